@@ -1,0 +1,59 @@
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import type { RouteSettings } from './Navigator';
+import { SplashScreen } from '../screens/SplashScreen';
+import { NotFoundScreen } from '../screens/NotFoundScreen';
+
+/** One row of the route table: a name and the screen built from the route's arguments. */
+export interface RouteRow {
+  name: string;
+  /** Builds the screen; throws when the arguments do not fit (a fault of the pusher). */
+  build: (args: unknown) => ReactNode;
+}
+
+// Rows contributed by the features, set once at start-up by the application root.
+let featureRows = new Map<string, RouteRow>();
+
+function coreRows(): RouteRow[] {
+  return [
+    { name: '/', build: () => <SplashScreen /> },
+    { name: '/splash', build: () => <SplashScreen /> },
+  ];
+}
+
+export const AppRouter = {
+  /** Installs the feature rows; names are matched exactly, so their order does not matter. */
+  configure(rows: RouteRow[]): void {
+    featureRows = new Map(rows.map((row) => [row.name, row]));
+  },
+
+  generateRoute(settings: RouteSettings): ReactNode {
+    const row = coreRows().find((r) => r.name === settings.name) ?? featureRows.get(settings.name);
+    if (!row) return <NotFoundScreen />;
+    return row.build(settings.arguments);
+  },
+};
+
+function ScreenFallback() {
+  return <Box sx={{ flex: 1, bgcolor: 'background.default' }} />;
+}
+
+/** A screen loaded on first use, so heavy screens do not weigh on the first one. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<ScreenFallback />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+/** The route arguments as a map with text keys; a fault of the pusher otherwise. */
+export function routeArgs(args: unknown, route: string): Record<string, unknown> {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+    throw new TypeError(`Route ${route} needs a map of arguments`);
+  }
+  return args as Record<string, unknown>;
+}

@@ -1,0 +1,269 @@
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { ChangeNotifier } from '../utils/ChangeNotifier';
+import { useNotifier } from '../services/ServiceRegistry';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** Builds the screen of a named route; throws when the arguments do not fit the route. */
+export type RouteGenerator = (settings: RouteSettings) => ReactNode;
+
+export interface RouteEntry {
+  readonly id: number;
+  /** Route name; null for a route pushed with its element directly. */
+  readonly name: string | null;
+  readonly arguments?: unknown;
+  readonly element: ReactNode;
+  readonly complete: (result: unknown) => void;
+}
+
+/** Returns true when it handled the back press (it closed something or ignores back). */
+export type BackHandler = () => boolean;
+
+let nextRouteId = 1;
+
+/**
+ * The app's stack navigator. Routes stay mounted while covered, like pages of a stack;
+ * only the top one is shown. The top route's name is mirrored in the address bar and the
+ * browser's back button pops.
+ */
+export class NavigatorState extends ChangeNotifier {
+  private _routes: RouteEntry[] = [];
+  private readonly _backHandlers: BackHandler[] = [];
+  private _history: HistorySync | null = null;
+
+  constructor(private readonly _generate: RouteGenerator) {
+    super();
+  }
+
+  get routes(): readonly RouteEntry[] {
+    return this._routes;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this._routes[this._routes.length - 1];
+  }
+
+  /** The name of the top-most named route. */
+  get currentName(): string | null {
+    for (let i = this._routes.length - 1; i >= 0; i--) {
+      const name = this._routes[i].name;
+      if (name !== null) return name;
+    }
+    return null;
+  }
+
+  canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  private _entry(name: string | null, args: unknown, element: ReactNode): { entry: RouteEntry; done: Promise<unknown> } {
+    let complete!: (result: unknown) => void;
+    const done = new Promise<unknown>((resolve) => (complete = resolve));
+    return { entry: { id: nextRouteId++, name, arguments: args, element, complete }, done };
+  }
+
+  private _build(name: string, args: unknown): ReactNode {
+    return this._generate({ name, arguments: args });
+  }
+
+  private _changed(): void {
+    this._history?.mirror(this.currentName);
+    this.notifyListeners();
+  }
+
+  /** Replaces the whole stack without completing anything; used for the first route. */
+  setInitial(name: string, args?: unknown): void {
+    const { entry } = this._entry(name, args, this._build(name, args));
+    this._routes = [entry];
+    this._changed();
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    try {
+      const { entry, done } = this._entry(name, args, this._build(name, args));
+      this._routes = [...this._routes, entry];
+      this._changed();
+      return done as Promise<T | undefined>;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    const { entry, done } = this._entry(null, undefined, element);
+    this._routes = [...this._routes, entry];
+    this._changed();
+    return done as Promise<T | undefined>;
+  }
+
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (!top || this._routes.length <= 1) return;
+    this._routes = this._routes.slice(0, -1);
+    this._changed();
+    top.complete(result);
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    try {
+      const { entry, done } = this._entry(name, args, this._build(name, args));
+      const old = this.top;
+      this._routes = [...this._routes.slice(0, -1), entry];
+      this._changed();
+      old?.complete(result);
+      return done as Promise<T | undefined>;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Pushes the route and removes every route below it until `keep` says stop (none kept when absent). */
+  pushNamedAndRemoveUntil<T = unknown>(name: string, keep?: (route: RouteEntry) => boolean, args?: unknown): Promise<T | undefined> {
+    try {
+      const { entry, done } = this._entry(name, args, this._build(name, args));
+      const removed: RouteEntry[] = [];
+      const kept = [...this._routes];
+      while (kept.length > 0 && !(keep?.(kept[kept.length - 1]) ?? false)) removed.push(kept.pop()!);
+      this._routes = [...kept, entry];
+      this._changed();
+      removed.forEach((r) => r.complete(undefined));
+      return done as Promise<T | undefined>;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  popUntil(keep: (route: RouteEntry) => boolean): void {
+    const removed: RouteEntry[] = [];
+    while (this._routes.length > 1 && !keep(this.top!)) removed.push(this._routes.pop()!);
+    if (removed.length === 0) return;
+    this._routes = [...this._routes];
+    this._changed();
+    removed.forEach((r) => r.complete(undefined));
+  }
+
+  /** Dialogs and sheets register here so back closes them before it pops a page. */
+  addBackHandler(handler: BackHandler): () => void {
+    this._backHandlers.push(handler);
+    return () => {
+      const i = this._backHandlers.lastIndexOf(handler);
+      if (i >= 0) this._backHandlers.splice(i, 1);
+    };
+  }
+
+  /** The system back button. Returns false when nothing is left to pop (the app may close). */
+  handleBack(): boolean {
+    for (let i = this._backHandlers.length - 1; i >= 0; i--) {
+      if (this._backHandlers[i]()) return true;
+    }
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Keeps the address bar on the top route's name and turns browser back into a pop. */
+  attachHistory(win: Window): () => void {
+    this._history = new HistorySync(win, this);
+    this._history.mirror(this.currentName);
+    return () => {
+      this._history?.detach();
+      this._history = null;
+    };
+  }
+}
+
+/**
+ * Two history entries: a guard below the app's own. Browser back lands on the guard, which
+ * pops a route and re-arms the guard; on the last route back leaves the page.
+ */
+class HistorySync {
+  private readonly _onPop = () => this._handlePop();
+
+  constructor(
+    private readonly _win: Window,
+    private readonly _nav: NavigatorState,
+  ) {
+    const url = this._win.location.pathname + this._win.location.search;
+    this._win.history.replaceState({ quorvel: 'guard' }, '', url);
+    this._win.history.pushState({ quorvel: 'top' }, '', url);
+    this._win.addEventListener('popstate', this._onPop);
+  }
+
+  mirror(name: string | null): void {
+    if (name === null) return;
+    const state = this._win.history.state as { quorvel?: string } | null;
+    if (state?.quorvel === 'top' && this._win.location.pathname === name) return;
+    this._win.history.replaceState({ quorvel: 'top' }, '', name);
+  }
+
+  private _handlePop(): void {
+    const state = this._win.history.state as { quorvel?: string } | null;
+    if (state?.quorvel !== 'guard') return;
+    if (this._nav.handleBack()) {
+      this._win.history.pushState({ quorvel: 'top' }, '', this._nav.currentName ?? this._win.location.pathname);
+    } else {
+      this.detach();
+      this._win.history.back();
+    }
+  }
+
+  detach(): void {
+    this._win.removeEventListener('popstate', this._onPop);
+  }
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator must be used below <Navigator>');
+  return nav;
+}
+
+/** The route this component is drawn in, and whether it is the top one. */
+export function useRoute(): { route: RouteEntry | null; isCurrent: boolean } {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return { route, isCurrent: !!nav && !!route && nav.top?.id === route.id };
+}
+
+/** Registers a back handler while the component is mounted. */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
+  const nav = useNavigator();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    return nav.addBackHandler(() => ref.current());
+  }, [nav, enabled]);
+}
+
+export function Navigator({ state, children }: { state: NavigatorState; children?: ReactNode }) {
+  useNotifier(state);
+  const routes = state.routes;
+  return (
+    <NavigatorContext.Provider value={state}>
+      {routes.map((route, i) => {
+        const isTop = i === routes.length - 1;
+        return (
+          <RouteContext.Provider key={route.id} value={route}>
+            <div
+              data-route={route.name ?? ''}
+              aria-hidden={!isTop}
+              style={{ display: isTop ? 'flex' : 'none', flexDirection: 'column', position: 'fixed', inset: 0, overflow: 'hidden' }}
+            >
+              {route.element}
+            </div>
+          </RouteContext.Provider>
+        );
+      })}
+      {children}
+    </NavigatorContext.Provider>
+  );
+}

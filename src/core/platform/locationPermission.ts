@@ -1,0 +1,13 @@
+import { geolocation } from './geolocation';
+
+/** Asks for the location permission at start when it may still be asked for. */
+export async function requestLocationPermission(): Promise<void> {
+  const platform = geolocation();
+  const permission = await platform.checkPermission();
+  if (permission === 'denied') {
+    const answer = await platform.requestPermission();
+    if (answer === 'deniedForever') console.log('Location permission permanently denied');
+  } else if (permission === 'deniedForever') {
+    console.log('Location permission permanently denied; not asking again');
+  }
+}

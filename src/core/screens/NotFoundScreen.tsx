@@ -1,0 +1,29 @@
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { ArrowBackIcon, ErrorOutlineIcon } from '../widgets/icons';
+import { useNavigator } from '../navigation/Navigator';
+
+export function NotFoundScreen() {
+  const nav = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          {nav.canPop() && (
+            <IconButton edge="start" color="inherit" aria-label="back" onClick={() => nav.pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1">
+            Sayfa Bulunamadı
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <ErrorOutlineIcon sx={{ fontSize: 80, color: '#757575' }} />
+        <Box sx={{ height: 16 }} />
+        <Typography sx={{ fontSize: 48, fontWeight: 700, color: '#1565C0' }}>404</Typography>
+        <Typography sx={{ fontSize: 18, color: '#757575' }}>Sayfa Bulunamadı</Typography>
+      </Box>
+    </Box>
+  );
+}

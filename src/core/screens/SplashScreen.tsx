@@ -1,0 +1,62 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { LocalTaxiIcon } from '../widgets/icons';
+import { useNavigator } from '../navigation/Navigator';
+import { useRead } from '../services/ServiceRegistry';
+import { AuthService } from '../services/AuthService';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** First route: waits for the session check, then opens the dashboard or the sign-in screen. */
+export function SplashScreen() {
+  const nav = useNavigator();
+  const auth = useRead(AuthService);
+
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      await sleep(100);
+      if (!active) return;
+      for (let waits = 0; !auth.isInitialized && waits < 50; waits++) await sleep(100);
+      await sleep(900);
+      if (!active) return;
+      void nav.pushReplacementNamed(auth.isAuthenticated ? '/dashboard' : '/login');
+    })();
+    return () => {
+      active = false;
+    };
+  }, [auth, nav]);
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        bgcolor: '#1E88E5',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#FFFFFF',
+      }}
+    >
+      <Box
+        sx={{
+          width: 120,
+          height: 120,
+          borderRadius: '50%',
+          bgcolor: 'rgba(255,255,255,0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <LocalTaxiIcon sx={{ fontSize: 64, color: '#FFFFFF' }} />
+      </Box>
+      <Typography component="h1" sx={{ mt: 3, fontSize: 32, fontWeight: 700, letterSpacing: '1.5px', color: '#FFFFFF', fontFamily: 'Poppins, sans-serif' }}>
+        Quorvel Taxi
+      </Typography>
+      <Typography sx={{ mt: 1, fontSize: 16, fontWeight: 500, color: '#FFFFFF' }}>Sürücü Platformu</Typography>
+      <CircularProgress sx={{ mt: 6, color: '#FFFFFF' }} />
+    </Box>
+  );
+}

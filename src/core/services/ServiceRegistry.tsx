@@ -1,0 +1,90 @@
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../utils/ChangeNotifier';
+
+/** A class used as the lookup key; private constructors (singletons) are fine. */
+export interface ServiceKey<T> {
+  readonly prototype: T;
+  readonly name: string;
+}
+export type ServiceFactory<T> = (registry: ServiceRegistry) => T;
+
+interface Row<T> {
+  key: ServiceKey<T>;
+  create: ServiceFactory<T>;
+  instance?: T;
+  /** Only instances the registry made are disposed by it; shared singletons are not. */
+  owned: boolean;
+}
+
+/**
+ * Services provided at the root and looked up by type. Each is created on its first
+ * lookup and kept until the registry is disposed.
+ */
+export class ServiceRegistry {
+  private readonly _rows = new Map<ServiceKey<unknown>, Row<unknown>>();
+
+  /** Adds a row; `owned` false marks a singleton that must outlive the registry. */
+  provide<T>(key: ServiceKey<T>, create: ServiceFactory<T>, options: { owned?: boolean } = {}): this {
+    this._rows.set(key, { key, create, owned: options.owned ?? true } as Row<unknown>);
+    return this;
+  }
+
+  has(key: ServiceKey<unknown>): boolean {
+    return this._rows.has(key);
+  }
+
+  get<T>(key: ServiceKey<T>): T {
+    const row = this._rows.get(key) as Row<T> | undefined;
+    if (!row) throw new Error(`No provider for ${key.name}`);
+    if (row.instance === undefined) row.instance = row.create(this);
+    return row.instance;
+  }
+
+  /** The instances created so far, in provider order. */
+  created(): unknown[] {
+    return [...this._rows.values()].filter((r) => r.instance !== undefined).map((r) => r.instance);
+  }
+
+  dispose(): void {
+    for (const row of this._rows.values()) {
+      const instance = row.instance as { dispose?: () => void } | undefined;
+      if (row.owned && instance && typeof instance.dispose === 'function') instance.dispose();
+    }
+  }
+}
+
+const RegistryContext = createContext<ServiceRegistry | null>(null);
+
+export function ServiceProvider({ registry, children }: { registry: ServiceRegistry; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): ServiceRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useRegistry must be used below ServiceProvider');
+  return registry;
+}
+
+/** The service, without re-rendering when it changes. */
+export function useRead<T>(key: ServiceKey<T>): T {
+  return useRegistry().get(key);
+}
+
+/** The service; the component re-renders whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(key: ServiceKey<T>): T {
+  const service = useRegistry().get(key);
+  useNotifier(service);
+  return service;
+}
+
+/** Re-renders the component whenever the notifier notifies. */
+export function useNotifier(notifier: ChangeNotifier): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  useSyncExternalStore(subscribe, () => notifier.version);
+}

@@ -1,0 +1,120 @@
+import { Dialog, Drawer } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { ChangeNotifier } from '../utils/ChangeNotifier';
+import { useNotifier } from '../services/ServiceRegistry';
+import { useBackHandler } from '../navigation/Navigator';
+
+type Close<T> = (result?: T) => void;
+
+interface Overlay {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  build: (close: Close<unknown>) => ReactNode;
+  dismissible: boolean;
+  close: Close<unknown>;
+  open: boolean;
+}
+
+/** Modal dialogs and bottom sheets, each awaited by the code that opened it. */
+export class OverlayController extends ChangeNotifier {
+  private _overlays: Overlay[] = [];
+  private _nextId = 1;
+
+  get overlays(): readonly Overlay[] {
+    return this._overlays;
+  }
+
+  get hasOpen(): boolean {
+    return this._overlays.some((o) => o.open);
+  }
+
+  open<T>(kind: Overlay['kind'], build: (close: Close<T>) => ReactNode, dismissible: boolean): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this._nextId++;
+      const overlay: Overlay = {
+        id,
+        kind,
+        dismissible,
+        open: true,
+        build: build as (close: Close<unknown>) => ReactNode,
+        close: (result?: unknown) => {
+          if (!overlay.open) return;
+          overlay.open = false;
+          this._overlays = [...this._overlays];
+          this.notifyListeners();
+          resolve(result as T | undefined);
+        },
+      };
+      this._overlays = [...this._overlays, overlay];
+      this.notifyListeners();
+    });
+  }
+
+  /** Back press: closes the top overlay when it may be dismissed; a modal one swallows it. */
+  handleBack(): boolean {
+    const top = [...this._overlays].reverse().find((o) => o.open);
+    if (!top) return false;
+    if (top.dismissible) top.close(undefined);
+    return true;
+  }
+
+  /** Closes every overlay, e.g. when the screen below them goes away. */
+  closeAll(): void {
+    this._overlays.filter((o) => o.open).forEach((o) => o.close(undefined));
+  }
+
+  remove(id: number): void {
+    this._overlays = this._overlays.filter((o) => o.id !== id);
+    this.notifyListeners();
+  }
+}
+
+export const overlays = new OverlayController();
+
+export function showDialog<T>(build: (close: Close<T>) => ReactNode, options: { barrierDismissible?: boolean } = {}): Promise<T | undefined> {
+  return overlays.open('dialog', build, options.barrierDismissible ?? true);
+}
+
+export function showModalBottomSheet<T>(build: (close: Close<T>) => ReactNode, options: { isDismissible?: boolean } = {}): Promise<T | undefined> {
+  return overlays.open('sheet', build, options.isDismissible ?? true);
+}
+
+function OverlayView({ overlay, controller }: { overlay: Overlay; controller: OverlayController }) {
+  const [content] = useState(() => overlay.build(overlay.close));
+  const onClose = () => {
+    if (overlay.dismissible) overlay.close(undefined);
+  };
+  const onExited = () => controller.remove(overlay.id);
+  if (overlay.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={overlay.open}
+        onClose={onClose}
+        slotProps={{
+          paper: { sx: { maxHeight: '60vh', borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
+          transition: { onExited },
+        }}
+      >
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog open={overlay.open} onClose={onClose} slotProps={{ transition: { onExited } }}>
+      {content}
+    </Dialog>
+  );
+}
+
+export function OverlayHost({ controller = overlays }: { controller?: OverlayController }) {
+  useNotifier(controller);
+  useBackHandler(() => controller.handleBack());
+  return (
+    <>
+      {controller.overlays.map((o) => (
+        <OverlayView key={o.id} overlay={o} controller={controller} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,278 @@
+import { ApiResponse } from './ApiResponse';
+import type { SecureStore } from '../../../core/platform/secureStore';
+
+export const SESSION_EXPIRED = 'Session expired. Please login again.';
+export const NETWORK_ERROR = 'Network error. Please check your connection.';
+export const TIMED_OUT = 'Request timed out';
+export const SERVER_ERROR = 'Server error. Please try again later.';
+const REFRESH_ENDPOINT = '/api/v1/mobile/driver/auth/refresh-token';
+const SIGNUP_MARKER = '/driver/auth/signup';
+const ACCESS_TOKEN = 'access_token';
+const REFRESH_TOKEN = 'refresh_token';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  storage: SecureStore;
+  /** Authorization value of the driver signup request. */
+  signupAuthorization: string;
+  /** Per-request limit; 30 s unless a test shortens it. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+class TimeoutError extends Error {
+  constructor() {
+    super(TIMED_OUT);
+  }
+}
+
+/**
+ * One token refresh at a time for the whole application: every client that meets a 401
+ * while a refresh runs waits for it, so a rotated refresh token is never spent twice and
+ * no client deletes tokens another has just stored.
+ */
+class RefreshGuard {
+  private running: Promise<boolean> | null = null;
+
+  run(refresh: () => Promise<boolean>): Promise<boolean> {
+    if (this.running) return this.running;
+    const current = refresh().finally(() => {
+      if (this.running === current) this.running = null;
+    });
+    this.running = current;
+    return current;
+  }
+
+  get isRefreshing(): boolean {
+    return this.running !== null;
+  }
+}
+
+const sharedRefreshGuard = new RefreshGuard();
+
+const REASON_PHRASES: Record<number, string> = {
+  400: 'Bad Request', 401: 'Unauthorized', 402: 'Payment Required', 403: 'Forbidden', 404: 'Not Found',
+  405: 'Method Not Allowed', 406: 'Not Acceptable', 408: 'Request Timeout', 409: 'Conflict', 410: 'Gone',
+  413: 'Payload Too Large', 415: 'Unsupported Media Type', 422: 'Unprocessable Entity', 429: 'Too Many Requests',
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Latin-1 maps every byte to the code point of the same number. */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+const LATIN1_LABELS = new Set(['latin1', 'latin-1', 'iso-8859-1', 'iso_8859-1', 'l1', 'us-ascii', 'ascii']);
+
+/** Decodes an answer body by the charset its Content-Type names (UTF-8 for bare JSON, else Latin-1). */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const parts = (contentType ?? '').split(';').map((p) => p.trim());
+  const mime = parts[0].toLowerCase();
+  const charsetParam = parts.slice(1).find((p) => p.toLowerCase().startsWith('charset='));
+  const charset = charsetParam?.slice('charset='.length).replace(/^"|"$/g, '').trim().toLowerCase();
+  if (!charset) {
+    return mime === 'application/json' ? new TextDecoder('utf-8', { fatal: true }).decode(bytes) : decodeLatin1(bytes);
+  }
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+interface RawAnswer {
+  status: number;
+  statusText: string;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** The only code that speaks HTTP to the backend's JSON API. Never throws to its caller. */
+export class ApiClient {
+  readonly baseUrl: string;
+  private readonly _storage: SecureStore;
+  private readonly _signupAuthorization: string;
+  private readonly _timeoutMs: number;
+  private readonly _fetch: typeof fetch;
+  private readonly _refreshGuard = sharedRefreshGuard;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this._storage = options.storage;
+    this._signupAuthorization = options.signupAuthorization;
+    this._timeoutMs = options.timeoutMs ?? 30000;
+    this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  get isRefreshing(): boolean {
+    return this._refreshGuard.isRefreshing;
+  }
+
+  get(endpoint: string, requiresAuth: boolean, options: { isRetry?: boolean } = {}): Promise<ApiResponse> {
+    return this._call('GET', endpoint, undefined, requiresAuth, options.isRetry ?? false);
+  }
+
+  post(endpoint: string, body: unknown, requiresAuth: boolean, options: { isRetry?: boolean } = {}): Promise<ApiResponse> {
+    return this._call('POST', endpoint, body, requiresAuth, options.isRetry ?? false);
+  }
+
+  put(endpoint: string, body: unknown, requiresAuth: boolean, options: { isRetry?: boolean } = {}): Promise<ApiResponse> {
+    return this._call('PUT', endpoint, body, requiresAuth, options.isRetry ?? false);
+  }
+
+  delete(endpoint: string, requiresAuth: boolean, options: { isRetry?: boolean } = {}): Promise<ApiResponse> {
+    return this._call('DELETE', endpoint, undefined, requiresAuth, options.isRetry ?? false);
+  }
+
+  private async _call(method: Method, endpoint: string, body: unknown, requiresAuth: boolean, isRetry: boolean): Promise<ApiResponse> {
+    try {
+      const url = this._url(endpoint);
+      const headers = await this._getHeaders(endpoint, requiresAuth);
+      const sentToken = headers.Authorization;
+      const hasBody = (method === 'POST' || method === 'PUT') && body !== undefined;
+      const answer = await this._send(url, method, headers, hasBody ? JSON.stringify(body) : undefined);
+
+      if (answer.status === 401 && requiresAuth && !isRetry) {
+        if (await this._refreshToken(sentToken)) {
+          return await this._call(method, endpoint, body, requiresAuth, true);
+        }
+        await this._clearTokensAndLogout();
+      }
+      return this._handleResponse(answer);
+    } catch (error) {
+      if (error instanceof TimeoutError) return ApiResponse.error(TIMED_OUT);
+      if (error instanceof TypeError && /fetch|network|socket/i.test(error.message)) return ApiResponse.error(NETWORK_ERROR);
+      return ApiResponse.error(errorText(error));
+    }
+  }
+
+  private _url(endpoint: string): string {
+    const text = this.baseUrl + endpoint;
+    const base = typeof window !== 'undefined' && window.location ? window.location.href : undefined;
+    return new URL(text, base).toString();
+  }
+
+  private async _getHeaders(endpoint: string, requiresAuth: boolean): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    if (endpoint.includes(SIGNUP_MARKER)) {
+      headers.Authorization = this._signupAuthorization;
+    } else if (requiresAuth) {
+      const token = await this._storage.read(ACCESS_TOKEN);
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  }
+
+  /** Sends one request and reads the whole answer within the time limit; a late answer is dropped. */
+  private async _send(url: string, method: Method, headers: Record<string, string>, body: string | undefined): Promise<RawAnswer> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this._timeoutMs);
+    try {
+      const sentHeaders = body !== undefined ? { ...headers, 'Content-Type': 'application/json; charset=utf-8' } : headers;
+      const response = await this._fetch(url, { method, headers: sentHeaders, body, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, statusText: response.statusText, contentType: response.headers.get('content-type'), bytes };
+    } catch (error) {
+      if (timedOut) throw new TimeoutError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private _handleResponse(answer: RawAnswer): ApiResponse {
+    const { status } = answer;
+    if (status === 401) return ApiResponse.error(SESSION_EXPIRED, { statusCode: 401 });
+
+    if (status >= 200 && status < 300) {
+      try {
+        const json: unknown = JSON.parse(decodeBody(answer.bytes, answer.contentType));
+        if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+          throw new Error(`expected a JSON object, got ${Array.isArray(json) ? 'an array' : typeof json}`);
+        }
+        const object = json as Record<string, unknown>;
+        const message = object.message;
+        if (message !== undefined && message !== null && typeof message !== 'string') {
+          throw new Error('"message" is not a text');
+        }
+        return ApiResponse.success(object.data, message);
+      } catch (error) {
+        return ApiResponse.error(`Failed to parse response: ${errorText(error)}`);
+      }
+    }
+
+    let text: string | null = null;
+    try {
+      const json: unknown = JSON.parse(decodeBody(answer.bytes, answer.contentType));
+      if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
+        const object = json as Record<string, unknown>;
+        const taken = object.message ?? object.error ?? 'Unknown error';
+        if (typeof taken === 'string') text = taken;
+      }
+    } catch {
+      text = null;
+    }
+    if (text === null) {
+      text = status < 500 ? `Error ${status}: ${answer.statusText || REASON_PHRASES[status] || ''}` : SERVER_ERROR;
+    }
+    return ApiResponse.error(text, { statusCode: status });
+  }
+
+  /**
+   * Renews the session with the stored refresh token. When another client has stored a new
+   * access token since this call was sent, the call is simply repeated with it.
+   */
+  private async _refreshToken(sentAuthorization: string | undefined): Promise<boolean> {
+    return this._refreshGuard.run(async () => {
+      try {
+        const current = await this._storage.read(ACCESS_TOKEN);
+        if (current !== null && sentAuthorization !== undefined && `Bearer ${current}` !== sentAuthorization) {
+          return true;
+        }
+        const refreshToken = await this._storage.read(REFRESH_TOKEN);
+        if (refreshToken === null) return false;
+        const answer = await this._send(
+          this._url(REFRESH_ENDPOINT),
+          'POST',
+          { 'Content-Type': 'application/json', Accept: 'application/json' },
+          JSON.stringify({ refreshToken }),
+        );
+        if (answer.status !== 200) return false;
+        const json: unknown = JSON.parse(decodeBody(answer.bytes, answer.contentType));
+        const data = (json as { data?: unknown } | null)?.data;
+        if (typeof data !== 'object' || data === null) return false;
+        const { accessToken, refreshToken: newRefreshToken } = data as Record<string, unknown>;
+        if (accessToken === undefined || accessToken === null || newRefreshToken === undefined || newRefreshToken === null) {
+          return false;
+        }
+        if (typeof accessToken !== 'string' || typeof newRefreshToken !== 'string') return false;
+        await this._storage.write(ACCESS_TOKEN, accessToken);
+        await this._storage.write(REFRESH_TOKEN, newRefreshToken);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  private async _clearTokensAndLogout(): Promise<void> {
+    await this._storage.delete(ACCESS_TOKEN);
+    await this._storage.delete(REFRESH_TOKEN);
+  }
+}
