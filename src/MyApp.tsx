@@ -5,6 +5,7 @@ import { AppRouter } from './core/navigation/AppRouter';
 import { Navigator, NavigatorState } from './core/navigation/Navigator';
 import { ServiceProvider, type ServiceRegistry, useWatch } from './core/services/ServiceRegistry';
 import { AuthService } from './core/services/AuthService';
+import { SettingsService } from './features/settings';
 import { SnackBarHost } from './core/widgets/SnackBarHost';
 import { OverlayHost } from './core/widgets/OverlayHost';
 import { appShell } from './core/platform/appShell';
@@ -18,11 +19,27 @@ function initialRouteName(): string {
   return path === '' ? '/' : path;
 }
 
+/** The driver's theme choice; the device decides until settings are loaded. */
+function themeModeOf(settings: SettingsService): ThemeMode {
+  const text = settings.settings?.generalSettings.themeMode;
+  if (text === undefined) return 'system';
+  const lower = text.toLowerCase();
+  return lower === 'dark' ? 'dark' : lower === 'system' ? 'system' : 'light';
+}
+
 function AppShellView({ navigator }: { navigator: NavigatorState }) {
-  useWatch(AuthService);
+  const auth = useWatch(AuthService);
+  const settingsService = useWatch(SettingsService);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
-  // Follows the device until the driver's settings are loaded.
-  const mode: ThemeMode = 'system';
+
+  // One automatic load per signed-in driver; sign-out resets the attempt flag.
+  const shouldLoad =
+    auth.isAuthenticated && !settingsService.settings && !settingsService.isLoading && !settingsService.hasAttemptedLoad;
+  useEffect(() => {
+    if (shouldLoad) void settingsService.getAllSettings();
+  }, [shouldLoad, settingsService]);
+
+  const mode = themeModeOf(settingsService);
   const dark = mode === 'system' ? prefersDark : mode === 'dark';
   const theme = dark ? AppTheme.darkTheme() : AppTheme.lightTheme();
 

@@ -2,15 +2,21 @@ import { ServiceRegistry } from './core/services/ServiceRegistry';
 import { LocalizationService } from './core/services/LocalizationService';
 import { AuthService } from './core/services/AuthService';
 import { ApiService } from './core/services/ApiService';
+import { SettingsService } from './features/settings';
 
 /** The services provided at the root, in the order of the provider table. */
 export function createAppRegistry(): ServiceRegistry {
   const registry = new ServiceRegistry()
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(AuthService, () => new AuthService())
+    .provide(SettingsService, () => new SettingsService())
     .provide(ApiService, () => new ApiService());
 
-  // Everything one driver leaves behind goes at sign-out.
-  registry.get(AuthService).setSignOutHook(async () => {});
+  registry.get(AuthService).setSignOutHook(() => signOutCleanup(registry));
   return registry;
+}
+
+/** Everything one driver leaves behind goes at sign-out, so nothing reaches the next driver. */
+function signOutCleanup(registry: ServiceRegistry): void {
+  registry.get(SettingsService).clearForSignOut();
 }

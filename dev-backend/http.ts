@@ -1,0 +1,104 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { BackendState, UserRecord } from './state';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export type ParsedBody = { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'invalid' };
+
+export interface AppEnv {
+  Bindings: Partial<HttpBindings>;
+  Variables: {
+    body: ParsedBody;
+    user: UserRecord;
+    sessionId: number;
+    /** Set when the built app answered, so the request log leaves it out. */
+    servedStatic: boolean;
+  };
+}
+
+export type AppContext = Context<AppEnv>;
+
+/** A refusal thrown from a handler; the app's error handler turns it into the wire form. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function jsonAnswer(c: AppContext, status: number, body: unknown): Response {
+  return c.body(JSON.stringify(body), status as ContentfulStatusCode, { 'Content-Type': JSON_TYPE });
+}
+
+export function ok(c: AppContext, data: unknown = null, message: string | null = null): Response {
+  return jsonAnswer(c, 200, { success: true, data, message });
+}
+
+export function fail(c: AppContext, status: number, message: string): Response {
+  return jsonAnswer(c, status, { success: false, message });
+}
+
+/** Reads the body once for everyone: handlers, the request log and fault injection. */
+export const parseBody: MiddlewareHandler<AppEnv> = async (c, next) => {
+  let body: ParsedBody = { kind: 'none' };
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+    const text = await c.req.text();
+    if (text.trim() !== '') {
+      try {
+        body = { kind: 'json', value: JSON.parse(text) as unknown };
+      } catch {
+        body = { kind: 'invalid' };
+      }
+    }
+  }
+  c.set('body', body);
+  await next();
+};
+
+/** The request body as a JSON object, or a 400. */
+export function bodyObject(c: AppContext): Record<string, unknown> {
+  const body = c.get('body');
+  if (body.kind === 'json' && typeof body.value === 'object' && body.value !== null && !Array.isArray(body.value)) {
+    return body.value as Record<string, unknown>;
+  }
+  throw new ApiError(400, 'The request body must be a JSON object.');
+}
+
+/** A non-empty text field of the body, or a 400 naming it. */
+export function requireText(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') throw new ApiError(400, `"${key}" is required.`);
+  return value;
+}
+
+/** An optional text field: absent or null gives null; any other non-text is a 400. */
+export function optionalText(body: Record<string, unknown>, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new ApiError(400, `"${key}" must be a text.`);
+  return value;
+}
+
+export function bearerToken(c: AppContext): string | null {
+  const header = c.req.header('authorization');
+  const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+/** Lets the request through only with a live bearer token; sets `user` and `sessionId`. */
+export function requireUser(state: BackendState): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const token = bearerToken(c);
+    const signedIn = token ? state.authenticate(token) : null;
+    if (!signedIn) {
+      return fail(c, 401, token ? 'The access token is invalid or has expired.' : 'Authentication required.');
+    }
+    c.set('user', signedIn.user);
+    c.set('sessionId', signedIn.sessionId);
+    await next();
+  };
+}

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { testClient } from '../testClient';
+import { createBackend } from '../server';
+import { startBackend, type StartedBackend } from '../testing';
+
+let backend: StartedBackend;
+let api: ReturnType<typeof testClient>;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  api = testClient(backend.baseUrl);
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+
+it.each([
+  ['an own notification', '1', 200],
+  ['the notification of another user', '3', 404],
+  ['an unknown id', '999', 404],
+  ['an id that is not a number', 'abc', 404],
+])('marks as read: %s answers %s', async (_case, id, status) => {
+  const { accessToken } = await api.login('demo.driver@example.com', 'DemoDriver2026!');
+  expect((await api.call('PUT', `/api/v1/mobile/driver/notifications/${id}/read`, { token: accessToken })).status).toBe(status);
+});
+
+it('stores a device token once per token, for the latest user', async () => {
+  const local = createBackend({});
+  const login = async (email: string, password: string) => {
+    const answer = await local.app.request('/api/v1/web/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    return ((await answer.json()) as { data: { accessToken: string } }).data.accessToken;
+  };
+  const register = (token: string, deviceId: string) =>
+    local.app.request('/api/v1/mobile/driver/device-token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ token: 'push-1', platform: 'android', deviceId, deviceName: 'Vesper Mobile App', deviceModel: 'Android Device', osVersion: 'Android', appVersion: '1.0.0' }),
+    });
+
+  expect((await register(await login('demo.driver@example.com', 'DemoDriver2026!'), 'vesper_mobile_1')).status).toBe(200);
+  expect((await register(await login('applicant@example.com', 'Applicant2026!'), 'vesper_mobile_2')).status).toBe(200);
+  expect(local.state.deviceTokens.map((d) => [d.token, d.userId, d.deviceId])).toEqual([['push-1', 2, 'vesper_mobile_2']]);
+});

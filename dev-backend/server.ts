@@ -1,0 +1,104 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { controlRoutes, requestRecorder } from './control';
+import { ApiError, fail, parseBody, type AppEnv } from './http';
+import { authRoutes } from './routes/auth';
+import { deviceRoutes } from './routes/device';
+import { localizationRoutes } from './routes/localization';
+import { passwordResetRoutes } from './routes/passwordReset';
+import { BackendState, type BackendOptions } from './state';
+import { serveApp } from './staticFiles';
+
+export type { BackendOptions } from './state';
+
+export interface ListeningBackend {
+  port: number;
+  close(): Promise<void>;
+}
+
+export interface Backend {
+  app: Hono<AppEnv>;
+  state: BackendState;
+  listen(port?: number, host?: string): Promise<ListeningBackend>;
+}
+
+function envInt(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`Expected a whole number of seconds, got "${value}"`);
+  return parsed;
+}
+
+/** Options from the environment, with the documented defaults; explicit options win. */
+export function resolveOptions(options: Partial<BackendOptions> = {}, env = process.env): BackendOptions {
+  return {
+    driverEmail: options.driverEmail ?? (env.DEV_DRIVER_EMAIL || 'demo.driver@example.com'),
+    driverPassword: options.driverPassword ?? (env.DEV_DRIVER_PASSWORD || 'DemoDriver2026!'),
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? envInt(env.DEV_ACCESS_TOKEN_TTL_SECONDS, 3600),
+    signupAuthorization: options.signupAuthorization ?? (env.DEV_SIGNUP_AUTHORIZATION ?? ''),
+    control: options.control ?? env.DEV_BACKEND_CONTROL === '1',
+    staticDir: resolve(options.staticDir ?? (env.STATIC_DIR || 'dist')),
+    now: options.now ?? Date.now,
+  };
+}
+
+export function createBackend(options: Partial<BackendOptions> = {}): Backend {
+  const resolved = resolveOptions(options);
+  const state = new BackendState(resolved);
+  const app = new Hono<AppEnv>();
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    }),
+  );
+  app.use('*', parseBody);
+  if (resolved.control) {
+    app.use('*', requestRecorder(state));
+    app.route('/', controlRoutes(state));
+  }
+
+  app.route('/', authRoutes(state));
+  app.route('/', passwordResetRoutes(state));
+  app.route('/', localizationRoutes(state));
+  app.route('/', deviceRoutes(state));
+
+  // Whatever no route claims: a file of the built app (or its index.html), else a JSON 404.
+  app.notFound((c) => serveApp(c, resolved.staticDir) ?? fail(c, 404, `No endpoint ${c.req.method} ${c.req.path}.`));
+
+  app.onError((error, c) => {
+    if (error instanceof ApiError) return fail(c, error.status, error.message);
+    console.error(`dev-backend: ${c.req.method} ${c.req.path} failed:`, error);
+    return fail(c, 500, 'Internal server error.');
+  });
+
+  return {
+    app,
+    state,
+    listen(port = 8080, host = '127.0.0.1') {
+      // Plain HTTP/1.1 from node:http, so answers carry their reason phrases.
+      const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+      return new Promise((resolveListen, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          resolveListen({
+            port: (server.address() as AddressInfo).port,
+            close: () =>
+              new Promise<void>((resolveClose) => {
+                server.close(() => resolveClose());
+                server.closeAllConnections();
+              }),
+          });
+        });
+      });
+    },
+  };
+}

@@ -1,0 +1,479 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { loadTranslations, type TranslationTables } from './translations';
+
+export interface BackendOptions {
+  driverEmail: string;
+  driverPassword: string;
+  accessTokenTtlSeconds: number;
+  /** Authorization value the signup request must carry; empty refuses every signup. */
+  signupAuthorization: string;
+  /** Mounts the control API under /__control/. */
+  control: boolean;
+  /** Folder of the built app; skipped when it does not exist. */
+  staticDir: string;
+  /** Clock in epoch milliseconds; tests hand in their own. */
+  now: () => number;
+}
+
+export interface DriverInfoRecord {
+  profileId: number;
+  status: string;
+  licenseNumber: string;
+  licenseExpiryDate: string;
+  taxiLicenseNumber: string;
+  taxiLicenseExpiryDate: string;
+  rating: number;
+  totalTrips: number;
+  lifetimeTrips: number;
+  lifetimeEarnings: number;
+  isOnline: boolean;
+  currentLatitude: number | null;
+  currentLongitude: number | null;
+  canAccessWebPanel: boolean;
+  hasChironCredentials: boolean;
+  isMollieConnected: boolean;
+  companyId: number | null;
+  address: string | null;
+  city: string | null;
+  postalCode: string | null;
+  country: string | null;
+}
+
+export interface UserRecord {
+  id: number;
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string | null;
+  profileImageUrl: string | null;
+  roles: string[];
+  activeRole: string;
+  hasMultipleRoles: boolean;
+  adminRole: string | null;
+  isActive: boolean;
+  isEmailVerified: boolean;
+  isPhoneVerified: boolean;
+  preferredLanguage: string;
+  preferredCurrency: string;
+  lastLoginAt: string | null;
+  createdAt: string;
+  driverInfo: DriverInfoRecord | null;
+  /** The signup body of an applicant, without its password. */
+  application: Record<string, unknown> | null;
+}
+
+export interface Language {
+  id: number;
+  code: string;
+  name: string;
+  englishName: string;
+  flagIcon: string;
+  isActive: boolean;
+  isDefault: boolean;
+  displayOrder: number;
+}
+
+export interface NotificationRecord {
+  id: number;
+  userId: number;
+  title: string;
+  body: string;
+  type: string;
+  isRead: boolean;
+  createdAt: string;
+}
+
+export interface DeviceTokenRecord {
+  userId: number;
+  token: string;
+  platform: string;
+  deviceId: string | null;
+  deviceName: string | null;
+  deviceModel: string | null;
+  osVersion: string | null;
+  appVersion: string | null;
+  registeredAt: string;
+}
+
+export interface SessionTokens {
+  accessToken: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+export type AuthClass = 'none' | 'bearer-valid' | 'bearer-invalid' | 'signup-valid' | 'signup-invalid' | 'other';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Parsed JSON body with secrets masked; null when there was none or it was not JSON. */
+  body: unknown;
+  auth: AuthClass;
+}
+
+export interface Fault {
+  /** Any method when absent. */
+  method?: string;
+  /** Exact path, or a prefix when it ends with "*". */
+  path: string;
+  count: number;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  delayMs?: number;
+  malformed?: boolean;
+  drop?: boolean;
+}
+
+export const LANGUAGES: readonly Language[] = [
+  { id: 1, code: 'en', name: 'English', englishName: 'English', flagIcon: '🇬🇧', isActive: true, isDefault: true, displayOrder: 1 },
+  { id: 2, code: 'tr', name: 'Türkçe', englishName: 'Turkish', flagIcon: '🇹🇷', isActive: true, isDefault: false, displayOrder: 2 },
+];
+
+export const APPLICANT_EMAIL = 'applicant@example.com';
+export const APPLICANT_PASSWORD = 'Applicant2026!';
+
+export const RESET_CODE_TTL_MS = 300_000;
+export const RESET_CODE_MAX_TRIES = 5;
+const RESET_CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+interface Session {
+  userId: number;
+  revoked: boolean;
+}
+
+interface ResetCode {
+  code: string;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+export interface ApplicantInput {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string | null;
+  preferredLanguage?: string;
+  driverInfo: Partial<DriverInfoRecord>;
+  application: Record<string, unknown>;
+}
+
+export type CodeCheck = { ok: true } | { ok: false; message: string };
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Constant-time comparison of two secrets of any length. */
+export function sameSecret(a: string, b: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+function newToken(prefix: string): string {
+  return `${prefix}_${randomBytes(24).toString('base64url')}`;
+}
+
+function newResetCode(): string {
+  let code = '';
+  for (let i = 0; i < 8; i++) code += RESET_CODE_ALPHABET[randomInt(RESET_CODE_ALPHABET.length)];
+  return code;
+}
+
+/** Everything the stand-in remembers; `reset()` brings back the seed. */
+export class BackendState {
+  readonly options: BackendOptions;
+  accessTokenTtlSeconds = 0;
+  users: UserRecord[] = [];
+  notifications: NotificationRecord[] = [];
+  deviceTokens: DeviceTokenRecord[] = [];
+  translations: TranslationTables = {};
+  translationVersions: Record<string, number> = {};
+  faults: Fault[] = [];
+  log: LoggedRequest[] = [];
+
+  private sessions = new Map<number, Session>();
+  private accessTokens = new Map<string, { sessionId: number; expiresAt: number }>();
+  private refreshTokens = new Map<string, { sessionId: number; spent: boolean }>();
+  private resetCodes = new Map<string, ResetCode>();
+  private lastIssuedCodes = new Map<string, string>();
+  private nextSessionId = 1;
+  private nextUserId = 1;
+
+  constructor(options: BackendOptions) {
+    this.options = options;
+    this.reset();
+  }
+
+  now(): number {
+    return this.options.now();
+  }
+
+  reset(): void {
+    this.accessTokenTtlSeconds = this.options.accessTokenTtlSeconds;
+    this.users = seedUsers(this.options);
+    this.nextUserId = Math.max(...this.users.map((u) => u.id)) + 1;
+    this.notifications = seedNotifications();
+    this.deviceTokens = [];
+    this.translations = loadTranslations(LANGUAGES.map((l) => l.code));
+    this.translationVersions = Object.fromEntries(LANGUAGES.map((l) => [l.code, 1]));
+    this.faults = [];
+    this.log = [];
+    this.sessions.clear();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    this.resetCodes.clear();
+    this.lastIssuedCodes.clear();
+  }
+
+  // Users
+
+  findUserByEmail(email: string): UserRecord | undefined {
+    const wanted = normalizeEmail(email);
+    return this.users.find((u) => u.email === wanted);
+  }
+
+  addApplicant(input: ApplicantInput): UserRecord {
+    const id = this.nextUserId++;
+    const today = new Date(this.now()).toISOString();
+    const user: UserRecord = {
+      ...USER_DEFAULTS,
+      roles: ['driver'],
+      id,
+      email: normalizeEmail(input.email),
+      password: input.password,
+      firstName: input.firstName,
+      lastName: input.lastName,
+      phoneNumber: input.phoneNumber,
+      isEmailVerified: false,
+      preferredLanguage: input.preferredLanguage ?? USER_DEFAULTS.preferredLanguage,
+      createdAt: today,
+      driverInfo: { ...emptyDriverInfo(100 + id, today), ...input.driverInfo, status: 'pending' },
+      application: input.application,
+    };
+    this.users.push(user);
+    return user;
+  }
+
+  // Sessions
+
+  openSession(userId: number): SessionTokens {
+    const sessionId = this.nextSessionId++;
+    this.sessions.set(sessionId, { userId, revoked: false });
+    return this.issueTokens(sessionId);
+  }
+
+  /** Spends the refresh token and hands out a new pair; null when it is unknown, spent or revoked. */
+  rotate(refreshToken: string): SessionTokens | null {
+    const entry = this.refreshTokens.get(refreshToken);
+    if (!entry || entry.spent || this.sessions.get(entry.sessionId)?.revoked !== false) return null;
+    entry.spent = true;
+    return this.issueTokens(entry.sessionId);
+  }
+
+  /** The signed-in user and session of a bearer token, or null when it is unknown, expired or revoked. */
+  authenticate(accessToken: string): { user: UserRecord; sessionId: number } | null {
+    const entry = this.accessTokens.get(accessToken);
+    if (!entry || entry.expiresAt <= this.now()) return null;
+    const session = this.sessions.get(entry.sessionId);
+    if (!session || session.revoked) return null;
+    const user = this.users.find((u) => u.id === session.userId);
+    return user ? { user, sessionId: entry.sessionId } : null;
+  }
+
+  revokeSession(sessionId: number): void {
+    const session = this.sessions.get(sessionId);
+    if (session) session.revoked = true;
+  }
+
+  revokeUserSessions(userId: number): void {
+    for (const session of this.sessions.values()) if (session.userId === userId) session.revoked = true;
+  }
+
+  expireAccessTokens(): void {
+    const now = this.now();
+    for (const entry of this.accessTokens.values()) entry.expiresAt = Math.min(entry.expiresAt, now);
+  }
+
+  private issueTokens(sessionId: number): SessionTokens {
+    const accessToken = newToken('at');
+    const refreshToken = newToken('rt');
+    this.accessTokens.set(accessToken, { sessionId, expiresAt: this.now() + this.accessTokenTtlSeconds * 1000 });
+    this.refreshTokens.set(refreshToken, { sessionId, spent: false });
+    return { accessToken, refreshToken, expiresIn: this.accessTokenTtlSeconds };
+  }
+
+  // Password-reset codes
+
+  /** Replaces any earlier code of the address. */
+  issueResetCode(email: string): void {
+    const key = normalizeEmail(email);
+    const code = newResetCode();
+    this.resetCodes.set(key, { code, expiresAt: this.now() + RESET_CODE_TTL_MS, wrongTries: 0 });
+    this.lastIssuedCodes.set(key, code);
+  }
+
+  /** Checks a typed code; a wrong one counts against the code's tries. */
+  checkResetCode(email: string, typed: string): CodeCheck {
+    const entry = this.resetCodes.get(normalizeEmail(email));
+    if (!entry) return { ok: false, message: 'No reset code was requested for this address. Please request a new code.' };
+    if (entry.expiresAt <= this.now()) return { ok: false, message: 'The code has expired. Please request a new code.' };
+    if (entry.wrongTries >= RESET_CODE_MAX_TRIES) return { ok: false, message: 'Too many wrong attempts. Please request a new code.' };
+    if (!sameSecret(typed.trim().toUpperCase(), entry.code)) {
+      entry.wrongTries++;
+      return entry.wrongTries >= RESET_CODE_MAX_TRIES
+        ? { ok: false, message: 'Too many wrong attempts. Please request a new code.' }
+        : { ok: false, message: 'The code is incorrect.' };
+    }
+    return { ok: true };
+  }
+
+  spendResetCode(email: string): void {
+    this.resetCodes.delete(normalizeEmail(email));
+  }
+
+  lastIssuedCode(email: string): string | undefined {
+    return this.lastIssuedCodes.get(normalizeEmail(email));
+  }
+}
+
+/** The user as the app reads it: every key of the record, the password and application left out. */
+export function userJson(user: UserRecord): Record<string, unknown> {
+  return {
+    id: user.id,
+    email: user.email,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    phoneNumber: user.phoneNumber,
+    profileImageUrl: user.profileImageUrl,
+    roles: [...user.roles],
+    activeRole: user.activeRole,
+    hasMultipleRoles: user.hasMultipleRoles,
+    adminRole: user.adminRole,
+    isActive: user.isActive,
+    isEmailVerified: user.isEmailVerified,
+    isPhoneVerified: user.isPhoneVerified,
+    preferredLanguage: user.preferredLanguage,
+    preferredCurrency: user.preferredCurrency,
+    lastLoginAt: user.lastLoginAt,
+    createdAt: user.createdAt,
+    driverInfo: user.driverInfo ? { ...user.driverInfo } : null,
+    customerInfo: null,
+  };
+}
+
+function emptyDriverInfo(profileId: number, today: string): DriverInfoRecord {
+  return {
+    profileId,
+    status: 'pending',
+    licenseNumber: '',
+    licenseExpiryDate: today,
+    taxiLicenseNumber: '',
+    taxiLicenseExpiryDate: today,
+    rating: 0,
+    totalTrips: 0,
+    lifetimeTrips: 0,
+    lifetimeEarnings: 0,
+    isOnline: false,
+    currentLatitude: null,
+    currentLongitude: null,
+    canAccessWebPanel: false,
+    hasChironCredentials: false,
+    isMollieConnected: false,
+    companyId: null,
+    address: null,
+    city: null,
+    postalCode: null,
+    country: null,
+  };
+}
+
+const USER_DEFAULTS = {
+  profileImageUrl: null,
+  roles: ['driver'],
+  activeRole: 'driver',
+  hasMultipleRoles: false,
+  adminRole: null,
+  isActive: true,
+  isPhoneVerified: false,
+  preferredLanguage: 'en',
+  preferredCurrency: 'EUR',
+  lastLoginAt: null,
+  application: null,
+} as const;
+
+function seedUsers(options: BackendOptions): UserRecord[] {
+  return [
+    {
+      ...USER_DEFAULTS,
+      roles: ['driver'],
+      id: 1,
+      email: normalizeEmail(options.driverEmail),
+      password: options.driverPassword,
+      firstName: 'Deniz',
+      lastName: 'Kaya',
+      phoneNumber: '+49 151 2345 6789',
+      isEmailVerified: true,
+      isPhoneVerified: true,
+      createdAt: '2024-03-12T09:30:00Z',
+      driverInfo: {
+        profileId: 101,
+        status: 'approved',
+        licenseNumber: 'B072RRE2I55',
+        licenseExpiryDate: '2031-05-31T00:00:00Z',
+        taxiLicenseNumber: 'P-BER-204518',
+        taxiLicenseExpiryDate: '2027-09-30T00:00:00Z',
+        rating: 4.8,
+        totalTrips: 1284,
+        lifetimeTrips: 1284,
+        lifetimeEarnings: 38542.5,
+        isOnline: false,
+        currentLatitude: null,
+        currentLongitude: null,
+        canAccessWebPanel: true,
+        hasChironCredentials: true,
+        isMollieConnected: false,
+        companyId: 12,
+        address: 'Friedrichstraße 123',
+        city: 'Berlin',
+        postalCode: '10117',
+        country: 'Germany',
+      },
+    },
+    {
+      ...USER_DEFAULTS,
+      roles: ['driver'],
+      id: 2,
+      email: APPLICANT_EMAIL,
+      password: APPLICANT_PASSWORD,
+      firstName: 'Elif',
+      lastName: 'Demir',
+      phoneNumber: '+49 160 9876 5432',
+      isEmailVerified: false,
+      createdAt: '2026-01-20T14:05:00Z',
+      driverInfo: {
+        ...emptyDriverInfo(102, '2026-01-20T14:05:00Z'),
+        licenseNumber: 'B091KLT7M20',
+        licenseExpiryDate: '2033-02-28T00:00:00Z',
+        taxiLicenseNumber: 'P-BER-310077',
+        taxiLicenseExpiryDate: '2028-01-31T00:00:00Z',
+        address: 'Sonnenallee 45',
+        city: 'Berlin',
+        postalCode: '12045',
+        country: 'Germany',
+      },
+    },
+  ];
+}
+
+function seedNotifications(): NotificationRecord[] {
+  return [
+    { id: 1, userId: 1, title: 'New trip assigned', body: 'A pickup at Alexanderplatz is waiting for you.', type: 'trip', isRead: false, createdAt: '2026-02-02T08:15:00Z' },
+    { id: 2, userId: 1, title: 'Weekly earnings', body: 'Your earnings summary for last week is ready.', type: 'earnings', isRead: false, createdAt: '2026-02-01T18:00:00Z' },
+    { id: 3, userId: 2, title: 'Application received', body: 'We are reviewing your documents.', type: 'system', isRead: false, createdAt: '2026-01-20T14:10:00Z' },
+  ];
+}

@@ -1,0 +1,351 @@
+import { User } from '../models/User';
+import { pushMessaging, type PushMessaging } from '../platform/push';
+import { secureStore, type SecureStore } from '../platform/secureStore';
+import { ChangeNotifier } from '../utils/ChangeNotifier';
+import { asObject, isJsonObject, readString, readStringOr } from '../utils/json';
+import { ApiService, type ApiResult } from './ApiService';
+import { LocalizationService } from './LocalizationService';
+
+const ACCESS_TOKEN = 'access_token';
+const REFRESH_TOKEN = 'refresh_token';
+const USER_DATA = 'user_data';
+const ACTIVE_ROLE = 'active_role';
+
+export type LoginResult = { success: true; message: string; user: User } | { success: false; error: string };
+
+export type AuthResult = { success: true; message: string; data?: unknown } | { success: false; error: string };
+
+export type SignOutHook = () => void | Promise<void>;
+
+export interface AuthServiceOptions {
+  /** Defaults to a new `ApiService` over the same secure store. */
+  api?: ApiService;
+  storage?: SecureStore;
+  push?: PushMessaging;
+  /** Defaults to the single `LocalizationService`, looked up when needed. */
+  localization?: LocalizationService;
+  /** Epoch milliseconds; only forms the device id of the push registration. */
+  now?: () => number;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The request's own error text, else the operation's fallback. */
+function failure(result: ApiResult, fallback: string): { success: false; error: string } {
+  return { success: false, error: !result.success && result.error != null ? result.error : fallback };
+}
+
+/**
+ * The driver's session: signs in and out, restores the session at start from the stored
+ * token, keeps the signed-in user, and carries the password-reset and signup calls.
+ * Operations answer with result maps and never throw.
+ */
+export class AuthService extends ChangeNotifier {
+  private readonly _storage: SecureStore;
+  private readonly _api: ApiService;
+  private readonly _push: PushMessaging;
+  private readonly _localization: LocalizationService | undefined;
+  private readonly _now: () => number;
+  private readonly _startup: Promise<void>;
+
+  private _isAuthenticated = false;
+  private _currentUser: User | null = null;
+  private _activeRole: string | null = null;
+  private _isInitialized = false;
+  private _signOutHook: SignOutHook | null = null;
+  /**
+   * Bumped by every sign-in, signup with a token and sign-out, so a profile load that was
+   * already waiting for its answer cannot undo the newer session (or revive an ended one).
+   */
+  private _sessionEpoch = 0;
+
+  constructor(options: AuthServiceOptions = {}) {
+    super();
+    this._storage = options.storage ?? secureStore();
+    this._api = options.api ?? new ApiService({ storage: this._storage });
+    this._push = options.push ?? pushMessaging();
+    this._localization = options.localization;
+    this._now = options.now ?? Date.now;
+    this._startup = this._checkAuthStatus();
+  }
+
+  get isAuthenticated(): boolean {
+    return this._isAuthenticated;
+  }
+
+  get currentUser(): User | null {
+    return this._currentUser;
+  }
+
+  get activeRole(): string | null {
+    return this._activeRole;
+  }
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  /** Resolves once the start-up check has finished. */
+  whenInitialized(): Promise<void> {
+    return this._startup;
+  }
+
+  /** Runs at the end of every sign-out; the root points it at the services holding per-driver state. */
+  setSignOutHook(hook: SignOutHook | null): void {
+    this._signOutHook = hook;
+  }
+
+  private async _checkAuthStatus(): Promise<void> {
+    try {
+      const token = await this._storage.read(ACCESS_TOKEN);
+      if (token !== null) {
+        const epoch = this._sessionEpoch;
+        try {
+          await this._loadUserProfile();
+        } catch (error) {
+          console.log('Session check failed:', errorText(error));
+          if (epoch === this._sessionEpoch) {
+            await this._storage.delete(ACCESS_TOKEN).catch(() => undefined);
+            this._isAuthenticated = false;
+            this._currentUser = null;
+          }
+        }
+      }
+    } catch (error) {
+      console.log('Session check failed:', errorText(error));
+    } finally {
+      this._isInitialized = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** Loads the user behind the stored token; any failed request ends the session. Does not notify. */
+  private async _loadUserProfile(): Promise<void> {
+    const epoch = this._sessionEpoch;
+    const result = await this._api.request('/api/v1/web/auth/me', 'GET');
+    if (epoch !== this._sessionEpoch) return;
+
+    if (result.success && result.data !== null && result.data !== undefined) {
+      const json = asObject(result.data, 'data');
+      const user = User.fromJson(json);
+      this._currentUser = user;
+      this._activeRole = user.activeRole;
+      this._isAuthenticated = true;
+      await this._storage.write(USER_DATA, JSON.stringify(json));
+      await this._storage.write(ACTIVE_ROLE, user.activeRole);
+    } else {
+      await this._storage.delete(ACCESS_TOKEN);
+      this._isAuthenticated = false;
+      this._currentUser = null;
+    }
+  }
+
+  async login(email: string, password: string): Promise<LoginResult> {
+    try {
+      const result = await this._api.request('/api/v1/web/auth/login', 'POST', {
+        body: { email: email.toLowerCase(), password, preferredRole: 'driver' },
+        requiresAuth: false,
+      });
+      if (!result.success || result.data === null || result.data === undefined) return failure(result, 'Giriş başarısız');
+
+      let payload = asObject(result.data, 'data');
+      if (payload.data !== null && payload.data !== undefined) payload = asObject(payload.data, 'data');
+      if (payload.accessToken === null || payload.accessToken === undefined || payload.user === null || payload.user === undefined) {
+        return { success: false, error: 'Giriş başarısız' };
+      }
+
+      const accessToken = readString(payload, 'accessToken');
+      const refreshToken = readStringOr(payload, 'refreshToken', null);
+      this._sessionEpoch++;
+      const written = [ACCESS_TOKEN];
+      await this._storage.write(ACCESS_TOKEN, accessToken);
+      if (refreshToken !== null) {
+        written.push(REFRESH_TOKEN);
+        await this._storage.write(REFRESH_TOKEN, refreshToken);
+      }
+
+      let user: User;
+      try {
+        user = User.fromJson(payload.user);
+      } catch (error) {
+        // Tokens without a user would be a half session: take back what this call stored.
+        for (const key of written) await this._storage.delete(key).catch(() => undefined);
+        throw error;
+      }
+
+      this._currentUser = user;
+      this._activeRole = user.activeRole;
+      this._isAuthenticated = true;
+      await this._storage.write(USER_DATA, JSON.stringify(payload.user));
+      await this._storage.write(ACTIVE_ROLE, user.activeRole);
+      this.notifyListeners();
+
+      await this._sendFcmTokenToBackend();
+      try {
+        const localization = this._localization ?? LocalizationService.instance;
+        await localization.changeLanguage(localization.languageCode);
+      } catch (error) {
+        console.log('Translation re-check after sign-in failed:', errorText(error));
+      }
+
+      return { success: true, message: 'Giriş başarılı', user };
+    } catch (error) {
+      console.log('Sign-in failed:', errorText(error));
+      return { success: false, error: `Giriş sırasında hata oluştu: ${errorText(error)}` };
+    }
+  }
+
+  private async _sendFcmTokenToBackend(): Promise<void> {
+    try {
+      const token = await this._push.getToken();
+      if (token === null) return;
+      await this._api.request('/api/v1/mobile/driver/device-token', 'POST', {
+        body: {
+          token,
+          platform: 'android',
+          deviceId: `vesper_mobile_${this._now()}`,
+          deviceName: 'Vesper Mobile App',
+          deviceModel: 'Android Device',
+          osVersion: 'Android',
+          appVersion: '1.0.0',
+        },
+      });
+    } catch (error) {
+      console.log('Device-token registration failed:', errorText(error));
+    }
+  }
+
+  /** Always ends signed out, with or without network. */
+  async logout(): Promise<void> {
+    this._sessionEpoch++;
+    try {
+      await this._api.request('/api/v1/web/auth/logout', 'POST', {
+        body: { platform: 'mobile', deviceId: 'vesper_web_device' },
+      });
+    } catch (error) {
+      console.log('Sign-out request failed:', errorText(error));
+    }
+
+    try {
+      for (const key of [ACCESS_TOKEN, REFRESH_TOKEN, USER_DATA, ACTIVE_ROLE]) await this._storage.delete(key);
+    } catch (error) {
+      console.log('Clearing the session store failed:', errorText(error));
+    }
+
+    this._isAuthenticated = false;
+    this._currentUser = null;
+    this._activeRole = null;
+    this.notifyListeners();
+
+    try {
+      await this._signOutHook?.();
+    } catch (error) {
+      console.log('Sign-out hook failed:', error);
+    }
+  }
+
+  async refreshUserProfile(): Promise<void> {
+    if (!this._isAuthenticated) return;
+    try {
+      await this._loadUserProfile();
+      this.notifyListeners();
+    } catch (error) {
+      console.log('Profile refresh failed:', errorText(error));
+    }
+  }
+
+  /** Puts `changes` (keys as in the user record; null clears) over the cached user. */
+  async updateCurrentUser(changes: Readonly<Record<string, unknown>>): Promise<void> {
+    const current = this._currentUser;
+    if (!current) return;
+    try {
+      const user = User.fromJson({ ...current.toJson(), ...changes });
+      this._currentUser = user;
+      await this._storage.write(USER_DATA, JSON.stringify(user.toJson()));
+      this.notifyListeners();
+    } catch (error) {
+      console.log('Updating the cached user failed:', errorText(error));
+    }
+  }
+
+  updateMollieConnectionStatus(connected: boolean): void {
+    const user = this._currentUser;
+    if (!user?.driverInfo) return;
+    this._currentUser = user.copyWith({ driverInfo: user.driverInfo.copyWith({ isMollieConnected: connected }) });
+    this.notifyListeners();
+  }
+
+  updateChironCredentialsStatus(): void {
+    const user = this._currentUser;
+    if (!user?.driverInfo) return;
+    this._currentUser = user.copyWith({ driverInfo: user.driverInfo.copyWith({ hasChironCredentials: true }) });
+    this.notifyListeners();
+  }
+
+  async driverSignup(body: Readonly<Record<string, unknown>>): Promise<AuthResult> {
+    try {
+      const result = await this._api.request('/api/v1/mobile/driver/auth/signup', 'POST', { body, requiresAuth: false });
+      if (!result.success) return failure(result, 'Kayıt sırasında hata oluştu');
+
+      const data = result.data;
+      const inner = isJsonObject(data) ? data.data : undefined;
+      if (isJsonObject(inner) && inner.accessToken !== null && inner.accessToken !== undefined) {
+        this._sessionEpoch++;
+        await this._storage.write(ACCESS_TOKEN, readString(inner, 'accessToken'));
+        if (isJsonObject(inner.user)) {
+          this._currentUser = User.fromJson(inner.user);
+          this._isAuthenticated = true;
+          this.notifyListeners();
+        }
+      }
+      const message = isJsonObject(data) && typeof data.message === 'string' ? data.message : 'Kayıt başarıyla oluşturuldu. Onay bekliyor.';
+      return { success: true, message, data };
+    } catch (error) {
+      console.log('Signup failed:', errorText(error));
+      return { success: false, error: `Kayıt sırasında hata oluştu: ${errorText(error)}` };
+    }
+  }
+
+  async sendPasswordResetCode(email: string): Promise<AuthResult> {
+    try {
+      const result = await this._api.request('/api/v1/mobile/auth/password-reset/send-code', 'POST', {
+        body: { email: email.toLowerCase(), platform: 'mobile' },
+        requiresAuth: false,
+      });
+      if (!result.success) return failure(result, 'Kod gönderilirken hata oluştu');
+      return { success: true, message: result.message ?? 'Doğrulama kodu e-mail adresinize gönderildi' };
+    } catch (error) {
+      return { success: false, error: `Kod gönderilirken hata oluştu: ${errorText(error)}` };
+    }
+  }
+
+  async verifyResetCode(email: string, code: string): Promise<AuthResult> {
+    try {
+      const result = await this._api.request('/api/v1/mobile/auth/password-reset/verify-code', 'POST', {
+        body: { email: email.toLowerCase(), resetCode: code },
+        requiresAuth: false,
+      });
+      if (!result.success) return failure(result, 'Kod doğrulanamadı');
+      return { success: true, message: result.message ?? 'Kod doğrulandı', data: result.data };
+    } catch (error) {
+      return { success: false, error: `Kod doğrulanırken hata oluştu: ${errorText(error)}` };
+    }
+  }
+
+  async resetPassword(email: string, resetToken: string, newPassword: string, confirmNewPassword: string): Promise<AuthResult> {
+    if (newPassword !== confirmNewPassword) return { success: false, error: 'Şifreler eşleşmiyor' };
+    if (newPassword.length < 6) return { success: false, error: 'Şifre en az 6 karakter olmalıdır' };
+    try {
+      const result = await this._api.request('/api/v1/mobile/auth/password-reset/reset-password', 'POST', {
+        body: { email: email.toLowerCase(), resetToken, newPassword, confirmNewPassword },
+        requiresAuth: false,
+      });
+      if (!result.success) return failure(result, 'Şifre değiştirilemedi');
+      return { success: true, message: result.message ?? 'Şifre başarıyla değiştirildi' };
+    } catch (error) {
+      return { success: false, error: `Şifre değiştirilirken hata oluştu: ${errorText(error)}` };
+    }
+  }
+}

@@ -1,0 +1,193 @@
+import { Language } from '../models/Language';
+import { preferenceStore, type PreferenceStore } from '../platform/preferenceStore';
+import { secureStore, type SecureStore } from '../platform/secureStore';
+import { ChangeNotifier } from '../utils/ChangeNotifier';
+import { asObject, JsonTypeError, readInt, readObjectOr } from '../utils/json';
+import { ApiService } from './ApiService';
+
+const LANGUAGE_CODE_KEY = 'app_language_code';
+const TRANSLATIONS_KEY = 'translations_';
+const VERSION_KEY = 'translation_version_';
+const ACCESS_TOKEN_KEY = 'access_token';
+const DEFAULT_LANGUAGE = 'en';
+
+export interface LocalizationServiceOptions {
+  api?: ApiService;
+  /** Defaults to the platform's preference store, looked up at each use. */
+  preferences?: PreferenceStore;
+  /** Where the session's access token is read; defaults to the platform's secure store. */
+  secureStore?: SecureStore;
+}
+
+/** A translation table: every value must be a text. */
+function toTable(value: unknown): Map<string, string> {
+  const object = asObject(value, 'translations');
+  const table = new Map<string, string>();
+  for (const [key, text] of Object.entries(object)) {
+    if (typeof text !== 'string') throw new JsonTypeError(key, 'String', text);
+    table.set(key, text);
+  }
+  return table;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The translations of the chosen language: downloaded from the backend, cached on the
+ * device with their version, and downloaded again only when the backend has a newer one.
+ */
+export class LocalizationService extends ChangeNotifier {
+  private static _instance: LocalizationService | null = null;
+
+  static get instance(): LocalizationService {
+    LocalizationService._instance ??= new LocalizationService();
+    return LocalizationService._instance;
+  }
+
+  /** Test seam: replaces the single instance by a fresh one. */
+  static resetForTesting(options: LocalizationServiceOptions = {}): LocalizationService {
+    LocalizationService._instance?.dispose();
+    LocalizationService._instance = new LocalizationService(options);
+    return LocalizationService._instance;
+  }
+
+  private readonly _api: ApiService;
+  private readonly _options: LocalizationServiceOptions;
+  private _translations = new Map<string, string>();
+  private _languageCode = DEFAULT_LANGUAGE;
+  /** Each load takes a ticket; an older load never overwrites the table of a newer one. */
+  private _lastTicket = 0;
+  private _appliedTicket = 0;
+
+  /** Public only so the class can serve as its own lookup key; the app uses `instance`. */
+  constructor(options: LocalizationServiceOptions = {}) {
+    super();
+    this._options = options;
+    this._api = options.api ?? new ApiService({ storage: options.secureStore });
+  }
+
+  get languageCode(): string {
+    return this._languageCode;
+  }
+
+  get translations(): ReadonlyMap<string, string> {
+    return this._translations;
+  }
+
+  private get _preferences(): PreferenceStore {
+    return this._options.preferences ?? preferenceStore();
+  }
+
+  private get _secureStore(): SecureStore {
+    return this._options.secureStore ?? secureStore();
+  }
+
+  async initialize(): Promise<void> {
+    try {
+      this._languageCode = (await this._preferences.getString(LANGUAGE_CODE_KEY)) ?? DEFAULT_LANGUAGE;
+      await this._loadTranslationsWithVersionCheck(this._languageCode);
+      this.notifyListeners();
+    } catch (error) {
+      console.log('Localization start failed:', errorText(error));
+      await this._loadFromCache(this._languageCode, ++this._lastTicket);
+      this.notifyListeners();
+    }
+  }
+
+  /** The text for `key`; a missing key gives `defaultValue`, else the key itself. */
+  translate(key: string, defaultValue?: string): string {
+    return this._translations.get(key) ?? defaultValue ?? key;
+  }
+
+  /** The backend's languages in its order; empty on any failure. */
+  async getAvailableLanguages(): Promise<Language[]> {
+    try {
+      const result = await this._api.request('/api/v1/localization/languages', 'GET', { requiresAuth: false });
+      if (!result.success) return [];
+      if (!Array.isArray(result.data)) throw new JsonTypeError('data', 'List<dynamic>', result.data);
+      return result.data.map((item) => Language.fromJson(item));
+    } catch (error) {
+      console.log('Loading languages failed:', errorText(error));
+      return [];
+    }
+  }
+
+  /** Switches the language; with a session held, the backend is told too. */
+  async changeLanguage(code: string): Promise<boolean> {
+    try {
+      this._languageCode = code;
+      await this._preferences.setString(LANGUAGE_CODE_KEY, code);
+      await this._loadTranslationsWithVersionCheck(code);
+    } catch (error) {
+      console.log('Changing language failed:', errorText(error));
+      return false;
+    }
+
+    try {
+      const token = await this._secureStore.read(ACCESS_TOKEN_KEY);
+      if (token !== null && token !== '') {
+        await this._api.request('/api/v1/localization/user/language', 'PUT', { body: { languageCode: code } });
+      }
+    } catch (error) {
+      console.log('Storing the language at the backend failed:', errorText(error));
+    }
+
+    this.notifyListeners();
+    return true;
+  }
+
+  private async _loadTranslationsWithVersionCheck(code: string): Promise<void> {
+    const ticket = ++this._lastTicket;
+    try {
+      const localVersion = (await this._preferences.getInt(VERSION_KEY + code)) ?? 0;
+      const result = await this._api.request(`/api/v1/localization/version/${code}`, 'GET', { requiresAuth: false });
+      if (!result.success) {
+        await this._loadFromCache(code, ticket);
+        return;
+      }
+      const backendVersion = readInt(asObject(result.data, 'data'), 'version');
+      if (localVersion < backendVersion) {
+        await this._downloadAndCacheTranslations(code, backendVersion, ticket);
+      } else {
+        await this._loadFromCache(code, ticket);
+      }
+    } catch (error) {
+      console.log(`Translation check for ${code} failed:`, errorText(error));
+      await this._loadFromCache(code, ticket);
+    }
+  }
+
+  private async _downloadAndCacheTranslations(code: string, version: number, ticket: number): Promise<void> {
+    const result = await this._api.request(`/api/v1/localization/translations/${code}`, 'GET', { requiresAuth: false });
+    if (!result.success) {
+      await this._loadFromCache(code, ticket);
+      return;
+    }
+    const table = toTable(readObjectOr(asObject(result.data, 'data'), 'translations', {}));
+    this._apply(code, ticket, table);
+    await this._preferences.setString(TRANSLATIONS_KEY + code, JSON.stringify(Object.fromEntries(table)));
+    await this._preferences.setInt(VERSION_KEY + code, version);
+  }
+
+  private async _loadFromCache(code: string, ticket: number): Promise<void> {
+    try {
+      const text = await this._preferences.getString(TRANSLATIONS_KEY + code);
+      if (text === null) return;
+      this._apply(code, ticket, toTable(JSON.parse(text)));
+    } catch (error) {
+      console.log(`Reading cached translations of ${code} failed:`, errorText(error));
+    }
+  }
+
+  /**
+   * Loads may overlap (a language change while another load runs): the table kept is the
+   * one of the language chosen last, and never one older than the table already shown.
+   */
+  private _apply(code: string, ticket: number, table: Map<string, string>): void {
+    if (code !== this._languageCode || ticket < this._appliedTicket) return;
+    this._translations = table;
+    this._appliedTicket = ticket;
+  }
+}

@@ -1,0 +1,23 @@
+export {
+  Trip,
+  TripStop,
+  ChironTransferStatus,
+  type TripFields,
+  type TripStopFields,
+  type ChironTransferStatusFields,
+} from './models/Trip';
+export {
+  TripService,
+  TRIP_ENDPOINTS,
+  type TripServiceOptions,
+  type TripPositionReport,
+  type QuickTripRestorer,
+  type TripMessageResult,
+  type DashboardResult,
+  type EarningsResult,
+  type TripFailure,
+  type DriverEarningsSummary,
+  type DailyEarningEntry,
+  type WeeklyEarningEntry,
+  type MonthlyEarningEntry,
+} from './services/TripService';

@@ -1,0 +1,250 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeApiService } from '../../../test/fakes/FakeApiService';
+import { DriverDashboard } from '../../dashboard';
+import type { Trip } from '../models/Trip';
+import { TripService, type QuickTripRestorer, type TripPositionReport } from './TripService';
+
+const TRIPS_DATA = '/api/v1/mobile/driver/trips/trips-data';
+const CREATED = '2024-03-05T07:04:00';
+
+const trip = (id: number, extra: Record<string, unknown> = {}) => ({ id, status: 'started', createdAt: CREATED, ...extra });
+const ids = (trips: readonly Trip[]) => trips.map((t) => t.id);
+
+/** A service whose lists hold active [1, 42], available [2] and completed [3]. */
+async function loaded(options: { tracking?: TripPositionReport } = {}) {
+  const api = new FakeApiService();
+  const service = new TripService({ api, ...options });
+  api.on('GET', TRIPS_DATA, FakeApiService.ok({ activeTrips: [trip(1), trip(42)], availableTrips: [trip(2)], completedTrips: [trip(3)] }));
+  await service.getTripsData();
+  api.requests.length = 0;
+  return { api, service };
+}
+
+/** Records what the listeners could see at each notification. */
+function watch(service: TripService) {
+  const seen: { isLoading: boolean; error: string | null }[] = [];
+  service.addListener(() => seen.push({ isLoading: service.isLoading, error: service.error }));
+  return seen;
+}
+
+function fakeTracking() {
+  const calls: unknown[][] = [];
+  const tracking: TripPositionReport = {
+    updateTripStatus: (...args) => void calls.push(['updateTripStatus', ...args]),
+    updateAvailability: (...args) => void calls.push(['updateAvailability', ...args]),
+  };
+  return { calls, tracking };
+}
+
+describe('TripService.getTripsData', () => {
+  it.each([
+    ['an empty active list', { activeTrips: [] }, [[], [2], [3]]],
+    ['a list inside a nested "data"', { data: { completedTrips: [trip(9)] } }, [[1, 42], [2], [9]]],
+    ['null lists', { activeTrips: null, availableTrips: [trip(8)], completedTrips: null }, [[1, 42], [8], [3]]],
+  ])('replaces only the lists present: %s', async (_, payload, expected) => {
+    const { api, service } = await loaded();
+    api.on('GET', TRIPS_DATA, FakeApiService.ok(payload));
+    const result = await service.getTripsData();
+    expect(result).toEqual({ success: true, message: 'Trips data loaded successfully' });
+    expect([ids(service.activeTrips), ids(service.availableTrips), ids(service.completedTrips)]).toEqual(expected);
+  });
+
+  it('fails on a completed trip without "createdAt", keeping the lists replaced before it', async () => {
+    const { api, service } = await loaded();
+    api.on('GET', TRIPS_DATA, FakeApiService.ok({
+      activeTrips: [trip(10)], availableTrips: [], completedTrips: [trip(11), { id: 12, status: 'completed' }],
+    }));
+    const result = await service.getTripsData();
+    expect(result.success).toBe(false);
+    expect(service.error).toMatch(/^Failed to load trips data: .*createdAt/);
+    expect(result).toEqual({ success: false, error: service.error });
+    expect([ids(service.activeTrips), ids(service.availableTrips), ids(service.completedTrips)]).toEqual([[10], [], [3]]);
+  });
+
+  it.each([
+    ['a refusal', FakeApiService.fail('Server error. Please try again later.', 500), 'Server error. Please try again later.'],
+    ['a success without data', FakeApiService.ok(null), 'Failed to load trips data'],
+    ['a nested "data" that is null', FakeApiService.ok({ data: null }), 'Failed to load trips data'],
+    ['a list where an object belongs', FakeApiService.ok([]), /^Failed to load trips data: /],
+    ['a list key holding an object', FakeApiService.ok({ activeTrips: {} }), /^Failed to load trips data: /],
+  ])('fails on %s, lists untouched', async (_, answer, text) => {
+    const { api, service } = await loaded();
+    api.on('GET', TRIPS_DATA, answer);
+    const result = await service.getTripsData();
+    expect(result.success).toBe(false);
+    expect(service.error).toMatch(text);
+    expect(ids(service.activeTrips)).toEqual([1, 42]);
+  });
+
+  it('notifies start, data, end on success and start, error, end on failure', async () => {
+    const { api, service } = await loaded();
+    const seen = watch(service);
+    api.on('GET', TRIPS_DATA, FakeApiService.ok({}), FakeApiService.fail('nope'));
+    await service.getTripsData();
+    await service.getTripsData();
+    expect(seen).toEqual([
+      { isLoading: true, error: null }, { isLoading: true, error: null }, { isLoading: false, error: null },
+      { isLoading: true, error: null }, { isLoading: true, error: 'nope' }, { isLoading: false, error: 'nope' },
+    ]);
+  });
+});
+
+describe('TripService.updateTripStatus', () => {
+  it('posts status and notes; a held trip takes the text and stays active', async () => {
+    const { api, service } = await loaded();
+    api.on('POST', '/api/v1/mobile/driver/trips/42/status', FakeApiService.ok({ id: 42 }));
+    const result = await service.updateTripStatus(42, 'cancelled', 'Passenger no-show');
+    expect(result).toEqual({ success: true, message: 'Trip status updated to cancelled' });
+    expect(api.requests[0]).toMatchObject({ method: 'POST', body: { status: 'cancelled', notes: 'Passenger no-show' } });
+    expect(ids(service.activeTrips)).toEqual([1, 42]);
+    expect(service.activeTrips[1].status).toBe('cancelled');
+    expect(service.activeTrips[1].isActive).toBe(false);
+  });
+
+  it.each([
+    ['the backend refusal', FakeApiService.fail('Trip cannot be started', 409), 'Trip cannot be started'],
+    ['the fallback for a success without data', FakeApiService.ok(null), 'Failed to update trip status'],
+  ])('fails with %s and leaves the trip as it was', async (_, answer, text) => {
+    const { api, service } = await loaded();
+    api.on('POST', '/api/v1/mobile/driver/trips/42/status', answer);
+    expect(await service.updateTripStatus(42, 'started', 'go')).toEqual({ success: false, error: text });
+    expect(service.error).toBe(text);
+    expect(service.activeTrips[1].status).toBe('started');
+  });
+});
+
+describe('TripService.completeTrip', () => {
+  it('moves a held trip to the front of the completed list and frees the driver', async () => {
+    const { calls, tracking } = fakeTracking();
+    const { api, service } = await loaded({ tracking });
+    api.on('POST', '/api/v1/mobile/driver/trips/42/complete', FakeApiService.ok({ id: 42 }));
+    const result = await service.completeTrip(42, 23.5, 12);
+    expect(result).toEqual({ success: true, message: 'Trip completed successfully' });
+    expect(Object.entries(api.requests[0].body as object)).toEqual([['actualPrice', 23.5], ['totalDistance', 12], ['paymentStatus', 'paid']]);
+    expect(ids(service.activeTrips)).toEqual([1]);
+    expect(ids(service.completedTrips)).toEqual([42, 3]);
+    expect(service.completedTrips[0].status).toBe('completed');
+    expect(calls).toEqual([['updateTripStatus', false, null], ['updateAvailability', true]]);
+  });
+
+  it('succeeds for a trip it does not hold, changing and telling nothing', async () => {
+    const { calls, tracking } = fakeTracking();
+    const { api, service } = await loaded({ tracking });
+    const seen = watch(service);
+    api.on('POST', '/api/v1/mobile/driver/trips/99/complete', FakeApiService.ok({}));
+    expect((await service.completeTrip(99, 10, 1)).success).toBe(true);
+    expect([ids(service.activeTrips), ids(service.completedTrips)]).toEqual([[1, 42], [3]]);
+    expect(calls).toEqual([]);
+    expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
+  });
+
+  it('keeps the completion when the position report throws', async () => {
+    const tracking: TripPositionReport = { updateTripStatus: () => { throw new Error('not started'); }, updateAvailability: vi.fn() };
+    const { api, service } = await loaded({ tracking });
+    api.on('POST', '/api/v1/mobile/driver/trips/42/complete', FakeApiService.ok({}));
+    expect((await service.completeTrip(42, 1, 1)).success).toBe(true);
+    expect(ids(service.completedTrips)).toEqual([42, 3]);
+  });
+
+  it('changes nothing when refused', async () => {
+    const { calls, tracking } = fakeTracking();
+    const { api, service } = await loaded({ tracking });
+    api.on('POST', '/api/v1/mobile/driver/trips/42/complete', FakeApiService.fail('Payment missing'));
+    expect(await service.completeTrip(42, 1, 1)).toEqual({ success: false, error: 'Payment missing' });
+    expect(ids(service.activeTrips)).toEqual([1, 42]);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('TripService dashboard and earnings', () => {
+  it.each([
+    ['getDriverEarnings', '/api/v1/mobile/driver/trips/earnings', { totalEarningsThisMonth: 10 }, 'Earnings data loaded successfully'],
+    ['getDailyEarnings', '/api/v1/mobile/driver/trips/earnings/daily', [{ date: CREATED }], 'Daily earnings loaded successfully'],
+    ['getWeeklyEarnings', '/api/v1/mobile/driver/trips/earnings/weekly?weeksBack=4', [{ weekDisplay: 'W1' }], 'Weekly earnings loaded successfully'],
+    ['getMonthlyEarnings', '/api/v1/mobile/driver/trips/earnings/monthly?monthsBack=6', [{ month: CREATED }], 'Monthly earnings loaded successfully'],
+  ] as const)('%s asks %s', async (operation, endpoint, data, message) => {
+    const api = new FakeApiService().on('GET', endpoint, FakeApiService.ok({ data }));
+    const service = new TripService({ api });
+    const result = await service[operation]();
+    expect(api.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual([`GET ${endpoint}`]);
+    expect(result).toEqual({ success: true, message, earnings: data });
+  });
+
+  it.each([
+    ['getDailyEarnings', '/api/v1/mobile/driver/trips/earnings/daily', { date: CREATED }, /^Failed to load daily earnings: /],
+    ['getWeeklyEarnings', '/api/v1/mobile/driver/trips/earnings/weekly?weeksBack=4', ['W1'], /^Failed to load weekly earnings: /],
+    ['getDriverEarnings', '/api/v1/mobile/driver/trips/earnings', [], /^Failed to load earnings data: /],
+    ['getMonthlyEarnings', '/api/v1/mobile/driver/trips/earnings/monthly?monthsBack=6', null, /^Failed to load monthly earnings$/],
+  ] as const)('%s fails on a payload of the wrong shape', async (operation, endpoint, data, text) => {
+    const api = new FakeApiService().on('GET', endpoint, FakeApiService.ok(data));
+    const service = new TripService({ api });
+    const result = await service[operation]();
+    expect(result.success).toBe(false);
+    expect(service.error).toMatch(text);
+  });
+
+  it('builds the dashboard and keeps it after a failed reload', async () => {
+    const api = new FakeApiService().on(
+      'GET', '/api/v1/mobile/driver/trips/dashboard',
+      FakeApiService.ok({ data: { isOnline: true, stats: { totalTripsToday: 3 } } }),
+      FakeApiService.ok({ stats: { onlineHoursToday: 7.5 } }),
+    );
+    const service = new TripService({ api });
+    const result = await service.getDashboardData();
+    expect(result).toEqual({ success: true, message: 'Dashboard data loaded successfully', dashboard: service.dashboard });
+    expect(service.dashboard).toBeInstanceOf(DriverDashboard);
+    expect(service.dashboard).toMatchObject({ isOnline: true, stats: { totalTripsToday: 3 } });
+
+    expect((await service.getDashboardData()).success).toBe(false);
+    expect(service.error).toMatch(/^Failed to load dashboard data: /);
+    expect(service.dashboard?.isOnline).toBe(true);
+  });
+});
+
+describe('TripService.checkAndRestoreActiveQuickTrip', () => {
+  async function withActive(active: object[]) {
+    const api = new FakeApiService().on('GET', TRIPS_DATA, FakeApiService.ok({ activeTrips: active }));
+    const service = new TripService({ api });
+    await service.getTripsData();
+    return service;
+  }
+  const quickTrips = () => [
+    trip(1, { tripType: 'quick', status: 'completed' }), trip(2, { tripType: 'regular' }),
+    trip(3, { tripType: 'Quick', status: 'Accepted' }), trip(4, { tripType: 'quick' }),
+  ];
+
+  it('hands over the first active quick trip when none runs', async () => {
+    const service = await withActive(quickTrips());
+    const quick: QuickTripRestorer = { quickTrip: null, restoreFromBackendTrip: vi.fn(async () => {}) };
+    await service.checkAndRestoreActiveQuickTrip(quick);
+    expect(vi.mocked(quick.restoreFromBackendTrip).mock.calls.map(([t]) => t.id)).toEqual([3]);
+  });
+
+  it('hands over nothing while a quick trip runs, and swallows a failing restore', async () => {
+    const service = await withActive(quickTrips());
+    const running: QuickTripRestorer = { quickTrip: { id: 3 }, restoreFromBackendTrip: vi.fn(async () => {}) };
+    await service.checkAndRestoreActiveQuickTrip(running);
+    expect(running.restoreFromBackendTrip).not.toHaveBeenCalled();
+
+    const seen = watch(service);
+    const failing: QuickTripRestorer = { quickTrip: null, restoreFromBackendTrip: async () => { throw new Error('no fix'); } };
+    await expect(service.checkAndRestoreActiveQuickTrip(failing)).resolves.toBeUndefined();
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('TripService.clearForSignOut', () => {
+  it('empties the lists and drops an answer that arrives afterwards', async () => {
+    const { api, service } = await loaded();
+    let answer!: () => void;
+    api.on('GET', TRIPS_DATA, () => new Promise((resolve) => {
+      answer = () => resolve(FakeApiService.ok({ activeTrips: [trip(5)], completedTrips: [trip(6)] }));
+    }));
+    const pending = service.getTripsData();
+    service.clearForSignOut();
+    expect([service.activeTrips, service.availableTrips, service.completedTrips, service.isLoading]).toEqual([[], [], [], false]);
+    answer();
+    await pending;
+    expect([ids(service.activeTrips), ids(service.completedTrips), service.isLoading, service.error]).toEqual([[], [], false, null]);
+  });
+});

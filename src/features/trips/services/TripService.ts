@@ -1,0 +1,350 @@
+import { ApiService, type ApiRequester, type ApiResult } from '../../../core/services/ApiService';
+import { ChangeNotifier } from '../../../core/utils/ChangeNotifier';
+import { asObject, isJsonObject, JsonTypeError, readList, type JsonObject } from '../../../core/utils/json';
+import { DriverDashboard } from '../../dashboard';
+import { Trip } from '../models/Trip';
+
+const TRIPS = '/api/v1/mobile/driver/trips';
+const EARNINGS = `${TRIPS}/earnings`;
+
+export const TRIP_ENDPOINTS = {
+  tripsData: `${TRIPS}/trips-data`,
+  status: (tripId: number) => `${TRIPS}/${tripId}/status`,
+  complete: (tripId: number) => `${TRIPS}/${tripId}/complete`,
+  dashboard: `${TRIPS}/dashboard`,
+  earnings: EARNINGS,
+  dailyEarnings: `${EARNINGS}/daily`,
+  weeklyEarnings: `${EARNINGS}/weekly?weeksBack=4`,
+  monthlyEarnings: `${EARNINGS}/monthly?monthsBack=6`,
+} as const;
+
+const TRIP_LIST_KEYS = ['activeTrips', 'availableTrips', 'completedTrips'] as const;
+type TripListKey = (typeof TRIP_LIST_KEYS)[number];
+
+/*
+ * The earnings records belong to the payments feature. Until they are wired in, these
+ * readers check the shape this service is answerable for and pass each entry on as its
+ * JSON object; swapping in a record means changing one alias and one reader below.
+ */
+export type DriverEarningsSummary = JsonObject;
+export type DailyEarningEntry = JsonObject;
+export type WeeklyEarningEntry = JsonObject;
+export type MonthlyEarningEntry = JsonObject;
+
+const readDriverEarnings = (json: JsonObject): DriverEarningsSummary => json;
+const readDailyEarning = (json: JsonObject): DailyEarningEntry => json;
+const readWeeklyEarning = (json: JsonObject): WeeklyEarningEntry => json;
+const readMonthlyEarning = (json: JsonObject): MonthlyEarningEntry => json;
+
+/** What a completion tells the position report; the root hands in `LocationTrackingService`. */
+export interface TripPositionReport {
+  updateTripStatus(isOnTrip: boolean, tripId: number | null): void;
+  updateAvailability(available: boolean): void;
+}
+
+/** What the quick-trip restore needs of `QuickTripService`. */
+export interface QuickTripRestorer {
+  /** The running quick trip; null or undefined while none runs. */
+  readonly quickTrip: unknown;
+  restoreFromBackendTrip(trip: Trip): Promise<void>;
+}
+
+export interface TripServiceOptions {
+  /** Defaults to a new `ApiService` of this instance's own. */
+  api?: ApiRequester;
+  /** Told when a completion ends a held trip; none by default. */
+  tracking?: TripPositionReport | null;
+}
+
+export type TripFailure = { success: false; error: string };
+export type TripMessageResult = { success: true; message: string } | TripFailure;
+export type DashboardResult = { success: true; message: string; dashboard: DriverDashboard } | TripFailure;
+export type EarningsResult<T> = { success: true; message: string; earnings: T } | TripFailure;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The answer's "data"; an object that itself holds "data" is unwrapped once. */
+function payloadOf(result: ApiResult & { success: true }): unknown {
+  const data = result.data;
+  if (isJsonObject(data) && Object.hasOwn(data, 'data')) return data.data;
+  return data;
+}
+
+function asArray(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new JsonTypeError('data', 'List<dynamic>', value);
+  return value;
+}
+
+/**
+ * The driver's trip desk: holds the active, available and completed trips loaded in one
+ * call, changes a trip's status, completes a trip after payment, and fetches the dashboard
+ * summary and the earnings views from the same backend area. Never throws: every
+ * operation answers with a result map, and a failure text also stays in `error`.
+ */
+export class TripService extends ChangeNotifier {
+  private readonly _api: ApiRequester;
+  private readonly _tracking: TripPositionReport | null;
+  private _activeTrips: Trip[] = [];
+  private _availableTrips: Trip[] = [];
+  private _completedTrips: Trip[] = [];
+  private _dashboard: DriverDashboard | null = null;
+  private _isLoading = false;
+  private _error: string | null = null;
+  /**
+   * Bumped by `clearForSignOut`; an answer to a request sent before it belongs to the
+   * previous driver and must not refill the lists, the dashboard or the error.
+   */
+  private _generation = 0;
+
+  constructor(options: TripServiceOptions = {}) {
+    super();
+    this._api = options.api ?? new ApiService();
+    this._tracking = options.tracking ?? null;
+  }
+
+  get activeTrips(): readonly Trip[] {
+    return this._activeTrips;
+  }
+
+  /** Held for completeness; no screen shows them. */
+  get availableTrips(): readonly Trip[] {
+    return this._availableTrips;
+  }
+
+  get completedTrips(): readonly Trip[] {
+    return this._completedTrips;
+  }
+
+  get dashboard(): DriverDashboard | null {
+    return this._dashboard;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  clearError(): void {
+    this._error = null;
+    this.notifyListeners();
+  }
+
+  /** Forgets everything of the signed-out driver; answers still on their way are dropped. */
+  clearForSignOut(): void {
+    this._generation++;
+    this._activeTrips = [];
+    this._availableTrips = [];
+    this._completedTrips = [];
+    this._dashboard = null;
+    this._isLoading = false;
+    this._error = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * The frame of every backend operation: loading on (notified), error cleared quietly,
+   * the request sent, `work` run on a non-null payload; a refusal, a missing payload or a
+   * throw becomes a stored failure; loading off (notified) last of all.
+   */
+  private async _run<R>(
+    fallback: string,
+    send: () => Promise<ApiResult>,
+    work: (payload: unknown, current: () => boolean) => R,
+  ): Promise<R | TripFailure> {
+    const generation = this._generation;
+    const current = () => generation === this._generation;
+    const fail = (text: string): TripFailure => {
+      if (current()) {
+        this._error = text;
+        this.notifyListeners();
+      }
+      return { success: false, error: text };
+    };
+    this._isLoading = true;
+    this.notifyListeners();
+    this._error = null;
+    try {
+      const result = await send();
+      if (!result.success) return fail(result.error || fallback);
+      const payload = payloadOf(result);
+      if (payload === null || payload === undefined) return fail(fallback);
+      return work(payload, current);
+    } catch (error) {
+      return fail(`${fallback}: ${errorText(error)}`);
+    } finally {
+      if (current()) {
+        this._isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /**
+   * Loads the three trip lists. Each list present in the answer replaces the held one once
+   * all its entries have parsed; an absent or null list keeps what was held. A bad entry
+   * fails the load, leaving the lists replaced before it as they now are.
+   */
+  getTripsData(): Promise<TripMessageResult> {
+    return this._run<TripMessageResult>(
+      'Failed to load trips data',
+      () => this._api.request(TRIP_ENDPOINTS.tripsData, 'GET'),
+      (payload, current) => {
+        const json = asObject(payload, 'data');
+        for (const key of TRIP_LIST_KEYS) {
+          if (json[key] === undefined || json[key] === null) continue;
+          const trips = readList(json, key).map((entry) => Trip.fromJson(entry));
+          if (current()) this._setList(key, trips);
+        }
+        if (current()) this.notifyListeners();
+        return { success: true, message: 'Trips data loaded successfully' };
+      },
+    );
+  }
+
+  async refreshTrips(): Promise<void> {
+    await this.getTripsData();
+  }
+
+  private _setList(key: TripListKey, trips: Trip[]): void {
+    if (key === 'activeTrips') this._activeTrips = trips;
+    else if (key === 'availableTrips') this._availableTrips = trips;
+    else this._completedTrips = trips;
+  }
+
+  /**
+   * Sets the status at the backend; a held active trip takes the new text as given and
+   * stays in the active list whatever it is, until the next load.
+   */
+  updateTripStatus(tripId: number, status: string, notes: string): Promise<TripMessageResult> {
+    return this._run<TripMessageResult>(
+      'Failed to update trip status',
+      () => this._api.request(TRIP_ENDPOINTS.status(tripId), 'POST', { body: { status, notes } }),
+      (_payload, current) => {
+        const trip = this._activeTrips.find((t) => t.id === tripId) ?? Trip.empty();
+        if (trip.id !== 0 && current()) {
+          trip.status = status;
+          this.notifyListeners();
+        }
+        return { success: true, message: `Trip status updated to ${status}` };
+      },
+    );
+  }
+
+  /**
+   * Completes a paid trip at the backend. A held active trip moves to the front of the
+   * completed list, and the position report learns that the driver is free again.
+   */
+  completeTrip(tripId: number, actualPrice: number, totalDistance: number): Promise<TripMessageResult> {
+    return this._run<TripMessageResult>(
+      'Failed to complete trip',
+      () =>
+        this._api.request(TRIP_ENDPOINTS.complete(tripId), 'POST', {
+          body: { actualPrice, totalDistance, paymentStatus: 'paid' },
+        }),
+      (_payload, current) => {
+        const index = this._activeTrips.findIndex((t) => t.id === tripId);
+        if (index >= 0 && current()) {
+          const trip = this._activeTrips[index];
+          this._activeTrips = this._activeTrips.filter((_, i) => i !== index);
+          trip.status = 'completed';
+          this._completedTrips = [trip, ...this._completedTrips];
+          this._tellTripEnded();
+          this.notifyListeners();
+        }
+        return { success: true, message: 'Trip completed successfully' };
+      },
+    );
+  }
+
+  /** The backend has the completion already; a hiccup of the position report must not undo that. */
+  private _tellTripEnded(): void {
+    const tracking = this._tracking;
+    if (!tracking) return;
+    try {
+      tracking.updateTripStatus(false, null);
+      tracking.updateAvailability(true);
+    } catch (error) {
+      console.log('Position report update failed:', errorText(error));
+    }
+  }
+
+  getDashboardData(): Promise<DashboardResult> {
+    return this._run<DashboardResult>(
+      'Failed to load dashboard data',
+      () => this._api.request(TRIP_ENDPOINTS.dashboard, 'GET'),
+      (payload, current) => {
+        const dashboard = DriverDashboard.fromJson(asObject(payload, 'data'));
+        if (current()) {
+          this._dashboard = dashboard;
+          this.notifyListeners();
+        }
+        return { success: true, message: 'Dashboard data loaded successfully', dashboard };
+      },
+    );
+  }
+
+  getDriverEarnings(): Promise<EarningsResult<DriverEarningsSummary>> {
+    return this._earnings('Earnings data loaded successfully', 'Failed to load earnings data', TRIP_ENDPOINTS.earnings, (payload) =>
+      readDriverEarnings(asObject(payload, 'data')),
+    );
+  }
+
+  getDailyEarnings(): Promise<EarningsResult<DailyEarningEntry[]>> {
+    return this._earnings('Daily earnings loaded successfully', 'Failed to load daily earnings', TRIP_ENDPOINTS.dailyEarnings, (payload) =>
+      asArray(payload).map((entry, i) => readDailyEarning(asObject(entry, `data[${i}]`))),
+    );
+  }
+
+  getWeeklyEarnings(): Promise<EarningsResult<WeeklyEarningEntry[]>> {
+    return this._earnings('Weekly earnings loaded successfully', 'Failed to load weekly earnings', TRIP_ENDPOINTS.weeklyEarnings, (payload) =>
+      asArray(payload).map((entry, i) => readWeeklyEarning(asObject(entry, `data[${i}]`))),
+    );
+  }
+
+  getMonthlyEarnings(): Promise<EarningsResult<MonthlyEarningEntry[]>> {
+    return this._earnings(
+      'Monthly earnings loaded successfully',
+      'Failed to load monthly earnings',
+      TRIP_ENDPOINTS.monthlyEarnings,
+      (payload) => asArray(payload).map((entry, i) => readMonthlyEarning(asObject(entry, `data[${i}]`))),
+    );
+  }
+
+  /** Earnings are handed to the caller, not kept. */
+  private _earnings<T>(
+    message: string,
+    fallback: string,
+    endpoint: string,
+    read: (payload: unknown) => T,
+  ): Promise<EarningsResult<T>> {
+    return this._run<EarningsResult<T>>(
+      fallback,
+      () => this._api.request(endpoint, 'GET'),
+      (payload, current) => {
+        const earnings = read(payload);
+        if (current()) this.notifyListeners();
+        return { success: true, message, earnings };
+      },
+    );
+  }
+
+  /**
+   * Hands a quick trip still running at the backend to the quick-trip service, unless that
+   * service already meters one. Quiet: no loading state, no notification, no failure.
+   */
+  async checkAndRestoreActiveQuickTrip(quickTripService: QuickTripRestorer): Promise<void> {
+    try {
+      const trip = this._activeTrips.find((t) => t.tripType.toLowerCase() === 'quick' && t.isActive);
+      if (!trip) return;
+      if (quickTripService.quickTrip !== null && quickTripService.quickTrip !== undefined) return;
+      await quickTripService.restoreFromBackendTrip(trip);
+    } catch (error) {
+      console.log('Quick trip restore check failed:', errorText(error));
+    }
+  }
+}
