@@ -83,6 +83,51 @@ export function optionalText(body: Record<string, unknown>, key: string): string
   return value;
 }
 
+/** A finite JSON number of the body within [min, max], or a 400 naming it. */
+export function requireNumber(body: Record<string, unknown>, key: string, min = -Infinity, max = Infinity): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
+    throw new ApiError(400, `"${key}" must be a number${rangeText(min, max)}.`);
+  }
+  return value;
+}
+
+/** A JSON integer of the body within [min, max], or a 400 naming it. */
+export function requireInt(body: Record<string, unknown>, key: string, min = -Infinity, max = Infinity): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new ApiError(400, `"${key}" must be an integer${rangeText(min, max)}.`);
+  }
+  return value;
+}
+
+/** An integer field that may also be null (or absent, which counts as null). */
+export function nullableInt(body: Record<string, unknown>, key: string, min = -Infinity, max = Infinity): number | null {
+  return body[key] === undefined || body[key] === null ? null : requireInt(body, key, min, max);
+}
+
+export function requireBool(body: Record<string, unknown>, key: string): boolean {
+  const value = body[key];
+  if (typeof value !== 'boolean') throw new ApiError(400, `"${key}" must be true or false.`);
+  return value;
+}
+
+/** A text field that must be one of `allowed`, as written. */
+export function requireChoice<T extends string>(body: Record<string, unknown>, key: string, allowed: readonly T[]): T {
+  const value = body[key];
+  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
+    throw new ApiError(400, `"${key}" must be one of ${allowed.map((a) => `"${a}"`).join(', ')}.`);
+  }
+  return value as T;
+}
+
+function rangeText(min: number, max: number): string {
+  if (min > -Infinity && max < Infinity) return ` from ${min} to ${max}`;
+  if (min > -Infinity) return ` of at least ${min}`;
+  if (max < Infinity) return ` of at most ${max}`;
+  return '';
+}
+
 export function bearerToken(c: AppContext): string | null {
   const header = c.req.header('authorization');
   const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;

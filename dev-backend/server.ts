@@ -10,6 +10,9 @@ import { authRoutes } from './routes/auth';
 import { deviceRoutes } from './routes/device';
 import { localizationRoutes } from './routes/localization';
 import { passwordResetRoutes } from './routes/passwordReset';
+import { positionReportRoutes } from './routes/positionReport';
+import { settingsRoutes } from './routes/settings';
+import { tripRoutes } from './routes/trips';
 import { BackendState, type BackendOptions } from './state';
 import { serveApp } from './staticFiles';
 
@@ -69,6 +72,9 @@ export function createBackend(options: Partial<BackendOptions> = {}): Backend {
   app.route('/', passwordResetRoutes(state));
   app.route('/', localizationRoutes(state));
   app.route('/', deviceRoutes(state));
+  app.route('/', settingsRoutes(state));
+  app.route('/', tripRoutes(state));
+  app.route('/', positionReportRoutes(state));
 
   // Whatever no route claims: a file of the built app (or its index.html), else a JSON 404.
   app.notFound((c) => serveApp(c, resolved.staticDir) ?? fail(c, 404, `No endpoint ${c.req.method} ${c.req.path}.`));

@@ -1,4 +1,14 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { seedDriverStatus, type DashboardShiftRecord, type PositionRecord, type VehicleRecord } from './seed/driverStatus';
+import {
+  defaultGeneralSettings,
+  defaultLocationSettings,
+  seedTariffs,
+  type GeneralSettingsRecord,
+  type LocationSettingsRecord,
+  type TariffRecord,
+} from './seed/settings';
+import { seedTrips, type TripRecord } from './seed/trips';
 import { loadTranslations, type TranslationTables } from './translations';
 
 export interface BackendOptions {
@@ -136,9 +146,14 @@ export const LANGUAGES: readonly Language[] = [
 export const APPLICANT_EMAIL = 'applicant@example.com';
 export const APPLICANT_PASSWORD = 'Applicant2026!';
 
+export const DEMO_DRIVER_ID = 1;
+/** The demo driver's settings date from the account's first days. */
+const DEMO_SETTINGS_CREATED: Record<number, string> = { [DEMO_DRIVER_ID]: '2024-03-12T09:35:00.000Z' };
+
 export const RESET_CODE_TTL_MS = 300_000;
 export const RESET_CODE_MAX_TRIES = 5;
-const RESET_CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+// Digits only: the reset screen offers a number keyboard.
+const RESET_CODE_ALPHABET = '0123456789';
 
 interface Session {
   userId: number;
@@ -195,6 +210,14 @@ export class BackendState {
   translationVersions: Record<string, number> = {};
   faults: Fault[] = [];
   log: LoggedRequest[] = [];
+  generalSettings = new Map<number, GeneralSettingsRecord>();
+  locationSettings = new Map<number, LocationSettingsRecord>();
+  tariffs: TariffRecord[] = [];
+  trips: TripRecord[] = [];
+  vehicles = new Map<number, VehicleRecord>();
+  shifts = new Map<number, DashboardShiftRecord>();
+  /** The last position report per driver. */
+  positions = new Map<number, PositionRecord>();
 
   private sessions = new Map<number, Session>();
   private accessTokens = new Map<string, { sessionId: number; expiresAt: number }>();
@@ -203,6 +226,7 @@ export class BackendState {
   private lastIssuedCodes = new Map<string, string>();
   private nextSessionId = 1;
   private nextUserId = 1;
+  private nextTariffId = 1;
 
   constructor(options: BackendOptions) {
     this.options = options;
@@ -219,6 +243,7 @@ export class BackendState {
     this.nextUserId = Math.max(...this.users.map((u) => u.id)) + 1;
     this.notifications = seedNotifications();
     this.deviceTokens = [];
+    this.seedDriverData();
     this.translations = loadTranslations(LANGUAGES.map((l) => l.code));
     this.translationVersions = Object.fromEntries(LANGUAGES.map((l) => [l.code, 1]));
     this.faults = [];
@@ -228,6 +253,59 @@ export class BackendState {
     this.refreshTokens.clear();
     this.resetCodes.clear();
     this.lastIssuedCodes.clear();
+  }
+
+  private seedDriverData(): void {
+    const now = this.now();
+    this.generalSettings.clear();
+    this.locationSettings.clear();
+    for (const user of this.users) {
+      const at = DEMO_SETTINGS_CREATED[user.id] ?? new Date(user.createdAt).toISOString();
+      this.generalSettings.set(user.id, defaultGeneralSettings(user.id, at));
+      this.locationSettings.set(user.id, defaultLocationSettings(user.id, at));
+    }
+    this.tariffs = seedTariffs(DEMO_DRIVER_ID);
+    this.nextTariffId = Math.max(0, ...this.tariffs.map((t) => t.id)) + 1;
+    this.trips = seedTrips(DEMO_DRIVER_ID, now);
+    const status = seedDriverStatus(DEMO_DRIVER_ID, now);
+    this.vehicles = status.vehicles;
+    this.shifts = status.shifts;
+    this.positions = status.positions;
+  }
+
+  // Settings and tariffs
+
+  /** A driver without settings yet (a fresh signup) gets the defaults on first use. */
+  generalSettingsOf(userId: number): GeneralSettingsRecord {
+    let record = this.generalSettings.get(userId);
+    if (!record) {
+      record = defaultGeneralSettings(userId, new Date(this.now()).toISOString());
+      this.generalSettings.set(userId, record);
+    }
+    return record;
+  }
+
+  locationSettingsOf(userId: number): LocationSettingsRecord {
+    let record = this.locationSettings.get(userId);
+    if (!record) {
+      record = defaultLocationSettings(userId, new Date(this.now()).toISOString());
+      this.locationSettings.set(userId, record);
+    }
+    return record;
+  }
+
+  tariffsOf(userId: number): TariffRecord[] {
+    return this.tariffs.filter((t) => t.userId === userId).sort((a, b) => a.id - b.id);
+  }
+
+  newTariffId(): number {
+    return this.nextTariffId++;
+  }
+
+  // Trips
+
+  tripsOf(driverId: number): TripRecord[] {
+    return this.trips.filter((t) => t.driverId === driverId);
   }
 
   // Users
@@ -323,7 +401,7 @@ export class BackendState {
     if (!entry) return { ok: false, message: 'No reset code was requested for this address. Please request a new code.' };
     if (entry.expiresAt <= this.now()) return { ok: false, message: 'The code has expired. Please request a new code.' };
     if (entry.wrongTries >= RESET_CODE_MAX_TRIES) return { ok: false, message: 'Too many wrong attempts. Please request a new code.' };
-    if (!sameSecret(typed.trim().toUpperCase(), entry.code)) {
+    if (!sameSecret(typed.trim(), entry.code)) {
       entry.wrongTries++;
       return entry.wrongTries >= RESET_CODE_MAX_TRIES
         ? { ok: false, message: 'Too many wrong attempts. Please request a new code.' }
@@ -411,7 +489,7 @@ function seedUsers(options: BackendOptions): UserRecord[] {
     {
       ...USER_DEFAULTS,
       roles: ['driver'],
-      id: 1,
+      id: DEMO_DRIVER_ID,
       email: normalizeEmail(options.driverEmail),
       password: options.driverPassword,
       firstName: 'Deniz',

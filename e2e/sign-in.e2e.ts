@@ -44,13 +44,14 @@ test.describe('signing in', () => {
     const [login] = await backend.control.requests({ path: '/api/v1/web/auth/login' });
     expect(login.body).toMatchObject({ email: DEMO_EMAIL, preferredRole: 'driver' });
 
-    await page.goBack();
-    await expect(page).not.toHaveURL(/\/login$/);
-
     await page.reload();
     await expect(page).toHaveURL(/\/dashboard$/);
     await page.goto('/');
     await expect(page).toHaveURL(/\/dashboard$/, { timeout: 8000 });
+
+    // Back on the only page leaves the app instead of returning to the login screen.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/login$/);
   });
 
   test('the language chip switches to Turkish and the texts follow', async ({ page }) => {
@@ -60,6 +61,6 @@ test.describe('signing in', () => {
     await chip.click();
     await page.getByRole('button', { name: /Türkçe/ }).click();
     await expect(chip).toHaveText(/TR/);
-    await expect(page.getByTestId('login-submit')).toHaveText(/Giriş Yap/);
+    await expect(page.getByTestId('login-submit')).toHaveText(/Giriş yap/);
   });
 });

@@ -2,13 +2,16 @@ import { ServiceRegistry } from './core/services/ServiceRegistry';
 import { LocalizationService } from './core/services/LocalizationService';
 import { AuthService } from './core/services/AuthService';
 import { ApiService } from './core/services/ApiService';
+import { LocationTrackingService } from './core/services/LocationTrackingService';
 import { SettingsService } from './features/settings';
+import { TripService } from './features/trips';
 
 /** The services provided at the root, in the order of the provider table. */
 export function createAppRegistry(): ServiceRegistry {
   const registry = new ServiceRegistry()
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(AuthService, () => new AuthService())
+    .provide(TripService, () => new TripService({ tracking: LocationTrackingService.instance }))
     .provide(SettingsService, () => new SettingsService())
     .provide(ApiService, () => new ApiService());
 
@@ -18,5 +21,7 @@ export function createAppRegistry(): ServiceRegistry {
 
 /** Everything one driver leaves behind goes at sign-out, so nothing reaches the next driver. */
 function signOutCleanup(registry: ServiceRegistry): void {
+  LocationTrackingService.instance.resetForSignOut();
+  registry.get(TripService).clearForSignOut();
   registry.get(SettingsService).clearForSignOut();
 }

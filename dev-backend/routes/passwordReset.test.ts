@@ -23,8 +23,8 @@ async function issuedCode(): Promise<string> {
   return code;
 }
 
-/** Another code of the same alphabet that is surely wrong. */
-const wrong = (code: string) => (code[0] === 'A' ? 'B' : 'A') + code.slice(1);
+/** Another code of digits that is surely wrong. */
+const wrong = (code: string) => (code[0] === '1' ? '2' : '1') + code.slice(1);
 
 beforeAll(async () => {
   backend = await startBackend({ now: () => clock });
@@ -39,7 +39,7 @@ describe('send-code', () => {
     const unknown = await sendCode('nobody@example.com');
     expect(unknown.status).toBe(200);
     expect(unknown.body).toEqual(known.body);
-    expect(await backend.control.lastResetCode(EMAIL)).toMatch(/^[A-Z0-9]{8}$/);
+    expect(await backend.control.lastResetCode(EMAIL)).toMatch(/^[0-9]{8}$/);
     expect(await backend.control.lastResetCode('nobody@example.com')).toBeNull();
   });
 
@@ -53,14 +53,14 @@ describe('send-code', () => {
 });
 
 describe('verify-code', () => {
-  it('accepts the code as typed in lower case and with blanks around it, repeatedly', async () => {
+  it('accepts the code with blanks around it, repeatedly', async () => {
     const code = await issuedCode();
-    expect((await verify(` ${code.toLowerCase()} `)).status).toBe(200);
+    expect((await verify(` ${code} `)).status).toBe(200);
     expect((await verify(code)).status).toBe(200);
   });
 
   it.each([
-    ['no code was requested', async () => 'ABCD1234'],
+    ['no code was requested', async () => '12345678'],
     ['the code has expired', async () => {
       const code = await issuedCode();
       clock += 300_000;

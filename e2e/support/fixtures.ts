@@ -54,3 +54,26 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
   await page.getByTestId('login-submit').click();
   await expect(page).toHaveURL(/\/dashboard$/);
 }
+
+/**
+ * Starts the page with a session of the demo driver already stored, as a returning driver
+ * would open the app; faster than walking the login screen in tests about other screens.
+ */
+export async function startSignedIn(page: Page, backend: StartedBackend, route = '/dashboard'): Promise<void> {
+  const response = await fetch(`${backend.baseUrl}/api/v1/web/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD, preferredRole: 'driver' }),
+  });
+  const { data } = (await response.json()) as { data: { accessToken: string; refreshToken: string } };
+  await page.addInitScript(
+    ([access, refresh]) => {
+      if (sessionStorage.getItem('e2e-session-seeded')) return;
+      sessionStorage.setItem('e2e-session-seeded', '1');
+      localStorage.setItem('capacitor-storage_access_token', access);
+      localStorage.setItem('capacitor-storage_refresh_token', refresh);
+    },
+    [data.accessToken, data.refreshToken],
+  );
+  await page.goto(route);
+}

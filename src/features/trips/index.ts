@@ -21,3 +21,5 @@ export {
   type WeeklyEarningEntry,
   type MonthlyEarningEntry,
 } from './services/TripService';
+export { TripCard, type TripCardProps } from './widgets/TripCard';
+export { tripsRoutes } from './tripsRoutes';

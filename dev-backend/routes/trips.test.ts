@@ -1,0 +1,223 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testClient } from '../testClient';
+import { startBackend, type StartedBackend } from '../testing';
+
+const BASE = '/api/v1/mobile/driver/trips';
+const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+// A Wednesday afternoon: two seeded trips end today, one on Monday, one earlier in February.
+const NOW = Date.parse('2026-02-18T15:00:00Z');
+
+/** The seeded trip of each status. */
+const TRIP_IN = { pending: 5, assigned: 3, accepted: 2, started: 1, completed: 7, cancelled: 12 } as const;
+type Status = keyof typeof TRIP_IN;
+const ALLOWED: Record<Status, Status[]> = {
+  pending: ['assigned', 'accepted', 'cancelled'],
+  assigned: ['accepted', 'cancelled'],
+  accepted: ['started', 'cancelled'],
+  started: ['completed', 'cancelled'],
+  completed: [],
+  cancelled: [],
+};
+const STATUSES = Object.keys(TRIP_IN) as Status[];
+
+let backend: StartedBackend;
+let api: ReturnType<typeof testClient>;
+let driver: string;
+
+const get = (path: string, token = driver) => api.call('GET', BASE + path, { token });
+const post = (path: string, body?: unknown, token = driver) => api.call('POST', BASE + path, { token, body });
+const complete = (id: number, actualPrice = 16.8, totalDistance = 5.2) =>
+  post(`/${id}/complete`, { actualPrice, totalDistance, paymentStatus: 'paid' });
+const ids = (trips: { id: number }[]) => trips.map((t) => t.id);
+
+beforeAll(async () => {
+  backend = await startBackend({ now: () => NOW });
+  api = testClient(backend.baseUrl);
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.control.reset();
+  driver = (await api.login('demo.driver@example.com', 'DemoDriver2026!')).accessToken;
+});
+
+describe('trips-data', () => {
+  it('splits the trips into active, on offer and finished', async () => {
+    const { data } = (await get('/trips-data')).body;
+    expect(ids(data.activeTrips)).toEqual([1, 2, 3, 4]);
+    expect(data.activeTrips.map((t: { status: string }) => t.status)).toEqual(['started', 'accepted', 'assigned', 'assigned']);
+    expect(ids(data.availableTrips)).toEqual([6, 5]);
+    expect(ids(data.completedTrips).sort((a, b) => a - b)).toEqual([7, 8, 9, 10, 11, 12]);
+    expect(data.completedTrips[0].id).toBe(7);
+  });
+
+  it('writes every trip with its creation time, integer counts and UTC times', async () => {
+    const { data } = (await get('/trips-data')).body;
+    const all = [...data.activeTrips, ...data.availableTrips, ...data.completedTrips];
+    for (const trip of all) {
+      expect(trip.createdAt).toMatch(ISO_UTC);
+      expect(Number.isInteger(trip.passengerCount)).toBe(true);
+      expect(Object.keys(trip)).toHaveLength(41);
+    }
+    const byId = Object.fromEntries(all.map((t) => [t.id, t]));
+    expect(byId[2]).toMatchObject({ tripType: 'airport', flightNumber: 'VX 1207', paymentMethod: 'card' });
+    expect(byId[3].locations.map((s: { locationOrder: number }) => s.locationOrder)).toEqual([1, 2, 3]);
+    expect(byId[4]).toMatchObject({ destinationLatitude: null, destinationLongitude: null });
+    expect(byId[8].chironStatus).toMatchObject({ endTransferSent: true, endTransferSuccessful: false, endTransferAttemptCount: 3 });
+  });
+
+  it('shows another driver none of them', async () => {
+    const applicant = (await api.login('applicant@example.com', 'Applicant2026!')).accessToken;
+    expect((await get('/trips-data', applicant)).body.data).toEqual({ activeTrips: [], availableTrips: [], completedTrips: [] });
+    expect((await post('/1/status', { status: 'cancelled', notes: '' }, applicant)).status).toBe(404);
+    expect((await complete(999)).status).toBe(404);
+  });
+});
+
+describe('status changes', () => {
+  const cases = STATUSES.flatMap((from) =>
+    STATUSES.map((to) => [from, to, ALLOWED[from].includes(to) ? 200 : 409] as const),
+  );
+
+  it.each(cases)('%s → %s answers %s', async (from, to, status) => {
+    const answer = await post(`/${TRIP_IN[from]}/status`, { status: to, notes: `Status updated: ${to}` });
+    expect(answer.status).toBe(status);
+    const trip = (await get('/trips-data')).body.data;
+    const stored = [...trip.activeTrips, ...trip.availableTrips, ...trip.completedTrips].find((t) => t.id === TRIP_IN[from]);
+    expect(stored.status).toBe(status === 200 ? to : from);
+    if (status === 200) expect(answer.body.data).toMatchObject({ id: TRIP_IN[from], status: to });
+    else expect(answer.body.message).toEqual(expect.any(String));
+  });
+
+  it('stamps a start and ignores the extra timestamp of the wizard', async () => {
+    const answer = await post('/2/status', { status: 'started', notes: 'Otomatik başlatıldı', timestamp: '2026-02-18T16:00:00.000' });
+    expect(answer.body.data).toMatchObject({ startedAt: new Date(NOW).toISOString(), actualPickupTime: new Date(NOW).toISOString() });
+  });
+
+  it.each([
+    ['an unknown status', { status: 'paused', notes: '' }],
+    ['no status', { notes: 'x' }],
+    ['notes that are not text', { status: 'cancelled', notes: 3 }],
+  ])('refuses %s with a 400', async (_case, body) => {
+    expect((await post('/1/status', body)).status).toBe(400);
+  });
+
+  it.each([
+    ['pending', 200],
+    ['assigned', 200],
+    ['accepted', 409],
+    ['started', 409],
+  ] as const)('accepts a %s trip: %s', async (from, status) => {
+    const answer = await post(`/${TRIP_IN[from]}/accept`, { notes: 'Otomatik kabul' });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body.data.status).toBe('accepted');
+  });
+});
+
+describe('completion', () => {
+  it('completes a started trip with the paid price and distance', async () => {
+    const answer = await complete(1, 16.8, 5.2);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject({
+      id: 1,
+      status: 'completed',
+      actualPrice: 16.8,
+      totalDistance: 5.2,
+      completedAt: new Date(NOW).toISOString(),
+      actualDropoffTime: new Date(NOW).toISOString(),
+      actualDuration: 12,
+    });
+  });
+
+  it('answers a repeated completion with the trip unchanged', async () => {
+    const first = await complete(1, 16.8, 5.2);
+    const again = await complete(1, 99, 99);
+    expect(again.status).toBe(200);
+    expect(again.body.data).toEqual(first.body.data);
+  });
+
+  it.each([
+    ['an accepted trip', TRIP_IN.accepted, { actualPrice: 50, totalDistance: 27, paymentStatus: 'paid' }, 200],
+    ['a cancelled trip', TRIP_IN.cancelled, { actualPrice: 15, totalDistance: 3, paymentStatus: 'paid' }, 409],
+    ['an assigned trip', TRIP_IN.assigned, { actualPrice: 15, totalDistance: 3, paymentStatus: 'paid' }, 409],
+    ['a negative price', TRIP_IN.started, { actualPrice: -1, totalDistance: 3, paymentStatus: 'paid' }, 400],
+    ['a distance as text', TRIP_IN.started, { actualPrice: 15, totalDistance: '3', paymentStatus: 'paid' }, 400],
+  ])('completing %s answers %s', async (_case, id, body, status) => {
+    expect((await post(`/${id}/complete`, body)).status).toBe(status);
+  });
+});
+
+describe('dashboard and earnings', () => {
+  it('counts the completed trips of today, this week and this month', async () => {
+    const { data } = (await get('/dashboard')).body;
+    expect(data.stats).toEqual({
+      totalTripsToday: 2,
+      earningsToday: 45.3,
+      totalTripsThisWeek: 3,
+      earningsThisWeek: 76.3,
+      totalTripsThisMonth: 4,
+      earningsThisMonth: 97.8,
+      averageRating: 4.8,
+      onlineHoursToday: 4,
+    });
+    expect(data).toMatchObject({ isOnline: true, currentStatus: 'busy', vehicleInfo: { status: 'active' } });
+    expect(data.shiftStatus).toMatchObject({ isOnShift: true, totalHoursToday: 4, status: 'active' });
+    expect(data.currentLocation.timestamp).toMatch(ISO_UTC);
+    expect(Number.isInteger(data.currentLocation.heading)).toBe(true);
+  });
+
+  it('follows a completion', async () => {
+    await complete(1, 15, 4.9);
+    const { stats } = (await get('/dashboard')).body.data;
+    expect([stats.totalTripsToday, stats.earningsToday, stats.totalTripsThisMonth]).toEqual([3, 60.3, 5]);
+    expect((await get('/stats')).body.data).toEqual(stats);
+  });
+
+  it('lists earnings per day, week and month, newest first', async () => {
+    const daily = (await get('/earnings/daily')).body.data;
+    expect(daily).toHaveLength(7);
+    expect(daily[0]).toMatchObject({ date: '2026-02-18T00:00:00.000Z', isToday: true, tripCount: 2, totalEarnings: 45.3 });
+    expect(daily[2]).toMatchObject({ date: '2026-02-16T00:00:00.000Z', isToday: false, tripCount: 1, totalEarnings: 31 });
+
+    const weekly = (await get('/earnings/weekly?weeksBack=2')).body.data;
+    expect(weekly.map((w: Record<string, unknown>) => [w.weekStartDate, w.tripCount, w.isCurrentWeek])).toEqual([
+      ['2026-02-16T00:00:00.000Z', 3, true],
+      ['2026-02-09T00:00:00.000Z', 1, false],
+    ]);
+
+    const monthly = (await get('/earnings/monthly?monthsBack=2')).body.data;
+    expect(monthly.map((m: Record<string, unknown>) => [m.month, m.tripCount, m.totalEarnings])).toEqual([
+      ['2026-02-01T00:00:00.000Z', 4, 97.8],
+      ['2026-01-01T00:00:00.000Z', 1, 44],
+    ]);
+    expect((await get('/earnings/monthly')).body.data).toHaveLength(6);
+
+    expect((await get('/earnings')).body.data).toMatchObject({
+      totalEarningsThisMonth: 97.8,
+      completedTripsThisMonth: 4,
+      averageEarningPerTrip: 24.45,
+      highestEarningPerTrip: 31,
+      todayTrips: 2,
+    });
+  });
+
+  it.each(['/earnings/weekly?weeksBack=0', '/earnings/weekly?weeksBack=x', '/earnings/monthly?monthsBack=25'])(
+    'refuses %s with a 400',
+    async (path) => {
+      expect((await get(path)).status).toBe(400);
+    },
+  );
+
+  it('gives a driver without vehicle, shift or position the empty parts', async () => {
+    const applicant = (await api.login('applicant@example.com', 'Applicant2026!')).accessToken;
+    const { data } = (await get('/dashboard', applicant)).body;
+    expect(data).toMatchObject({
+      stats: { totalTripsToday: 0, earningsThisMonth: 0, averageRating: 5 },
+      isOnline: false,
+      currentStatus: 'offline',
+      vehicleInfo: { plateNumber: 'N/A', model: 'N/A', status: 'not_assigned' },
+      shiftStatus: { isOnShift: false, shiftStartTime: null, status: 'ended' },
+      currentLocation: null,
+    });
+  });
+});

@@ -1,0 +1,227 @@
+import { Hono } from 'hono';
+import { ApiError, bodyObject, ok, optionalText, requireNumber, requireUser, type AppContext, type AppEnv } from '../http';
+import { TRIP_STATUSES, iso, type TripJson, type TripRecord, type TripStatus } from '../seed/trips';
+import type { BackendState, UserRecord } from '../state';
+import {
+  dailyRows,
+  earningsOf,
+  hoursText,
+  monthlyRows,
+  monthStart,
+  periodFigures,
+  round2,
+  shiftHoursToday,
+  weeklyRows,
+} from '../tripFigures';
+
+const BASE = '/api/v1/mobile/driver/trips';
+
+/** Which status may follow which; everything else is a conflict. */
+export const NEXT_STATUSES: Record<TripStatus, readonly TripStatus[]> = {
+  pending: ['assigned', 'accepted', 'cancelled'],
+  assigned: ['accepted', 'cancelled'],
+  accepted: ['started', 'cancelled'],
+  started: ['completed', 'cancelled'],
+  completed: [],
+  cancelled: [],
+};
+
+const ACTIVE: readonly TripStatus[] = ['started', 'accepted', 'assigned'];
+const FINISHED: readonly TripStatus[] = ['completed', 'cancelled'];
+
+const tripJson = (record: TripRecord): TripJson => structuredClone(record.trip);
+
+/** Newest first by the given time key (creation when it is empty). */
+const newestFirst = (key: 'completedAt' | 'createdAt') => (a: TripRecord, b: TripRecord) =>
+  Date.parse(b.trip[key] ?? b.trip.createdAt) - Date.parse(a.trip[key] ?? a.trip.createdAt);
+
+/** A query integer within [min, max]; absent gives the fallback. */
+function queryInt(c: AppContext, key: string, fallback: number, min: number, max: number): number {
+  const text = c.req.query(key);
+  if (text === undefined) return fallback;
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= min && value <= max)) throw new ApiError(400, `"${key}" must be an integer from ${min} to ${max}.`);
+  return value;
+}
+
+export function tripRoutes(state: BackendState): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const signedIn = requireUser(state);
+  const driverId = (c: AppContext) => c.get('user').id;
+
+  /** Someone else's trip answers like a missing one. */
+  const ownTrip = (c: AppContext): TripRecord => {
+    const id = Number(c.req.param('id'));
+    const record = state.trips.find((t) => t.trip.id === id && t.driverId === driverId(c));
+    if (!record) throw new ApiError(404, 'Trip not found.');
+    return record;
+  };
+
+  /** Sets the status and the times it stands for. */
+  const stampStatus = (trip: TripJson, next: TripStatus) => {
+    const now = iso(state.now());
+    trip.status = next;
+    if (next === 'assigned') trip.assignedAt = now;
+    if (next === 'accepted') trip.acceptedAt = now;
+    if (next === 'started') {
+      trip.startedAt = now;
+      trip.actualPickupTime = now;
+    }
+    if (next === 'completed') {
+      trip.completedAt = now;
+      trip.actualDropoffTime = now;
+      if (trip.startedAt !== null) trip.actualDuration = Math.round((state.now() - Date.parse(trip.startedAt)) / 60_000);
+    }
+  };
+
+  const moveTo = (trip: TripJson, next: TripStatus) => {
+    if (!NEXT_STATUSES[trip.status].includes(next)) {
+      throw new ApiError(409, `A trip that is ${trip.status} cannot become ${next}.`);
+    }
+    stampStatus(trip, next);
+  };
+
+  const figures = (user: UserRecord) => {
+    const now = state.now();
+    const earned = earningsOf(state.tripsOf(user.id).map((t) => t.trip));
+    const shift = state.shifts.get(user.id);
+    const shiftHours = shiftHoursToday(shift, now);
+    const periods = periodFigures(earned, now);
+    const rating = user.driverInfo?.rating ?? 0;
+    const stats = {
+      totalTripsToday: periods.today.tripCount,
+      earningsToday: periods.today.earnings,
+      totalTripsThisWeek: periods.week.tripCount,
+      earningsThisWeek: periods.week.earnings,
+      totalTripsThisMonth: periods.month.tripCount,
+      earningsThisMonth: periods.month.earnings,
+      averageRating: rating > 0 ? rating : 5.0,
+      onlineHoursToday: Math.floor(shiftHours),
+    };
+    return { now, earned, shift, shiftHours, periods, stats };
+  };
+
+  app.get(`${BASE}/trips-data`, signedIn, (c) => {
+    const mine = state.tripsOf(driverId(c));
+    const inStatus = (statuses: readonly TripStatus[]) => mine.filter((t) => statuses.includes(t.trip.status));
+    // Running trips first, then those still to be driven; oldest first within a status.
+    const active = inStatus(ACTIVE).sort(
+      (a, b) => ACTIVE.indexOf(a.trip.status) - ACTIVE.indexOf(b.trip.status) || newestFirst('createdAt')(b, a),
+    );
+    return ok(c, {
+      activeTrips: active.map(tripJson),
+      availableTrips: inStatus(['pending']).sort(newestFirst('createdAt')).map(tripJson),
+      completedTrips: inStatus(FINISHED).sort(newestFirst('completedAt')).map(tripJson),
+    });
+  });
+
+  app.get(`${BASE}/dashboard`, signedIn, (c) => {
+    const user = c.get('user');
+    const { stats, shift, shiftHours } = figures(user);
+    const onShift = shift?.isOnShift ?? false;
+    const driving = state.tripsOf(user.id).some((t) => t.trip.status === 'started');
+    const vehicle = state.vehicles.get(user.id);
+    const position = state.positions.get(user.id);
+    return ok(c, {
+      stats,
+      isOnline: onShift,
+      currentStatus: !onShift ? 'offline' : driving ? 'busy' : 'available',
+      vehicleInfo: vehicle ? { ...vehicle } : { plateNumber: 'N/A', model: 'N/A', status: 'not_assigned' },
+      shiftStatus: {
+        isOnShift: onShift,
+        shiftStartTime: shift && shift.startedAt !== null ? iso(shift.startedAt) : null,
+        totalHoursToday: Math.floor(shiftHours),
+        status: shift?.status ?? 'ended',
+      },
+      currentLocation: position
+        ? {
+            latitude: position.latitude,
+            longitude: position.longitude,
+            timestamp: iso(position.receivedAt),
+            accuracy: position.accuracy,
+            speed: position.speed,
+            heading: Math.round(position.heading),
+          }
+        : null,
+    });
+  });
+
+  app.get(`${BASE}/stats`, signedIn, (c) => ok(c, figures(c.get('user')).stats));
+
+  app.get(`${BASE}/earnings`, signedIn, (c) => {
+    const { earned, now, periods, shift, shiftHours } = figures(c.get('user'));
+    const month = periods.month;
+    const amounts = earned.filter((e) => e.at >= monthStart(now) && e.at < monthStart(now, 1)).map((e) => e.amount);
+    return ok(c, {
+      totalEarningsThisMonth: month.earnings,
+      completedTripsThisMonth: month.tripCount,
+      averageEarningPerTrip: month.tripCount === 0 ? 0 : round2(month.earnings / month.tripCount),
+      highestEarningPerTrip: amounts.length === 0 ? 0 : Math.max(...amounts),
+      todayEarnings: periods.today.earnings,
+      todayTrips: periods.today.tripCount,
+      todayHours: hoursText(shiftHours),
+      isCurrentlyOnline: shift?.isOnShift ?? false,
+    });
+  });
+
+  app.get(`${BASE}/earnings/daily`, signedIn, (c) => {
+    const { earned, now, shift } = figures(c.get('user'));
+    return ok(c, dailyRows(earned, now, shift?.isOnShift ?? false));
+  });
+
+  app.get(`${BASE}/earnings/weekly`, signedIn, (c) => {
+    const weeksBack = queryInt(c, 'weeksBack', 4, 1, 52);
+    const { earned, now } = figures(c.get('user'));
+    return ok(c, weeklyRows(earned, now, weeksBack));
+  });
+
+  app.get(`${BASE}/earnings/monthly`, signedIn, (c) => {
+    const monthsBack = queryInt(c, 'monthsBack', 6, 1, 24);
+    const { earned, now } = figures(c.get('user'));
+    return ok(c, monthlyRows(earned, now, monthsBack));
+  });
+
+  // The body ({"notes"}) is optional and not kept.
+  app.post(`${BASE}/:id{[0-9]+}/accept`, signedIn, (c) => {
+    const record = ownTrip(c);
+    if (record.trip.status !== 'pending' && record.trip.status !== 'assigned') {
+      throw new ApiError(409, `A trip that is ${record.trip.status} cannot be accepted.`);
+    }
+    moveTo(record.trip, 'accepted');
+    return ok(c, tripJson(record), 'Trip accepted');
+  });
+
+  // Extra keys (the wizard's "timestamp") are ignored; the server's clock stamps the change.
+  app.post(`${BASE}/:id{[0-9]+}/status`, signedIn, (c) => {
+    const record = ownTrip(c);
+    const body = bodyObject(c);
+    const status = typeof body.status === 'string' ? body.status.toLowerCase() : '';
+    if (!(TRIP_STATUSES as readonly string[]).includes(status)) {
+      throw new ApiError(400, `"status" must be one of ${TRIP_STATUSES.map((s) => `"${s}"`).join(', ')}.`);
+    }
+    optionalText(body, 'notes');
+    moveTo(record.trip, status as TripStatus);
+    return ok(c, tripJson(record), `Trip status updated to ${status}`);
+  });
+
+  app.post(`${BASE}/:id{[0-9]+}/complete`, signedIn, (c) => {
+    const record = ownTrip(c);
+    const body = bodyObject(c);
+    const actualPrice = requireNumber(body, 'actualPrice', 0);
+    const totalDistance = requireNumber(body, 'totalDistance', 0);
+    const paymentStatus = optionalText(body, 'paymentStatus');
+    const trip = record.trip;
+    // A repeated completion (a retry after a lost answer) changes nothing.
+    if (trip.status === 'completed') return ok(c, tripJson(record), 'Trip already completed');
+    if (trip.status !== 'started' && trip.status !== 'accepted') {
+      throw new ApiError(409, `A trip that is ${trip.status} cannot be completed.`);
+    }
+    stampStatus(trip, 'completed');
+    trip.actualPrice = actualPrice;
+    trip.totalDistance = totalDistance;
+    record.paymentStatus = paymentStatus;
+    return ok(c, tripJson(record), 'Trip completed successfully');
+  });
+
+  return app;
+}

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { test, expect, startSignedIn } from './support/fixtures';
+
+const TRIPS_DATA = '/api/v1/mobile/driver/trips/trips-data';
+
+interface TripsData {
+  activeTrips: { tripNumber: string }[];
+  completedTrips: { tripNumber: string; estimatedPrice: number; actualPrice: number | null }[];
+}
+
+/** Opens the trips screen and returns the lists the stand-in answered with. */
+async function openTrips(page: Page, backend: Parameters<typeof startSignedIn>[1]): Promise<TripsData> {
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === TRIPS_DATA && r.ok());
+  await startSignedIn(page, backend, '/trips');
+  return ((await (await answer).json()) as { data: TripsData }).data;
+}
+
+const cards = (page: Page) => page.getByTestId('trip-card');
+
+test.describe('the trips screen', () => {
+  test('lists the active trips with their count, and the completed ones with what was paid', async ({ page, backend }) => {
+    const data = await openTrips(page, backend);
+    expect(data.activeTrips.length).toBeGreaterThan(0);
+    expect(data.completedTrips.length).toBeGreaterThan(0);
+
+    await expect(page.getByRole('heading', { name: 'Trips' })).toBeVisible();
+    await expect(page.getByTestId('trips-active-badge')).toHaveText(String(data.activeTrips.length));
+    await expect(cards(page).getByTestId('trip-number')).toHaveText(data.activeTrips.map((t) => t.tripNumber));
+
+    await page.getByTestId('trips-tab-completed').click();
+    await expect(cards(page).getByTestId('trip-number')).toHaveText(data.completedTrips.map((t) => t.tripNumber));
+    const prices = data.completedTrips.map((t) => `€${(t.actualPrice ?? t.estimatedPrice).toFixed(2)}`);
+    await expect(cards(page).getByTestId('trip-price')).toHaveText(prices);
+    await expect(cards(page).getByTestId('trip-price').first()).toHaveCSS('color', 'rgb(76, 175, 80)');
+  });
+
+  test('a failed load shows the error panel, and retry brings the trips back', async ({ page, backend }) => {
+    await backend.control.fault({ method: 'GET', path: TRIPS_DATA, status: 500 });
+    await startSignedIn(page, backend, '/trips');
+
+    const panel = page.getByTestId('trips-error');
+    await expect(panel).toBeVisible();
+    await expect(panel.getByText('An error occurred')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+
+    await page.getByTestId('trips-retry').click();
+    await expect(panel).toBeHidden();
+    await expect(cards(page).first()).toBeVisible();
+    expect(await backend.control.requests({ method: 'GET', path: TRIPS_DATA })).toHaveLength(2);
+  });
+
+  test('pulling the list down reloads the trips', async ({ page, backend }) => {
+    await openTrips(page, backend);
+    await expect(cards(page).first()).toBeVisible();
+    const loads = async () => (await backend.control.requests({ method: 'GET', path: TRIPS_DATA })).length;
+    expect(await loads()).toBe(1);
+
+    const box = (await page.getByTestId('trips-active-refresh').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 260, { steps: 12 });
+    await expect(page.getByTestId('trips-active-refresh-indicator')).toBeVisible();
+    await page.mouse.up();
+
+    await expect.poll(loads).toBe(2);
+    await expect(page.getByTestId('trips-active-refresh-indicator')).toBeHidden();
+    await expect(cards(page).first()).toBeVisible();
+  });
+});

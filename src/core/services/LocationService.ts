@@ -1,0 +1,126 @@
+import {
+  geolocation,
+  type GeolocationPlatform,
+  type LocationPermission,
+  type Position,
+  type PositionStream,
+} from '../platform/geolocation';
+
+/** The message of an Error or of a platform error object (a GeolocationPositionError is no Error). */
+function errorText(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+export interface LocationServiceOptions {
+  /** Defaults to the device's geolocation, looked up at each use. */
+  platform?: GeolocationPlatform;
+}
+
+const CURRENT_FIX_LIMIT_MS = 30000;
+const STREAM_DISTANCE_FILTER_METERS = 10;
+
+const isGranted = (permission: LocationPermission) => permission === 'always' || permission === 'whileInUse';
+
+/**
+ * The app's door to the device location. Keeps no state; every failure of a permission or
+ * position call ends in false or null, only the stream carries errors.
+ */
+export class LocationService {
+  private static _instance: LocationService | null = null;
+
+  static get instance(): LocationService {
+    LocationService._instance ??= new LocationService();
+    return LocationService._instance;
+  }
+
+  /** Test seam: replaces the single instance by a fresh one. */
+  static resetForTesting(options: LocationServiceOptions = {}): LocationService {
+    LocationService._instance = new LocationService(options);
+    return LocationService._instance;
+  }
+
+  /** Test seam: puts a given instance in place (null: a fresh one on next use). */
+  static setInstanceForTesting(service: LocationService | null): void {
+    LocationService._instance = service;
+  }
+
+  private readonly _platform: GeolocationPlatform | undefined;
+
+  /** The app uses `instance`; tests build their own with a fake platform. */
+  constructor(options: LocationServiceOptions = {}) {
+    this._platform = options.platform;
+  }
+
+  private get platform(): GeolocationPlatform {
+    return this._platform ?? geolocation();
+  }
+
+  /** Checks without asking. */
+  async hasLocationPermission(): Promise<boolean> {
+    try {
+      return isGranted(await this.platform.checkPermission());
+    } catch (error) {
+      console.log('Location permission check failed:', errorText(error));
+      return false;
+    }
+  }
+
+  /** May show the system dialog. */
+  async requestLocationPermission(): Promise<boolean> {
+    try {
+      return isGranted(await this.platform.requestPermission());
+    } catch (error) {
+      console.log('Location permission request failed:', errorText(error));
+      return false;
+    }
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    try {
+      return await this.platform.isLocationServiceEnabled();
+    } catch {
+      return false;
+    }
+  }
+
+  /** One fresh, accurate fix; asks for the permission once when it may still be asked for. */
+  async getCurrentLocation(): Promise<Position | null> {
+    try {
+      const platform = this.platform;
+      if (!(await platform.isLocationServiceEnabled())) return null;
+      let permission = await platform.checkPermission();
+      if (permission === 'denied') {
+        permission = await platform.requestPermission();
+        if (permission === 'denied') return null;
+      }
+      if (permission === 'deniedForever') return null;
+      return await platform.getCurrentPosition({
+        accuracy: 'high',
+        timeLimitMs: CURRENT_FIX_LIMIT_MS,
+        forceAndroidLocationManager: true,
+      });
+    } catch (error) {
+      console.log('Current location unavailable:', errorText(error));
+      return null;
+    }
+  }
+
+  /** The platform's cached fix, without asking for anything. */
+  async getLastKnownPosition(): Promise<Position | null> {
+    try {
+      const platform = this.platform;
+      if (!(await platform.isLocationServiceEnabled())) return null;
+      if (!isGranted(await platform.checkPermission())) return null;
+      return await platform.getLastKnownPosition();
+    } catch (error) {
+      console.log('Last known location unavailable:', errorText(error));
+      return null;
+    }
+  }
+
+  /** Accurate fixes, each at least 10 m from the one before; checks neither service nor permission. */
+  getLocationStream(): PositionStream {
+    return this.platform.positionStream({ accuracy: 'high', distanceFilterMeters: STREAM_DISTANCE_FILTER_METERS });
+  }
+}

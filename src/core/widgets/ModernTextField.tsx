@@ -1,0 +1,147 @@
+import { Box, IconButton, InputAdornment, TextField, useTheme } from '@mui/material';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { AppColors, outlinedFieldStyles } from '../theme/AppTheme';
+
+/** The keyboard a field asks for; `text` when absent. */
+export type KeyboardType = 'text' | 'emailAddress' | 'number' | 'decimal' | 'phone' | 'url' | 'name';
+
+const inputModes: Record<KeyboardType, InputHTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  emailAddress: 'email',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  url: 'url',
+  name: 'text',
+};
+
+/** Attributes passed on to the `<input>` element (name, autoComplete, id, data-testid ...). */
+export type FieldInputProps = InputHTMLAttributes<HTMLInputElement> & { [data: `data-${string}`]: string | undefined };
+
+export interface ModernTextFieldProps {
+  /** The current text; the screen owns it. */
+  value: string;
+  /** Called with the new text on every edit. */
+  onChange: (text: string) => void;
+  /** The floating label. */
+  label: string;
+  /** Shown in the empty field while it has focus. */
+  hint: string;
+  /** Icon at the start; its colour follows focus. */
+  prefixIcon: ReactNode;
+  /** A small control at the end, e.g. `<PasswordVisibilityButton>`. */
+  suffixIcon?: ReactNode;
+  /** Masks the typed characters. */
+  obscureText?: boolean;
+  /** Which on-screen keyboard to ask for. */
+  keyboardType?: KeyboardType;
+  /** The validation message of the screen's last submit; shown under the field with red borders. */
+  error?: string | null;
+  /** Passed on to the `<input>` element. */
+  inputProps?: FieldInputProps;
+}
+
+const FOCUS_MS = 200;
+
+/** A filled single-line field with radius 12 that grows to 102 % while focused. */
+export function ModernTextField({
+  value,
+  onChange,
+  label,
+  hint,
+  prefixIcon,
+  suffixIcon,
+  obscureText = false,
+  keyboardType = 'text',
+  error,
+  inputProps,
+}: ModernTextFieldProps) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const [focused, setFocused] = useState(false);
+  const { id, ...htmlInput } = inputProps ?? {};
+  const prefixColor = focused
+    ? dark
+      ? AppColors.lightBlue
+      : AppColors.brandBlue
+    : dark
+      ? AppColors.blueGrey
+      : AppColors.grey;
+  const hasError = error !== undefined && error !== null && error !== '';
+
+  return (
+    <Box
+      data-focused={focused || undefined}
+      sx={{ transform: focused ? 'scale(1.02)' : 'scale(1)', transition: `transform ${FOCUS_MS}ms ease-in-out` }}
+    >
+      <TextField
+        id={id}
+        fullWidth
+        variant="outlined"
+        label={label}
+        placeholder={hint}
+        value={value}
+        // A type of "email" would let the browser trim the text before the screen validates it.
+        type={obscureText ? 'password' : 'text'}
+        error={hasError}
+        helperText={hasError ? error : undefined}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        slotProps={{
+          // The toolkit would float the label for good because of the prefix icon.
+          inputLabel: { shrink: focused || value !== '' },
+          htmlInput: {
+            autoCapitalize: 'none',
+            ...htmlInput,
+            inputMode: inputModes[keyboardType],
+          },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start" sx={{ color: prefixColor }}>
+                <Box component="span" sx={{ display: 'inline-flex', color: prefixColor }}>
+                  {prefixIcon}
+                </Box>
+              </InputAdornment>
+            ),
+            endAdornment: suffixIcon !== undefined ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined,
+          },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': outlinedFieldStyles(dark),
+          '& .MuiInputBase-input': { ...theme.typography.bodyLarge, height: '1.4375em' },
+          // The resting label sits after the prefix icon; once floated it moves to the edge.
+          '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(46px, 17px) scale(1)' },
+        }}
+      />
+    </Box>
+  );
+}
+
+export interface PasswordVisibilityButtonProps {
+  /** Whether the text is masked now (an open eye is shown then). */
+  obscured: boolean;
+  /** Flips the screen's flag. */
+  onToggle: () => void;
+  /** Accessible name of the button. */
+  label: string;
+}
+
+/** The show/hide switch a screen passes as `suffixIcon` of a password field. */
+export function PasswordVisibilityButton({ obscured, onToggle, label }: PasswordVisibilityButtonProps) {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <IconButton
+      edge="end"
+      aria-label={label}
+      aria-pressed={!obscured}
+      onClick={onToggle}
+      onMouseDown={(event) => event.preventDefault()}
+      sx={{ color: dark ? AppColors.blueGrey : AppColors.grey }}
+    >
+      {obscured ? <VisibilityIcon /> : <VisibilityOffIcon />}
+    </IconButton>
+  );
+}

@@ -1,0 +1,232 @@
+import { Box, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
+import { useState } from 'react';
+import { useNavigator } from '../../../core/navigation/Navigator';
+import { useRead, useWatch } from '../../../core/services/ServiceRegistry';
+import { AuthService } from '../../../core/services/AuthService';
+import { LocalizationService } from '../../../core/services/LocalizationService';
+import { tr } from '../../../core/utils/tr';
+import { useMounted } from '../../../core/utils/useMounted';
+import { AuthBackground } from '../../../core/widgets/AuthBackground';
+import { AuthCard } from '../../../core/widgets/AuthCard';
+import { ModernButton } from '../../../core/widgets/ModernButton';
+import { ModernTextField, PasswordVisibilityButton } from '../../../core/widgets/ModernTextField';
+import { showDialog, showModalBottomSheet } from '../../../core/widgets/OverlayHost';
+import { showSnackBar } from '../../../core/widgets/SnackBarHost';
+import { EmailIcon, ErrorIcon, LanguageIcon, LocalTaxiIcon, LockIcon, LoginIcon } from '../../../core/widgets/icons';
+import { LanguageSheet } from '../widgets/LanguageSheet';
+
+/** Local part of word characters, dots and hyphens; dotted labels; a last label of 2–4. */
+export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+export function validateEmail(text: string): string | null {
+  if (text === '') return tr('login.error_empty_email');
+  if (!EMAIL_PATTERN.test(text)) return tr('login.error_invalid_email');
+  return null;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function LoadingDialogContent() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 3 }}>
+      <CircularProgress size={28} />
+      <Typography>{tr('common.loading')}</Typography>
+    </Box>
+  );
+}
+
+/** Sign-in with e-mail and password, and the choice of the interface language. */
+export function LoginScreen() {
+  const nav = useNavigator();
+  const auth = useRead(AuthService);
+  const localization = useWatch(LocalizationService);
+  const mounted = useMounted();
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({ email: null, password: null });
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+
+  const handleLogin = async () => {
+    if (loading) return;
+    const found = { email: validateEmail(email), password: password === '' ? tr('login.error_empty_password') : null };
+    setErrors(found);
+    if (found.email || found.password) return;
+
+    setLoading(true);
+    const result = await auth.login(email.trim(), password);
+    if (!mounted()) return;
+    setLoading(false);
+    if (result.success) {
+      void nav.pushNamedAndRemoveUntil('/dashboard');
+      return;
+    }
+    showSnackBar({
+      color: '#F44336',
+      radius: 12,
+      icon: <ErrorIcon sx={{ color: '#FFFFFF' }} />,
+      message: (
+        <Typography
+          sx={{
+            fontWeight: 500,
+            color: '#FFFFFF',
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {result.error || tr('login.error_login_failed')}
+        </Typography>
+      ),
+    });
+  };
+
+  const chooseLanguage = async () => {
+    const code = await showModalBottomSheet<string>((close) => (
+      <LanguageSheet currentCode={localization.languageCode} onPick={(picked) => close(picked)} />
+    ));
+    if (!code || code === localization.languageCode || !mounted()) return;
+
+    let closeLoading: (() => void) | null = null;
+    void showDialog<void>(
+      (close) => {
+        closeLoading = () => close();
+        return <LoadingDialogContent />;
+      },
+      { barrierDismissible: false },
+    );
+    await sleep(100);
+    try {
+      await localization.changeLanguage(code);
+    } catch (error) {
+      console.log('Language change failed:', error);
+    }
+    await sleep(200);
+    if (mounted()) (closeLoading as (() => void) | null)?.();
+  };
+
+  return (
+    <AuthBackground showGradient>
+      <Box sx={{ position: 'relative', overflowY: 'auto' }}>
+        <ButtonBase
+          data-testid="language-chip"
+          onClick={() => void chooseLanguage()}
+          sx={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+            right: 16,
+            zIndex: 1,
+            px: 1.5,
+            py: 0.75,
+            gap: 0.75,
+            borderRadius: '20px',
+            bgcolor: 'rgba(255,255,255,0.2)',
+            color: '#FFFFFF',
+            fontWeight: 600,
+            fontSize: 14,
+          }}
+        >
+          <LanguageIcon sx={{ fontSize: 18 }} />
+          {localization.languageCode.toUpperCase()}
+        </ButtonBase>
+
+        <Box
+          sx={{
+            maxWidth: 480,
+            mx: 'auto',
+            px: 3,
+            py: 6,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 3,
+            '@keyframes loginEnter': { from: { opacity: 0, transform: 'translateY(24px)' }, to: { opacity: 1, transform: 'none' } },
+            '& > *': { animation: 'loginEnter 600ms ease-out both' },
+            '& > *:nth-of-type(2)': { animationDelay: '200ms' },
+          }}
+        >
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF', mt: 2 }}>
+            <Box
+              sx={{
+                width: 96,
+                height: 96,
+                borderRadius: '50%',
+                bgcolor: 'rgba(255,255,255,0.2)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <LocalTaxiIcon sx={{ fontSize: 52, color: '#FFFFFF' }} />
+            </Box>
+            <Typography component="h1" sx={{ mt: 2, fontFamily: 'Poppins, sans-serif', fontSize: 30, fontWeight: 700, letterSpacing: '1.5px', color: '#FFFFFF' }}>
+              Quorvel Taxi
+            </Typography>
+            <Typography noWrap sx={{ color: 'rgba(255,255,255,0.9)', fontSize: 16 }}>
+              {tr('login.driver_platform')}
+            </Typography>
+          </Box>
+
+          <AuthCard>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+              <Box>
+                <Typography variant="headlineMedium" component="h2">
+                  {tr('login.title')}
+                </Typography>
+                <Typography variant="bodyMedium" sx={{ color: dark ? '#B0BEC5' : '#757575', mt: 0.5 }}>
+                  {tr('login.subtitle')}
+                </Typography>
+              </Box>
+              <Box data-testid="login-email">
+                <ModernTextField
+                  value={email}
+                  onChange={setEmail}
+                  label={tr('login.email_label')}
+                  hint={tr('login.email_placeholder')}
+                  prefixIcon={<EmailIcon />}
+                  keyboardType="emailAddress"
+                  error={errors.email}
+                  inputProps={{ name: 'email', autoComplete: 'username' }}
+                />
+              </Box>
+              <Box data-testid="login-password">
+                <ModernTextField
+                  value={password}
+                  onChange={setPassword}
+                  label={tr('login.password_label')}
+                  hint={tr('login.password_placeholder')}
+                  prefixIcon={<LockIcon />}
+                  obscureText={passwordHidden}
+                  suffixIcon={
+                    <PasswordVisibilityButton
+                      obscured={passwordHidden}
+                      onToggle={() => setPasswordHidden((hidden) => !hidden)}
+                      label={tr('login.password_label')}
+                    />
+                  }
+                  error={errors.password}
+                  inputProps={{ name: 'password', autoComplete: 'current-password' }}
+                />
+              </Box>
+              <Box data-testid="login-submit">
+                <ModernButton
+                  text={tr('login.submit_button')}
+                  style="gradient"
+                  icon={<LoginIcon />}
+                  height={56}
+                  isLoading={loading}
+                  isFullWidth
+                  onPressed={() => void handleLogin()}
+                />
+              </Box>
+            </Box>
+          </AuthCard>
+        </Box>
+      </Box>
+    </AuthBackground>
+  );
+}
+

@@ -1,0 +1,399 @@
+import { Avatar, Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DashboardIcon from '@mui/icons-material/Dashboard';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PaymentIcon from '@mui/icons-material/Payment';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import SendIcon from '@mui/icons-material/Send';
+import SettingsIcon from '@mui/icons-material/Settings';
+import StarIcon from '@mui/icons-material/Star';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../../core/navigation/Navigator';
+import { useRead, useWatch } from '../../../core/services/ServiceRegistry';
+import { AuthService } from '../../../core/services/AuthService';
+import { LocalizationService } from '../../../core/services/LocalizationService';
+import { LocationService } from '../../../core/services/LocationService';
+import { LocationTrackingService } from '../../../core/services/LocationTrackingService';
+import type { User } from '../../../core/models/User';
+import { AppColors, FONT_POPPINS, withOpacity } from '../../../core/theme/AppTheme';
+import { tr } from '../../../core/utils/tr';
+import { useMounted } from '../../../core/utils/useMounted';
+import { InfoCard } from '../../../core/widgets/InfoCard';
+import { StatCard } from '../../../core/widgets/StatCard';
+import { TripService } from '../../trips';
+import type { DriverDashboard } from '../models/DriverDashboard';
+import { MainTemplate } from '../widgets/MainTemplate';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const SHIFT_COLORS: Record<string, string> = { active: AppColors.green, break: AppColors.orange, ended: AppColors.red };
+
+function shiftColor(status: string): string {
+  return SHIFT_COLORS[status.toLowerCase()] ?? AppColors.grey;
+}
+
+/** The driver's work status as text and colour; an unknown status shows as the backend sent it. */
+function workStatus(status: string): { text: string; color: string } {
+  switch (status.toLowerCase()) {
+    case 'active':
+    case 'available':
+    case 'approved':
+      return { text: tr('dashboard.available'), color: AppColors.green };
+    case 'busy':
+      return { text: tr('dashboard.busy'), color: AppColors.orange };
+    case 'offline':
+      return { text: tr('dashboard.offline'), color: AppColors.red };
+    default:
+      return { text: status, color: AppColors.grey };
+  }
+}
+
+const fadeDown = keyframes`
+  from { opacity: 0; transform: translateY(-20%); }
+  to { opacity: 1; transform: none; }
+`;
+const fadeUp = keyframes`
+  from { opacity: 0; transform: translateY(20%); }
+  to { opacity: 1; transform: none; }
+`;
+
+/** Fades a block in over 400 ms while it slides into place, after `delayMs`. */
+function Appear({ from, delayMs, children }: { from: 'above' | 'below'; delayMs: number; children: ReactNode }) {
+  return (
+    <Box sx={{ animation: `${from === 'above' ? fadeDown : fadeUp} 400ms ease-out ${delayMs}ms both` }}>{children}</Box>
+  );
+}
+
+/** The driver's home: greeting, today's figures, shift, location and work status, quick access. */
+export function DashboardScreen() {
+  const auth = useWatch(AuthService);
+  useWatch(LocalizationService);
+  const trips = useRead(TripService);
+  const nav = useNavigator();
+  const mounted = useMounted();
+
+  const [isLoading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [dashboard, setDashboard] = useState<DriverDashboard | null>(null);
+  const [locationServiceOn, setLocationServiceOn] = useState(false);
+  // Only the newest load may settle the state; an older answer arriving later is dropped.
+  const loadTicket = useRef(0);
+
+  const loadDashboard = useCallback(async () => {
+    const ticket = ++loadTicket.current;
+    const current = () => mounted() && ticket === loadTicket.current;
+    setLoading(true);
+    setError(null);
+    try {
+      if (!auth.isAuthenticated) {
+        setError('User not authenticated');
+        setLoading(false);
+        return;
+      }
+      const result = await trips.getDashboardData();
+      if (!current()) return;
+      if (result.success) {
+        setDashboard(result.dashboard);
+      } else {
+        const failure: string | null | undefined = result.error;
+        setError(failure ?? tr('dashboard.error_loading'));
+      }
+      setLoading(false);
+    } catch (e) {
+      if (!current()) return;
+      setError(`${tr('dashboard.error_occurred')} ${errorText(e)}`);
+      setLoading(false);
+    }
+  }, [auth, trips, mounted]);
+
+  const checkLocationService = useCallback(async () => {
+    let enabled: boolean;
+    try {
+      enabled = await LocationService.instance.isLocationServiceEnabled();
+    } catch {
+      enabled = false;
+    }
+    if (mounted()) setLocationServiceOn(enabled);
+  }, [mounted]);
+
+  const refresh = useCallback(async () => {
+    await loadDashboard();
+    await checkLocationService();
+  }, [loadDashboard, checkLocationService]);
+
+  useEffect(() => {
+    if (!mounted()) return;
+    void loadDashboard();
+    void checkLocationService();
+    // The report runs on after this screen closes; its failures are not the screen's to show.
+    try {
+      LocationTrackingService.instance.startTracking().catch((e: unknown) => console.log('Position report start failed:', errorText(e)));
+    } catch (e) {
+      console.log('Position report start failed:', errorText(e));
+    }
+    // Opening work runs once; later loads come from refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let content: ReactNode;
+  if (isLoading) {
+    content = (
+      <Centered>
+        <CircularProgress data-testid="dashboard-loading" />
+      </Centered>
+    );
+  } else if (error !== null) {
+    content = (
+      <Centered>
+        <Box data-testid="dashboard-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
+          <ErrorOutlineIcon sx={{ fontSize: 64, color: withOpacity(AppColors.red, 70) }} />
+          <Typography sx={{ mt: 2, color: AppColors.red, textAlign: 'center' }}>{error}</Typography>
+          <Button variant="contained" data-testid="dashboard-retry" sx={{ mt: 3 }} onClick={() => void refresh()}>
+            {tr('common.retry')}
+          </Button>
+        </Box>
+      </Centered>
+    );
+  } else {
+    const user = auth.currentUser;
+    content = (
+      <Box data-testid="dashboard-content" sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 2, pb: 3 }}>
+        <Appear from="above" delayMs={0}>
+          <WelcomeCard user={user} dashboard={dashboard} />
+        </Appear>
+        <Appear from="below" delayMs={100}>
+          <DailySummary dashboard={dashboard} />
+        </Appear>
+        <Appear from="below" delayMs={200}>
+          <StatusCard dashboard={dashboard} locationServiceOn={locationServiceOn} />
+        </Appear>
+        <Appear from="below" delayMs={300}>
+          <QuickAccess user={user} open={(route) => void nav.pushNamed(route)} />
+        </Appear>
+      </Box>
+    );
+  }
+
+  return (
+    <MainTemplate title={tr('dashboard.title')} currentIndex={0} onRefresh={() => void refresh()}>
+      {content}
+    </MainTemplate>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', py: 4 }}>{children}</Box>;
+}
+
+function SectionHeading({ children, icon }: { children: ReactNode; icon?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+      {icon}
+      <Typography variant="titleMedium" component="h2">
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+function WelcomeCard({ user, dashboard }: { user: User | null; dashboard: DriverDashboard | null }) {
+  const letter = (user ? Array.from(user.firstName)[0] : undefined) ?? 'S';
+  const online = dashboard?.isOnline === true;
+  const rating = (dashboard?.stats.averageRating ?? 5).toFixed(1);
+  const detail = { fontSize: 13, color: withOpacity(AppColors.white, 90) };
+  return (
+    <Box
+      data-testid="welcome-card"
+      sx={{
+        // The chip shares the rows of the greeting only; vehicle and rating may run beneath it.
+        display: 'grid',
+        gridTemplateColumns: 'auto minmax(0, 1fr) auto',
+        columnGap: 2,
+        alignItems: 'center',
+        p: 2.5,
+        borderRadius: '16px',
+        color: AppColors.white,
+        background: `linear-gradient(to bottom right, ${AppColors.brandBlue}, ${AppColors.deepBlue})`,
+        boxShadow: `0px 8px 20px ${withOpacity(AppColors.brandBlue, 30)}`,
+      }}
+    >
+      <Avatar
+        data-testid="welcome-avatar"
+        sx={{
+          gridColumn: 1,
+          gridRow: '1 / span 4',
+          alignSelf: 'start',
+          width: 60,
+          height: 60,
+          border: `3px solid ${AppColors.white}`,
+          bgcolor: withOpacity(AppColors.white, 20),
+          color: AppColors.white,
+          fontFamily: FONT_POPPINS,
+          fontSize: 24,
+          fontWeight: 700,
+        }}
+      >
+        {letter}
+      </Avatar>
+      <Typography sx={{ gridColumn: 2, gridRow: 1, fontSize: 14, color: withOpacity(AppColors.white, 90) }}>{tr('dashboard.welcome')}</Typography>
+      <Typography
+        noWrap
+        data-testid="welcome-name"
+        sx={{ gridColumn: 2, gridRow: 2, fontFamily: FONT_POPPINS, fontSize: 20, fontWeight: 700, color: AppColors.white }}
+      >
+        {user ? user.fullName : tr('dashboard.driver_label')}
+      </Typography>
+      <Box
+        data-testid="online-chip"
+        sx={{
+          gridColumn: 3,
+          gridRow: '1 / span 2',
+          alignSelf: 'start',
+          px: 1.5,
+          py: 0.5,
+          borderRadius: '12px',
+          bgcolor: online ? AppColors.green : AppColors.red,
+          color: AppColors.white,
+          fontSize: 12,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {tr(online ? 'dashboard.active_status' : 'dashboard.passive_status')}
+      </Box>
+      <Box sx={{ gridColumn: '2 / span 2', gridRow: 3, display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, minWidth: 0 }}>
+        <LocalTaxiIcon sx={{ fontSize: 16 }} />
+        <Typography noWrap data-testid="welcome-vehicle" sx={detail}>
+          {dashboard ? dashboard.vehicleInfo.displayName : 'N/A'}
+        </Typography>
+      </Box>
+      <Box sx={{ gridColumn: '2 / span 2', gridRow: 4, display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5, minWidth: 0 }}>
+        <StarIcon sx={{ fontSize: 16, color: '#FFD54F' }} />
+        <Typography noWrap data-testid="welcome-rating" sx={detail}>
+          {`★ ${rating}`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function DailySummary({ dashboard }: { dashboard: DriverDashboard | null }) {
+  const stats = dashboard?.stats;
+  const tiles = [
+    { id: 'completed_trips', title: 'dashboard.completed_trips', value: String(stats?.totalTripsToday ?? 0), icon: <DirectionsCarIcon />, color: AppColors.green },
+    { id: 'total_earnings', title: 'dashboard.total_earnings', value: stats?.formattedEarningsToday ?? '€0.00', icon: <AccountBalanceWalletIcon />, color: AppColors.brandBlue },
+    { id: 'work_hours', title: 'dashboard.work_hours', value: `${stats?.onlineHoursToday ?? 0}h`, icon: <AccessTimeIcon />, color: AppColors.orange },
+    { id: 'average_rating', title: 'dashboard.average_rating', value: (stats?.averageRating ?? 5).toFixed(1), icon: <StarIcon />, color: AppColors.purple },
+  ];
+  return (
+    <Box component="section">
+      <SectionHeading>{tr('dashboard.daily_summary')}</SectionHeading>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+        {tiles.map((tile) => (
+          <Box key={tile.id} data-testid={`stat-${tile.id}`} sx={{ display: 'grid', minWidth: 0 }}>
+            <StatCard title={tr(tile.title)} value={tile.value} icon={tile.icon} color={tile.color} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function StatusItem({ id, label, value, color, icon }: { id: string; label: string; value: string; color: string; icon: ReactNode }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const oneLine = { maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' } as const;
+  return (
+    <Box data-testid={`status-${id}`} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', p: 1.25, borderRadius: '12px', bgcolor: withOpacity(color, 10), color, '& .MuiSvgIcon-root': { fontSize: 24 } }}>
+        {icon}
+      </Box>
+      <Box component="span" sx={{ ...oneLine, mt: 1, fontSize: 12, color: dark ? AppColors.blueGrey : AppColors.grey }}>
+        {label}
+      </Box>
+      <Box component="span" data-testid={`status-${id}-value`} sx={{ ...oneLine, mt: 0.25, fontSize: 14, fontWeight: 600, color }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+function StatusCard({ dashboard, locationServiceOn }: { dashboard: DriverDashboard | null; locationServiceOn: boolean }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const shift = dashboard?.shiftStatus;
+  const work = workStatus(dashboard?.currentStatus ?? 'offline');
+  return (
+    <Box
+      component="section"
+      sx={{
+        p: 2,
+        borderRadius: '12px',
+        bgcolor: dark ? AppColors.darkCard : AppColors.white,
+        boxShadow: `0px 4px 10px ${dark ? 'rgba(0, 0, 0, 0.3)' : 'rgba(0, 0, 0, 0.05)'}`,
+      }}
+    >
+      <SectionHeading icon={<DashboardIcon sx={{ color: AppColors.brandBlue }} />}>{tr('dashboard.status_info')}</SectionHeading>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <StatusItem
+          id="shift"
+          label={tr('dashboard.shift')}
+          value={shift ? shift.statusDisplayName : 'Bitti'}
+          color={shiftColor(shift?.status ?? 'ended')}
+          icon={<PlayArrowIcon />}
+        />
+        <StatusItem
+          id="location"
+          label={tr('dashboard.location_short')}
+          value={tr(locationServiceOn ? 'dashboard.online' : 'dashboard.offline')}
+          color={locationServiceOn ? AppColors.green : AppColors.red}
+          icon={<LocationOnIcon />}
+        />
+        <StatusItem id="work" label={tr('dashboard.status_short')} value={work.text} color={work.color} icon={<CheckCircleIcon />} />
+      </Box>
+    </Box>
+  );
+}
+
+interface QuickLink {
+  title: string;
+  icon: ReactNode;
+  color: string;
+  route: string;
+}
+
+function QuickAccess({ user, open }: { user: User | null; open: (route: string) => void }) {
+  const links: QuickLink[] = [
+    { title: 'dashboard.trips', icon: <DirectionsCarIcon />, color: AppColors.brandBlue, route: '/trips' },
+    { title: 'dashboard.shift', icon: <AccessTimeIcon />, color: AppColors.green, route: '/shift' },
+    ...(user?.driverInfo?.hasChironCredentials === true
+      ? [{ title: 'dashboard.chiron_transfers', icon: <SendIcon />, color: AppColors.brandBlue, route: '/chiron-transfers' }]
+      : []),
+    { title: 'dashboard.earnings', icon: <AccountBalanceWalletIcon />, color: AppColors.orange, route: '/earnings' },
+    { title: 'dashboard.settings', icon: <SettingsIcon />, color: AppColors.purple, route: '/settings' },
+    { title: 'dashboard.payment_history', icon: <PaymentIcon />, color: AppColors.green, route: '/trip-payment-history' },
+  ];
+  return (
+    <Box component="section">
+      <SectionHeading>{tr('dashboard.quick_access')}</SectionHeading>
+      <Box data-testid="quick-access" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {links.map((link) => (
+          <InfoCard
+            key={link.route}
+            title={tr(link.title)}
+            subtitle={tr(`${link.title}_subtitle`)}
+            icon={link.icon}
+            color={link.color}
+            onTap={() => open(link.route)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

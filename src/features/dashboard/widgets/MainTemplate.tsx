@@ -1,0 +1,331 @@
+import {
+  AppBar,
+  Avatar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Button,
+  ButtonBase,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Divider,
+  IconButton,
+  Paper,
+  SwipeableDrawer,
+  Toolbar,
+  Tooltip,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { useNavigator } from '../../../core/navigation/Navigator';
+import { useRead, useWatch } from '../../../core/services/ServiceRegistry';
+import { AuthService } from '../../../core/services/AuthService';
+import { LocalizationService } from '../../../core/services/LocalizationService';
+import { userInitials, type User } from '../../../core/models/User';
+import { tr } from '../../../core/utils/tr';
+import { showDialog } from '../../../core/widgets/OverlayHost';
+import { showSnackBar } from '../../../core/widgets/SnackBarHost';
+import { SettingsService } from '../../settings';
+import {
+  AccountBalanceWalletIcon,
+  ChevronRightIcon,
+  DarkModeIcon,
+  DashboardIcon,
+  DirectionsCarIcon,
+  HelpIcon,
+  LightModeIcon,
+  LogoutIcon,
+  MenuIcon,
+  PersonIcon,
+  RefreshIcon,
+  ScheduleIcon,
+  SettingsIcon,
+  SyncAltIcon,
+} from '../../../core/widgets/icons';
+
+const BLUE = '#1E88E5';
+const RED = '#F44336';
+const GREY = '#757575';
+
+export interface MainTemplateProps {
+  /** The page body. */
+  children: ReactNode;
+  /** App-bar title, already translated. */
+  title: string;
+  /** Bottom-bar item of the screen: 0 dashboard, 1 trips, 2 settings, -1 none. */
+  currentIndex: number;
+  onRefresh?: () => void;
+}
+
+const BOTTOM_ITEMS = [
+  { label: 'nav.bottom_dashboard', icon: DashboardIcon, route: '/dashboard' },
+  { label: 'nav.bottom_trips', icon: DirectionsCarIcon, route: '/trips' },
+  { label: 'nav.bottom_settings', icon: SettingsIcon, route: '/settings' },
+];
+
+export function driverStatusText(user: User | null | undefined): string {
+  switch (user?.driverInfo?.status?.toLowerCase()) {
+    case 'approved':
+    case 'active':
+      return 'Aktif Sürücü';
+    case 'pending':
+      return 'Onay Bekliyor';
+    case 'under_review':
+      return 'İnceleniyor';
+    default:
+      return 'Sürücü';
+  }
+}
+
+/** The frame of the main screens: app bar, side drawer and bottom bar. */
+export function MainTemplate({ children, title, currentIndex, onRefresh }: MainTemplateProps) {
+  const nav = useNavigator();
+  const auth = useWatch(AuthService);
+  const settingsService = useWatch(SettingsService);
+  useWatch(LocalizationService);
+  const theme = useTheme();
+  const isDarkTheme = theme.palette.mode === 'dark';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const user = auth.currentUser;
+  const dark = settingsService.settings?.generalSettings.themeMode === 'dark';
+  const replaceAll = (route: string) => void nav.pushNamedAndRemoveUntil(route);
+
+  const toggleTheme = async () => {
+    await settingsService.updateTheme(dark ? 'light' : 'dark');
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+            {title}
+          </Typography>
+          {onRefresh && (
+            <Tooltip title={`${title} Yenile`}>
+              <IconButton color="inherit" aria-label={`${title} Yenile`} onClick={onRefresh}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Tooltip title={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')}>
+            <IconButton color="inherit" data-testid="theme-toggle" aria-label={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')} onClick={() => void toggleTheme()}>
+              {dark ? <LightModeIcon sx={{ fontSize: 22 }} /> : <DarkModeIcon sx={{ fontSize: 22 }} />}
+            </IconButton>
+          </Tooltip>
+          <ButtonBase
+            aria-label="profile"
+            data-testid="appbar-avatar"
+            onClick={() => replaceAll('/profile')}
+            sx={{ ml: 1, mr: 1, borderRadius: '50%' }}
+          >
+            <Avatar sx={{ width: 36, height: 36, bgcolor: '#FFFFFF', color: BLUE, fontSize: 14, fontWeight: 700 }}>
+              {userInitials(user)}
+            </Avatar>
+          </ButtonBase>
+        </Toolbar>
+      </AppBar>
+
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </Box>
+
+      <Paper
+        square
+        elevation={0}
+        sx={{ boxShadow: `0 -5px 10px rgba(0,0,0,${isDarkTheme ? 0.54 : 0.12})`, zIndex: 1 }}
+      >
+        <BottomNavigation
+          showLabels
+          value={Math.min(Math.max(currentIndex, 0), 2)}
+          onChange={(_, index: number) => {
+            if (index !== currentIndex) replaceAll(BOTTOM_ITEMS[index].route);
+          }}
+          sx={{
+            bgcolor: isDarkTheme ? '#2B2D42' : '#FFFFFF',
+            '& .MuiBottomNavigationAction-root': { color: isDarkTheme ? '#B0BEC5' : GREY },
+            '& .Mui-selected': { color: BLUE },
+          }}
+        >
+          {BOTTOM_ITEMS.map((item) => (
+            <BottomNavigationAction key={item.route} label={tr(item.label)} icon={<item.icon />} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+
+      <SwipeableDrawer
+        anchor="left"
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { sx: { width: 304, display: 'flex', flexDirection: 'column' }, 'data-testid': 'app-drawer' } as object }}
+      >
+        <DrawerContent user={user} close={() => setDrawerOpen(false)} replaceAll={replaceAll} />
+      </SwipeableDrawer>
+    </Box>
+  );
+}
+
+function DrawerHeader({ user }: { user: User | null }) {
+  const photo = user?.profileImageUrl;
+  return (
+    <Box
+      sx={{
+        mx: 1.5,
+        mt: 2,
+        height: 200,
+        flexShrink: 0,
+        borderRadius: '16px',
+        background: `linear-gradient(to bottom right, ${BLUE}, #1565C0)`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#FFFFFF',
+        px: 2,
+      }}
+    >
+      <Avatar
+        src={photo ? photo : undefined}
+        sx={{ width: 70, height: 70, bgcolor: '#FFFFFF', color: BLUE, fontSize: 28, fontWeight: 700 }}
+      >
+        {userInitials(user)}
+      </Avatar>
+      <Typography noWrap sx={{ mt: 1.5, fontSize: 18, fontWeight: 700, color: '#FFFFFF', maxWidth: '100%' }}>
+        {user ? user.fullName : 'Sürücü'}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 14, color: 'rgba(255,255,255,0.9)', maxWidth: '100%' }}>
+        {user?.email ?? ''}
+      </Typography>
+      <Box
+        data-testid="driver-status-chip"
+        sx={{ mt: 1, px: 1.5, py: 0.5, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.2)', fontSize: 12, fontWeight: 600 }}
+      >
+        {driverStatusText(user)}
+      </Box>
+    </Box>
+  );
+}
+
+function DrawerItem({ icon: Icon, label, onTap, textColor }: { icon: ComponentType<{ sx?: object }>; label: string; onTap: () => void; textColor?: string }) {
+  const iconColor = textColor ?? BLUE;
+  const labelColor = textColor ?? GREY;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ mx: 1.5, my: 0.5, px: 1.5, py: 1, borderRadius: '12px', display: 'flex', justifyContent: 'flex-start', textAlign: 'left' }}
+    >
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          borderRadius: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: `linear-gradient(to bottom right, ${iconColor}1A, ${iconColor}0D)`,
+          flexShrink: 0,
+        }}
+      >
+        <Icon sx={{ fontSize: 22, color: iconColor }} />
+      </Box>
+      <Typography noWrap sx={{ ml: 2, flex: 1, fontSize: 15, fontWeight: 500, letterSpacing: '0.2px', color: labelColor }}>
+        {label}
+      </Typography>
+      <ChevronRightIcon sx={{ fontSize: 20, color: `${labelColor}4D` }} />
+    </ButtonBase>
+  );
+}
+
+function DrawerContent({ user, close, replaceAll }: { user: User | null; close: () => void; replaceAll: (route: string) => void }) {
+  const nav = useNavigator();
+  const auth = useRead(AuthService);
+  const go = (route: string) => () => {
+    close();
+    replaceAll(route);
+  };
+
+  const comingSoon = (feature: string) => {
+    showSnackBar({
+      message: `${feature} özelliği yakında geliyor...`,
+      color: BLUE,
+      action: { label: 'Tamam', onPressed: () => {}, textColor: '#FFFFFF' },
+    });
+  };
+
+  const confirmLogout = async () => {
+    const confirmed = await showDialog<boolean>((done) => (
+      <>
+        <DialogTitle>{tr('logout.dialog_title')}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{tr('logout.dialog_message')}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => done(false)}>{tr('logout.dialog_cancel')}</Button>
+          <Button data-testid="logout-confirm" sx={{ color: RED }} onClick={() => done(true)}>
+            {tr('logout.dialog_confirm')}
+          </Button>
+        </DialogActions>
+      </>
+    ));
+    if (!confirmed) return;
+    try {
+      await auth.logout();
+    } catch (error) {
+      console.log('Logout failed:', error);
+    }
+    void nav.pushNamedAndRemoveUntil('/login');
+  };
+
+  return (
+    <>
+      <DrawerHeader user={user} />
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', py: 1 }} role="list">
+        <DrawerItem icon={DashboardIcon} label={tr('nav.dashboard')} onTap={go('/dashboard')} />
+        <DrawerItem icon={DirectionsCarIcon} label={tr('nav.trips')} onTap={go('/trips')} />
+        <DrawerItem icon={ScheduleIcon} label={tr('nav.shift')} onTap={go('/shift')} />
+        <DrawerItem icon={AccountBalanceWalletIcon} label={tr('nav.earnings')} onTap={go('/earnings')} />
+        <DrawerItem icon={PersonIcon} label={tr('nav.profile')} onTap={go('/profile')} />
+        <DrawerItem icon={SettingsIcon} label={tr('nav.settings')} onTap={go('/settings')} />
+        {user?.driverInfo?.hasChironCredentials === true && (
+          <>
+            <Divider sx={{ my: 1 }} />
+            <DrawerItem
+              icon={SyncAltIcon}
+              label={tr('nav.chiron_transfers')}
+              onTap={() => {
+                close();
+                void nav.pushNamed('/chiron-transfers');
+              }}
+            />
+          </>
+        )}
+        <DrawerItem
+          icon={HelpIcon}
+          label={tr('nav.help')}
+          onTap={() => {
+            close();
+            comingSoon(tr('nav.help'));
+          }}
+        />
+        <Divider sx={{ my: 1 }} />
+        <DrawerItem
+          icon={LogoutIcon}
+          label={tr('nav.logout')}
+          textColor={RED}
+          onTap={() => {
+            close();
+            void confirmLogout();
+          }}
+        />
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,128 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorState } from '../../../core/navigation/Navigator';
+import type { ApiResult } from '../../../core/services/ApiService';
+import { LocalizationService } from '../../../core/services/LocalizationService';
+import { ServiceProvider, ServiceRegistry } from '../../../core/services/ServiceRegistry';
+import { FakeApiService } from '../../../test/fakes/FakeApiService';
+import { TripService } from '../services/TripService';
+import { TripsScreen } from './TripsScreen';
+
+// The shell needs the session and settings services; its own tests cover it.
+vi.mock('../../dashboard/widgets/MainTemplate', () => ({
+  MainTemplate: ({ title, onRefresh, children }: { title: string; onRefresh?: () => void; children: ReactNode }) => (
+    <div>
+      <h1>{title}</h1>
+      <button onClick={onRefresh}>shell-refresh</button>
+      {children}
+    </div>
+  ),
+}));
+
+const TRIPS_DATA = '/api/v1/mobile/driver/trips/trips-data';
+const CREATED = '2024-03-05T07:04:00';
+const active = (id: number) => ({ id, tripNumber: `VT-${id}`, status: 'started', estimatedPrice: 10, createdAt: CREATED });
+const done = (id: number, actualPrice: number) => ({ id, tripNumber: `VT-${id}`, status: 'completed', estimatedPrice: 10, actualPrice, createdAt: CREATED });
+const SEEDED = { activeTrips: [active(1), active(2)], completedTrips: [done(7, 18.4)] };
+
+/** Answers trips-data from a queue of gates: each request waits until its gate is opened. */
+function gatedApi() {
+  const api = new FakeApiService();
+  const gates: ((answer: ApiResult) => void)[] = [];
+  api.on('GET', TRIPS_DATA, () => new Promise<ApiResult>((resolve) => gates.push(resolve)));
+  const answer = async (result: ApiResult) => {
+    await act(async () => gates.shift()!(result));
+  };
+  return { api, answer, pending: () => gates.length };
+}
+
+function setup(api: FakeApiService) {
+  const service = new TripService({ api });
+  const registry = new ServiceRegistry()
+    .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
+    .provide(TripService, () => service);
+  const nav = new NavigatorState((settings) => (settings.name === '/trips' ? <TripsScreen /> : <p>screen {settings.name}</p>));
+  nav.setInitial('/trips');
+  render(
+    <ServiceProvider registry={registry}>
+      <Navigator state={nav} />
+    </ServiceProvider>,
+  );
+  return { service, nav };
+}
+
+const cardNumbers = () => screen.queryAllByTestId('trip-number').map((n) => n.textContent);
+
+beforeEach(() => {
+  LocalizationService.resetForTesting();
+});
+
+describe('TripsScreen', () => {
+  it('shows the loading view during the first load, then the active trips with their count and the completed ones', async () => {
+    const { api, answer } = gatedApi();
+    setup(api);
+    expect(await screen.findByTestId('trips-loading')).toHaveTextContent('trips.loading');
+    expect(screen.getByRole('heading', { name: 'trips.title' })).toBeInTheDocument();
+
+    await answer(FakeApiService.ok(SEEDED));
+    expect(cardNumbers()).toEqual(['VT-1', 'VT-2']);
+    expect(screen.getByTestId('trips-active-badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('trips-active-refresh')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByTestId('trips-tab-completed'));
+    expect(cardNumbers()).toEqual(['VT-7']);
+    expect(screen.getByTestId('trip-price')).toHaveTextContent('€18.40');
+    // The completed list has no buttons on its cards.
+    expect(within(screen.getByTestId('trips-completed-list')).queryAllByRole('button')).toEqual([]);
+  });
+
+  it('shows the error panel after a failed first load; retry reloads without the loading view', async () => {
+    const { api, answer, pending } = gatedApi();
+    setup(api);
+    await answer(FakeApiService.fail('Server error', 500));
+    expect(screen.getByTestId('trips-error-text')).toHaveTextContent('common.error: Server error');
+    expect(screen.getByText('common.error_occurred')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByTestId('trips-retry'));
+    expect(pending()).toBe(1);
+    // The first load has run, so the reload keeps the tabs: here the empty active page.
+    expect(screen.queryByTestId('trips-loading')).toBeNull();
+    expect(screen.queryByTestId('trips-error')).toBeNull();
+    expect(screen.getByText('trips.no_active')).toBeInTheDocument();
+
+    await answer(FakeApiService.ok(SEEDED));
+    expect(cardNumbers()).toEqual(['VT-1', 'VT-2']);
+  });
+
+  it('with no trips: no badge, the empty states, and the new-trip button opens the wizard route', async () => {
+    const { api, answer } = gatedApi();
+    const { nav } = setup(api);
+    await answer(FakeApiService.ok({ activeTrips: [], completedTrips: [] }));
+    expect(screen.queryByTestId('trips-active-badge')).toBeNull();
+    expect(screen.getByText('trips.start_new_trip_hint')).toBeInTheDocument();
+    // The empty pages cannot be pulled.
+    expect(screen.queryByTestId('trips-active-refresh')).toBeNull();
+
+    await userEvent.click(screen.getByTestId('trips-tab-completed'));
+    expect(screen.getByText('trips.no_completed')).toBeInTheDocument();
+    expect(screen.getByText('trips.completed_trips_hint')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByTestId('trips-tab-active'));
+    await userEvent.click(screen.getByTestId('new-trip-button'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/trips', '/create-trip']);
+  });
+
+  it("reloads from the shell's refresh action, keeping the lists on screen meanwhile", async () => {
+    const { api, answer, pending } = gatedApi();
+    setup(api);
+    await answer(FakeApiService.ok(SEEDED));
+    await userEvent.click(screen.getByText('shell-refresh'));
+    expect(pending()).toBe(1);
+    expect(cardNumbers()).toEqual(['VT-1', 'VT-2']);
+    await answer(FakeApiService.ok({ activeTrips: [active(3)] }));
+    expect(cardNumbers()).toEqual(['VT-3']);
+    expect(screen.getByTestId('trips-active-badge')).toHaveTextContent('1');
+  });
+});

@@ -1,0 +1,296 @@
+import { Box, Button, ButtonBase, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import AddRoadIcon from '@mui/icons-material/AddRoad';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useNavigator } from '../../../core/navigation/Navigator';
+import { LocalizationService } from '../../../core/services/LocalizationService';
+import { useWatch } from '../../../core/services/ServiceRegistry';
+import { tr } from '../../../core/utils/tr';
+import { useMounted } from '../../../core/utils/useMounted';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+// The dashboard's front door does not offer the page shell yet.
+import { MainTemplate } from '../../dashboard/widgets/MainTemplate';
+import type { Trip } from '../models/Trip';
+import { TripService } from '../services/TripService';
+import { TripCard } from '../widgets/TripCard';
+
+const BLUE = '#1E88E5';
+const DEEP_BLUE = '#1565C0';
+const RED = '#F44336';
+const GREY = '#757575';
+const BLUE_GREY = '#B0BEC5';
+const DARK_CARD = '#2B2D42';
+const BLUE_GRADIENT = `linear-gradient(135deg, ${BLUE}, ${DEEP_BLUE})`;
+const POPPINS = 'Poppins, sans-serif';
+const INTER = 'Inter, sans-serif';
+
+const ACTIVE_TAB = 0;
+const COMPLETED_TAB = 1;
+
+/**
+ * The driver's trips: the active ones on the first tab and the completed ones on the
+ * second. Shows what `TripService` holds and redraws whenever it notifies.
+ */
+export function TripsScreen() {
+  useWatch(LocalizationService);
+  const tripService = useWatch(TripService);
+  const mounted = useMounted();
+  const [tab, setTab] = useState(ACTIVE_TAB);
+  const [initialLoadDone, setInitialLoadDone] = useState(false);
+  const loadStarted = useRef(false);
+
+  const refreshTrips = useCallback(() => tripService.refreshTrips(), [tripService]);
+
+  // Runs after the first frame, so the tabs show the service's current lists until it starts.
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void (async () => {
+      await tripService.getTripsData();
+      if (mounted()) setInitialLoadDone(true);
+    })();
+  }, [tripService, mounted]);
+
+  let area: ReactNode;
+  if (tripService.isLoading && !initialLoadDone) {
+    area = <LoadingView />;
+  } else if (tripService.error !== null) {
+    area = (
+      <ErrorPanel
+        error={tripService.error}
+        onRetry={() => {
+          tripService.clearError();
+          void refreshTrips();
+        }}
+      />
+    );
+  } else if (tab === ACTIVE_TAB) {
+    area = <ActiveTrips trips={tripService.activeTrips} onRefresh={refreshTrips} />;
+  } else {
+    area = <CompletedTrips trips={tripService.completedTrips} onRefresh={refreshTrips} />;
+  }
+
+  return (
+    <MainTemplate title={tr('trips.title')} currentIndex={1} onRefresh={() => void refreshTrips()}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <TripTabs tab={tab} onChange={setTab} activeCount={tripService.activeTrips.length} />
+        <Box
+          role="tabpanel"
+          id={`trips-tabpanel-${tab}`}
+          aria-labelledby={`trips-tab-${tab}`}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {area}
+        </Box>
+      </Box>
+    </MainTemplate>
+  );
+}
+
+function TripTabs({ tab, onChange, activeCount }: { tab: number; onChange: (tab: number) => void; activeCount: number }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const tabSx = {
+    flex: 1,
+    maxWidth: 'none',
+    textTransform: 'none',
+    fontFamily: INTER,
+    fontSize: 14,
+    fontWeight: 500,
+    color: dark ? BLUE_GREY : GREY,
+    '&.Mui-selected': { color: BLUE, fontFamily: POPPINS, fontSize: 15, fontWeight: 600 },
+  };
+  return (
+    <Box sx={{ bgcolor: dark ? DARK_CARD : '#FFFFFF', boxShadow: `0 2px 8px ${alpha('#000000', dark ? 0.3 : 0.08)}`, zIndex: 1 }}>
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => onChange(value)}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: { bgcolor: BLUE, height: 3 } } }}
+      >
+        <Tab
+          id={`trips-tab-${ACTIVE_TAB}`}
+          aria-controls={`trips-tabpanel-${ACTIVE_TAB}`}
+          data-testid="trips-tab-active"
+          sx={tabSx}
+          label={
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+              {tr('trips.active')}
+              {activeCount > 0 && <CountBadge count={activeCount} />}
+            </Box>
+          }
+        />
+        <Tab
+          id={`trips-tab-${COMPLETED_TAB}`}
+          aria-controls={`trips-tabpanel-${COMPLETED_TAB}`}
+          data-testid="trips-tab-completed"
+          sx={tabSx}
+          label={tr('trips.completed')}
+        />
+      </Tabs>
+    </Box>
+  );
+}
+
+function CountBadge({ count }: { count: number }) {
+  return (
+    <Box
+      component="span"
+      data-testid="trips-active-badge"
+      sx={{
+        minWidth: 20,
+        px: '6px',
+        py: '2px',
+        borderRadius: '10px',
+        background: BLUE_GRADIENT,
+        color: '#FFFFFF',
+        fontFamily: INTER,
+        fontSize: 11,
+        fontWeight: 700,
+        lineHeight: '14px',
+        textAlign: 'center',
+      }}
+    >
+      {count}
+    </Box>
+  );
+}
+
+function ActiveTrips({ trips, onRefresh }: { trips: readonly Trip[]; onRefresh: () => Promise<void> }) {
+  const nav = useNavigator();
+  if (trips.length === 0) {
+    return (
+      <EmptyState icon={LocalTaxiIcon} title={tr('trips.no_active')} hint={tr('trips.start_new_trip_hint')}>
+        <NewTripButton onTap={() => void nav.pushNamed('/create-trip')} />
+      </EmptyState>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh} strokeWidth={2.5} data-testid="trips-active-refresh">
+      <Box sx={{ p: 2 }} data-testid="trips-active-list">
+        {trips.map((trip, index) => (
+          <TripCard key={`${trip.id}-${index}`} trip={trip} showActions showNavigation />
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function CompletedTrips({ trips, onRefresh }: { trips: readonly Trip[]; onRefresh: () => Promise<void> }) {
+  if (trips.length === 0) {
+    return <EmptyState icon={HistoryIcon} title={tr('trips.no_completed')} hint={tr('trips.completed_trips_hint')} />;
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh} color={BLUE} strokeWidth={2.5} data-testid="trips-completed-refresh">
+      <Box sx={{ p: 2 }} data-testid="trips-completed-list">
+        {trips.map((trip, index) => (
+          <TripCard key={`${trip.id}-${index}`} trip={trip} isCompletedTrip />
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function IconCircle({ icon: Icon, size, background, color }: { icon: ComponentType<{ sx?: object }>; size: number; background: string; color: string }) {
+  return (
+    <Box sx={{ width: size, height: size, borderRadius: '50%', background, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Icon sx={{ fontSize: size / 2, color }} />
+    </Box>
+  );
+}
+
+/** Centred in the tab area, scrolling when the page is short. */
+function Centered({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: 3, boxSizing: 'border-box' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyState({ icon, title, hint, children }: { icon: ComponentType<{ sx?: object }>; title: string; hint: string; children?: ReactNode }) {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Centered testId="trips-empty">
+      <IconCircle icon={icon} size={120} background={`linear-gradient(135deg, ${alpha(BLUE, 0.2)}, ${alpha(DEEP_BLUE, 0.1)})`} color={BLUE} />
+      <Typography component="h2" sx={{ mt: 3, fontFamily: POPPINS, fontSize: 20, fontWeight: 600 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ mt: 1, fontFamily: INTER, fontSize: 14, color: dark ? BLUE_GREY : GREY, maxWidth: 320 }}>{hint}</Typography>
+      {children && <Box sx={{ mt: 4, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>{children}</Box>}
+    </Centered>
+  );
+}
+
+function NewTripButton({ onTap }: { onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-testid="new-trip-button"
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        maxWidth: 400,
+        height: 120,
+        px: 2.5,
+        borderRadius: '20px',
+        background: BLUE_GRADIENT,
+        boxShadow: `0 8px 20px ${alpha(BLUE, 0.35)}`,
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        textAlign: 'left',
+      }}
+    >
+      <Box sx={{ width: 64, height: 64, borderRadius: '16px', bgcolor: alpha('#FFFFFF', 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <AddRoadIcon sx={{ fontSize: 32, color: '#FFFFFF' }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontFamily: POPPINS, fontSize: 18, fontWeight: 700, color: '#FFFFFF' }}>{tr('trips.new_trip')}</Typography>
+        <Typography sx={{ fontFamily: INTER, fontSize: 13, color: alpha('#FFFFFF', 0.9) }}>{tr('trips.new_trip_desc')}</Typography>
+      </Box>
+      <ArrowForwardIcon sx={{ color: alpha('#FFFFFF', 0.7) }} />
+    </ButtonBase>
+  );
+}
+
+function LoadingView() {
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Centered testId="trips-loading">
+      <Box sx={{ width: 80, height: 80, borderRadius: '50%', background: BLUE_GRADIENT, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 6px 16px ${alpha(BLUE, 0.3)}` }}>
+        <CircularProgress size={36} thickness={4} sx={{ color: '#FFFFFF' }} />
+      </Box>
+      <Typography sx={{ mt: 3, fontFamily: INTER, fontSize: 16, color: dark ? BLUE_GREY : GREY }}>{tr('trips.loading')}</Typography>
+    </Centered>
+  );
+}
+
+function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return (
+    <Centered testId="trips-error">
+      <IconCircle icon={ErrorOutlineIcon} size={100} background={alpha(RED, 0.1)} color={RED} />
+      <Typography component="h2" sx={{ mt: 3, fontFamily: POPPINS, fontSize: 20, fontWeight: 600 }}>
+        {tr('common.error_occurred')}
+      </Typography>
+      <Typography data-testid="trips-error-text" sx={{ mt: 1, fontFamily: INTER, fontSize: 14, color: RED, maxWidth: 360, overflowWrap: 'anywhere' }}>
+        {`${tr('common.error')}: ${error}`}
+      </Typography>
+      <Button
+        variant="contained"
+        data-testid="trips-retry"
+        startIcon={<RefreshIcon />}
+        onClick={onRetry}
+        sx={{ mt: 3, px: 3, py: 1.25, borderRadius: '12px', bgcolor: BLUE, color: '#FFFFFF', textTransform: 'none', fontWeight: 600, '&:hover': { bgcolor: DEEP_BLUE } }}
+      >
+        {tr('common.try_again')}
+      </Button>
+    </Centered>
+  );
+}
