@@ -60,7 +60,7 @@ describe('trips-data', () => {
       expect(Object.keys(trip)).toHaveLength(41);
     }
     const byId = Object.fromEntries(all.map((t) => [t.id, t]));
-    expect(byId[2]).toMatchObject({ tripType: 'airport', flightNumber: 'VX 1207', paymentMethod: 'card' });
+    expect(byId[2]).toMatchObject({ tripType: 'airport', flightNumber: 'ZZ 1207', paymentMethod: 'card' });
     expect(byId[3].locations.map((s: { locationOrder: number }) => s.locationOrder)).toEqual([1, 2, 3]);
     expect(byId[4]).toMatchObject({ destinationLatitude: null, destinationLongitude: null });
     expect(byId[8].chironStatus).toMatchObject({ endTransferSent: true, endTransferSuccessful: false, endTransferAttemptCount: 3 });

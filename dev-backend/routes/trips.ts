@@ -17,7 +17,7 @@ import {
 const BASE = '/api/v1/mobile/driver/trips';
 
 /** Which status may follow which; everything else is a conflict. */
-export const NEXT_STATUSES: Record<TripStatus, readonly TripStatus[]> = {
+const NEXT_STATUSES: Record<TripStatus, readonly TripStatus[]> = {
   pending: ['assigned', 'accepted', 'cancelled'],
   assigned: ['accepted', 'cancelled'],
   accepted: ['started', 'cancelled'],

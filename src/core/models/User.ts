@@ -9,14 +9,8 @@ import {
   readString,
   readStringListOr,
   readStringOr,
-  type JsonObject,
+  readDateTimeOr,
 } from '../utils/json';
-
-/** A date field: absent or null gives the fallback; a text that does not parse throws. */
-function readDateOr<D extends DateTime | null>(json: JsonObject, key: string, fallback: () => D): DateTime | D {
-  const text = readStringOr(json, key, null);
-  return text === null ? fallback() : DateTime.parse(text);
-}
 
 const iso = (value: DateTime | null) => (value === null ? null : value.toIso8601String());
 
@@ -82,9 +76,9 @@ export class DriverInfo implements DriverInfoFields {
       profileId: readInt(json, 'profileId'),
       status: readStringOr(json, 'status', 'pending'),
       licenseNumber: readStringOr(json, 'licenseNumber', ''),
-      licenseExpiryDate: readDateOr(json, 'licenseExpiryDate', DateTime.now),
+      licenseExpiryDate: readDateTimeOr(json, 'licenseExpiryDate', DateTime.now),
       taxiLicenseNumber: readStringOr(json, 'taxiLicenseNumber', ''),
-      taxiLicenseExpiryDate: readDateOr(json, 'taxiLicenseExpiryDate', DateTime.now),
+      taxiLicenseExpiryDate: readDateTimeOr(json, 'taxiLicenseExpiryDate', DateTime.now),
       rating: readNumOr(json, 'rating', 0),
       totalTrips: readIntOr(json, 'totalTrips', 0),
       lifetimeTrips: readIntOr(json, 'lifetimeTrips', 0),
@@ -272,8 +266,8 @@ export class User implements UserFields {
       isPhoneVerified: readBoolOr(json, 'isPhoneVerified', false),
       preferredLanguage: readStringOr(json, 'preferredLanguage', 'en'),
       preferredCurrency: readStringOr(json, 'preferredCurrency', 'EUR'),
-      lastLoginAt: readDateOr(json, 'lastLoginAt', () => null),
-      createdAt: readDateOr(json, 'createdAt', DateTime.now),
+      lastLoginAt: readDateTimeOr(json, 'lastLoginAt', () => null),
+      createdAt: readDateTimeOr(json, 'createdAt', DateTime.now),
       driverInfo: driverInfo === null ? null : DriverInfo.fromJson(driverInfo),
       customerInfo: customerInfo === null ? null : CustomerInfo.fromJson(customerInfo),
     });

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { asObject, isJsonObject, readString, readStringOr } from '../utils/json';
 import { ApiService, type ApiResult } from './ApiService';
 import { LocalizationService } from './LocalizationService';
+import { errorText } from '../utils/errorText';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
@@ -26,10 +27,6 @@ export interface AuthServiceOptions {
   localization?: LocalizationService;
   /** Epoch milliseconds; only forms the device id of the push registration. */
   now?: () => number;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The request's own error text, else the operation's fallback. */

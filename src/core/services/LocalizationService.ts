@@ -4,6 +4,7 @@ import { secureStore, type SecureStore } from '../platform/secureStore';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { asObject, JsonTypeError, readInt, readObjectOr } from '../utils/json';
 import { ApiService } from './ApiService';
+import { errorText } from '../utils/errorText';
 
 const LANGUAGE_CODE_KEY = 'app_language_code';
 const TRANSLATIONS_KEY = 'translations_';
@@ -28,10 +29,6 @@ function toTable(value: unknown): Map<string, string> {
     table.set(key, text);
   }
   return table;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -5,13 +5,9 @@ import {
   type Position,
   type PositionStream,
 } from '../platform/geolocation';
+import { errorText } from '../utils/errorText';
 
 /** The message of an Error or of a platform error object (a GeolocationPositionError is no Error). */
-function errorText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
-}
-
 export interface LocationServiceOptions {
   /** Defaults to the device's geolocation, looked up at each use. */
   platform?: GeolocationPlatform;

@@ -3,13 +3,9 @@ import { geolocation, type GeolocationPlatform, type LocationAccuracy, type Posi
 import { asObject, readBoolOr, readIntOr } from '../utils/json';
 import { ApiService, type ApiRequester } from './ApiService';
 import { LocationService } from './LocationService';
+import { errorText } from '../utils/errorText';
 
 /** The message of an Error or of a platform error object (a GeolocationPositionError is no Error). */
-function errorText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
-}
-
 export interface LocationTrackingServiceOptions {
   api?: ApiRequester;
   /** Permission checks; defaults to the shared instance, looked up at each use. */

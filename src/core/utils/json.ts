@@ -1,3 +1,5 @@
+import { DateTime } from './DateTime';
+
 /**
  * Typed readers for data that arrives from outside (backend answers, stored JSON).
  * Each reader throws a JsonTypeError when the value has the wrong JSON type; absent
@@ -108,4 +110,10 @@ export function readObject(json: JsonObject, key: string): JsonObject {
 }
 export function readObjectOr<D extends JsonObject | null>(json: JsonObject, key: string, fallback: D): JsonObject | D {
   return absent(json[key]) ? fallback : readObject(json, key);
+}
+
+/** An ISO-8601 date-time text; absent or null gives the fallback, a bad text throws. */
+export function readDateTimeOr<D extends DateTime | null>(json: JsonObject, key: string, fallback: () => D): DateTime | D {
+  const text = readStringOr(json, key, null);
+  return text === null ? fallback() : DateTime.parse(text);
 }

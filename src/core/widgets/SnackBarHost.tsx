@@ -93,7 +93,7 @@ export function SnackBarHost({ messenger = scaffoldMessenger }: { messenger?: Sc
           bar.action ? (
             <Button
               size="small"
-              sx={{ color: bar.action.textColor ?? '#FFFFFF', fontWeight: 600 }}
+              sx={{ ...(bar.action.textColor ? { color: bar.action.textColor } : {}), fontWeight: 600 }}
               onClick={() => {
                 bar.action!.onPressed();
                 messenger.hideCurrentSnackBar();

@@ -1,5 +1,6 @@
 import { ApiResponse } from './ApiResponse';
 import type { SecureStore } from '../../../core/platform/secureStore';
+import { errorText } from '../../../core/utils/errorText';
 
 export const SESSION_EXPIRED = 'Session expired. Please login again.';
 export const NETWORK_ERROR = 'Network error. Please check your connection.';
@@ -57,10 +58,6 @@ const REASON_PHRASES: Record<number, string> = {
   405: 'Method Not Allowed', 406: 'Not Acceptable', 408: 'Request Timeout', 409: 'Conflict', 410: 'Gone',
   413: 'Payload Too Large', 415: 'Unsupported Media Type', 422: 'Unprocessable Entity', 429: 'Too Many Requests',
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Latin-1 maps every byte to the code point of the same number. */
 function decodeLatin1(bytes: Uint8Array): string {

@@ -7,15 +7,9 @@ import {
   readObjectOr,
   readString,
   readStringOr,
-  type JsonObject,
+  readDateTimeOr,
 } from '../../../core/utils/json';
 import { formatEuro } from '../../../core/utils/numberText';
-
-/** A date field: absent gives null; a text that does not parse throws. */
-function readDateOr(json: JsonObject, key: string): DateTime | null {
-  const text = readStringOr(json, key, null);
-  return text === null ? null : DateTime.parse(text);
-}
 
 export interface DriverStatsFields {
   totalTripsToday: number;
@@ -134,7 +128,7 @@ export class DashboardShiftStatus implements DashboardShiftStatusFields {
     const json = asObject(value, 'shiftStatus');
     return new DashboardShiftStatus({
       isOnShift: readBoolOr(json, 'isOnShift', false),
-      shiftStartTime: readDateOr(json, 'shiftStartTime'),
+      shiftStartTime: readDateTimeOr(json, 'shiftStartTime', () => null),
       totalHoursToday: readIntOr(json, 'totalHoursToday', 0),
       status: readStringOr(json, 'status', 'ended'),
     });

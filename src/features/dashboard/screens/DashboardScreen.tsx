@@ -29,10 +29,7 @@ import { StatCard } from '../../../core/widgets/StatCard';
 import { TripService } from '../../trips';
 import type { DriverDashboard } from '../models/DriverDashboard';
 import { MainTemplate } from '../widgets/MainTemplate';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../../../core/utils/errorText';
 
 const SHIFT_COLORS: Record<string, string> = { active: AppColors.green, break: AppColors.orange, ended: AppColors.red };
 

@@ -5,15 +5,9 @@ import {
   readIntLooseOr,
   readNumOr,
   readStringOr,
-  type JsonObject,
+  readDateTimeOr,
 } from '../../../core/utils/json';
 import { formatEuro } from '../../../core/utils/numberText';
-
-/** A date field: absent or null is the time of reading; a text that does not parse throws. */
-function readDateOr(json: JsonObject, key: string): DateTime {
-  const text = readStringOr(json, key, null);
-  return text === null ? DateTime.now() : DateTime.parse(text);
-}
 
 export interface DriverTariffFields {
   id: number;
@@ -66,8 +60,8 @@ export class DriverTariff implements DriverTariffFields {
       luggageFee: readNumOr(json, 'luggageFee', 0),
       isDefault: readBoolOr(json, 'isDefault', false),
       isActive: readBoolOr(json, 'isActive', true),
-      createdAt: readDateOr(json, 'createdAt'),
-      updatedAt: readDateOr(json, 'updatedAt'),
+      createdAt: readDateTimeOr(json, 'createdAt', DateTime.now),
+      updatedAt: readDateTimeOr(json, 'updatedAt', DateTime.now),
     });
   }
 

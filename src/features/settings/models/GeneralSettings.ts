@@ -1,11 +1,5 @@
 import { DateTime } from '../../../core/utils/DateTime';
-import { asObject, readBoolOr, readIntLooseOr, readStringOr, type JsonObject } from '../../../core/utils/json';
-
-/** A date field: absent or null is the time of reading; a text that does not parse throws. */
-function readDateOr(json: JsonObject, key: string): DateTime {
-  const text = readStringOr(json, key, null);
-  return text === null ? DateTime.now() : DateTime.parse(text);
-}
+import { asObject, readBoolOr, readIntLooseOr, readStringOr, readDateTimeOr } from '../../../core/utils/json';
 
 export interface GeneralSettingsFields {
   id: number;
@@ -72,8 +66,8 @@ export class GeneralSettings implements GeneralSettingsFields {
       currency: readStringOr(json, 'currency', 'EUR'),
       mapProvider: readStringOr(json, 'mapProvider', 'mapbox'),
       isActive: readBoolOr(json, 'isActive', true),
-      createdAt: readDateOr(json, 'createdAt'),
-      updatedAt: readDateOr(json, 'updatedAt'),
+      createdAt: readDateTimeOr(json, 'createdAt', DateTime.now),
+      updatedAt: readDateTimeOr(json, 'updatedAt', DateTime.now),
     });
   }
 }

@@ -1,11 +1,5 @@
 import { DateTime } from '../../../core/utils/DateTime';
-import { asObject, readBoolOr, readIntLooseOr, readStringOr, type JsonObject } from '../../../core/utils/json';
-
-/** A date field: absent or null is the time of reading; a text that does not parse throws. */
-function readDateOr(json: JsonObject, key: string): DateTime {
-  const text = readStringOr(json, key, null);
-  return text === null ? DateTime.now() : DateTime.parse(text);
-}
+import { asObject, readBoolOr, readIntLooseOr, readDateTimeOr } from '../../../core/utils/json';
 
 export interface LocationSettingsFields {
   id: number;
@@ -47,8 +41,8 @@ export class LocationSettings implements LocationSettingsFields {
       enableBackgroundLocationUpdates: readBoolOr(json, 'enableBackgroundLocationUpdates', true),
       reduceFrequencyOnLowBattery: readBoolOr(json, 'reduceFrequencyOnLowBattery', true),
       isActive: readBoolOr(json, 'isActive', true),
-      createdAt: readDateOr(json, 'createdAt'),
-      updatedAt: readDateOr(json, 'updatedAt'),
+      createdAt: readDateTimeOr(json, 'createdAt', DateTime.now),
+      updatedAt: readDateTimeOr(json, 'updatedAt', DateTime.now),
     });
   }
 

@@ -8,6 +8,7 @@ import { GeneralSettings } from '../models/GeneralSettings';
 import { LocationSettings } from '../models/LocationSettings';
 import type { UpdateLocationSettingsRequest } from '../models/UpdateLocationSettingsRequest';
 import type { UpdateTariffRequest } from '../models/UpdateTariffRequest';
+import { errorText } from '../../../core/utils/errorText';
 
 const SETTINGS = '/api/v1/mobile/driver/settings';
 const GENERAL = `${SETTINGS}/general`;
@@ -32,10 +33,6 @@ export type LocationSettingsResult = { success: true; settings: LocationSettings
 export interface SettingsServiceOptions {
   /** Defaults to a new `ApiService` of this instance's own. */
   api?: ApiRequester;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** "data" as present-or-not; anything but an object (or absent) is a type error. */

@@ -8,16 +8,10 @@ import {
   readObjectOr,
   readString,
   readStringOr,
-  type JsonObject,
+  readDateTimeOr,
 } from '../../../core/utils/json';
 import { formatEuro } from '../../../core/utils/numberText';
 import { tr } from '../../../core/utils/tr';
-
-/** An optional date-time: absent or null is none; a text that does not parse throws. */
-function readDateOr(json: JsonObject, key: string): DateTime | null {
-  const text = readStringOr(json, key, null);
-  return text === null ? null : DateTime.parse(text);
-}
 
 const iso = (value: DateTime | null) => (value === null ? null : value.toIso8601String());
 
@@ -133,8 +127,8 @@ export class TripStop implements TripStopFields {
       contactPhone: readStringOr(json, 'contactPhone', null),
       accessInstructions: readStringOr(json, 'accessInstructions', null),
       segmentPrice: readNumOr(json, 'segmentPrice', null),
-      estimatedArrival: readDateOr(json, 'estimatedArrival'),
-      actualArrival: readDateOr(json, 'actualArrival'),
+      estimatedArrival: readDateTimeOr(json, 'estimatedArrival', () => null),
+      actualArrival: readDateTimeOr(json, 'actualArrival', () => null),
       isCompleted: readBoolOr(json, 'isCompleted', false),
       flightNumber: readStringOr(json, 'flightNumber', null),
       terminal: readStringOr(json, 'terminal', null),
@@ -301,10 +295,10 @@ export class Trip implements TripFields {
       passengerName: readStringOr(json, 'passengerName', null),
       passengerPhone: readStringOr(json, 'passengerPhone', null),
       specialRequirements: readStringOr(json, 'specialRequirements', null),
-      scheduledPickupTime: readDateOr(json, 'scheduledPickupTime'),
-      estimatedArrivalTime: readDateOr(json, 'estimatedArrivalTime'),
-      actualPickupTime: readDateOr(json, 'actualPickupTime'),
-      actualDropoffTime: readDateOr(json, 'actualDropoffTime'),
+      scheduledPickupTime: readDateTimeOr(json, 'scheduledPickupTime', () => null),
+      estimatedArrivalTime: readDateTimeOr(json, 'estimatedArrivalTime', () => null),
+      actualPickupTime: readDateTimeOr(json, 'actualPickupTime', () => null),
+      actualDropoffTime: readDateTimeOr(json, 'actualDropoffTime', () => null),
       estimatedPrice: readNumOr(json, 'estimatedPrice', 0),
       actualPrice: readNumOr(json, 'actualPrice', null),
       paymentMethod: readStringOr(json, 'paymentMethod', 'cash'),
@@ -320,7 +314,7 @@ export class Trip implements TripFields {
       estimatedDuration: readIntOr(json, 'estimatedDuration', null),
       actualDuration: readIntOr(json, 'actualDuration', null),
       flightNumber: readStringOr(json, 'flightNumber', null),
-      flightTime: readDateOr(json, 'flightTime'),
+      flightTime: readDateTimeOr(json, 'flightTime', () => null),
       cargoDescription: readStringOr(json, 'cargoDescription', null),
       cargoWeight: readNumOr(json, 'cargoWeight', null),
       customerRating: readIntOr(json, 'customerRating', null),
@@ -329,10 +323,10 @@ export class Trip implements TripFields {
       driverNotes: readStringOr(json, 'driverNotes', null),
       // Every trip must carry its creation time: no default here.
       createdAt: DateTime.parse(readString(json, 'createdAt')),
-      assignedAt: readDateOr(json, 'assignedAt'),
-      acceptedAt: readDateOr(json, 'acceptedAt'),
-      startedAt: readDateOr(json, 'startedAt'),
-      completedAt: readDateOr(json, 'completedAt'),
+      assignedAt: readDateTimeOr(json, 'assignedAt', () => null),
+      acceptedAt: readDateTimeOr(json, 'acceptedAt', () => null),
+      startedAt: readDateTimeOr(json, 'startedAt', () => null),
+      completedAt: readDateTimeOr(json, 'completedAt', () => null),
       locations: (readListOr(json, 'locations', null) ?? []).map((entry, i) => TripStop.fromJson(entry, `locations[${i}]`)),
       chironStatus: chiron === null ? null : ChironTransferStatus.fromJson(chiron),
     });

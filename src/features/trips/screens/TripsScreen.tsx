@@ -14,7 +14,7 @@ import { tr } from '../../../core/utils/tr';
 import { useMounted } from '../../../core/utils/useMounted';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 // The dashboard's front door does not offer the page shell yet.
-import { MainTemplate } from '../../dashboard/widgets/MainTemplate';
+import { MainTemplate } from '../../dashboard';
 import type { Trip } from '../models/Trip';
 import { TripService } from '../services/TripService';
 import { TripCard } from '../widgets/TripCard';

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../core/utils/ChangeNotifier';
 import { asObject, isJsonObject, JsonTypeError, readList, type JsonObject } from '../../../core/utils/json';
 import { DriverDashboard } from '../../dashboard';
 import { Trip } from '../models/Trip';
+import { errorText } from '../../../core/utils/errorText';
 
 const TRIPS = '/api/v1/mobile/driver/trips';
 const EARNINGS = `${TRIPS}/earnings`;
@@ -60,10 +61,6 @@ export type TripFailure = { success: false; error: string };
 export type TripMessageResult = { success: true; message: string } | TripFailure;
 export type DashboardResult = { success: true; message: string; dashboard: DriverDashboard } | TripFailure;
 export type EarningsResult<T> = { success: true; message: string; earnings: T } | TripFailure;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The answer's "data"; an object that itself holds "data" is unwrapped once. */
 function payloadOf(result: ApiResult & { success: true }): unknown {
