@@ -34,7 +34,7 @@ test.describe('signing in', () => {
     await page.getByTestId('login-password').locator('input').fill('not-the-password');
     await page.getByTestId('login-submit').click();
     const bar = page.getByTestId('snack-bar');
-    await expect(bar).toBeVisible();
+    await expect(bar).toContainText('Invalid e-mail address or password.');
     await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
     await expect(page).toHaveURL(/\/login$/);
   });
