@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type StartedBackend } from '../../../dev-backend/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInBackendPerFile } from '../../test/standInBackend';
 import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
 import { ApiService } from './ApiService';
 
@@ -11,11 +11,11 @@ const ME = '/api/v1/web/auth/me';
 const REFRESH = '/api/v1/mobile/driver/auth/refresh-token';
 const PROBE = '/api/v1/probe';
 
-let backend: StartedBackend;
+const standIn = standInBackendPerFile({ signupAuthorization: SIGNUP_VALUE });
 let store: MemorySecureStore;
 
 const service = (options: { timeoutMs?: number } = {}) =>
-  new ApiService({ baseUrl: backend.baseUrl, storage: store, signupAuthorization: SIGNUP_VALUE, ...options });
+  new ApiService({ baseUrl: standIn.current.baseUrl, storage: store, signupAuthorization: SIGNUP_VALUE, ...options });
 
 async function signIn(): Promise<void> {
   const result = await service().request('/api/v1/web/auth/login', 'POST', {
@@ -28,14 +28,7 @@ async function signIn(): Promise<void> {
   await store.write('refresh_token', data.refreshToken);
 }
 
-beforeAll(async () => {
-  backend = await startBackend({ signupAuthorization: SIGNUP_VALUE });
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(async () => {
-  await backend.control.reset();
   store = new MemorySecureStore();
 });
 
@@ -44,14 +37,14 @@ describe('token refresh', () => {
     await signIn();
     const oldAccess = store.values.get('access_token');
     const oldRefresh = store.values.get('refresh_token');
-    await backend.control.expireAccessTokens();
-    await backend.control.clearLog();
+    await standIn.current.control.expireAccessTokens();
+    await standIn.current.control.clearLog();
 
     const result = await service().request(ME, 'GET');
 
     expect(result.success).toBe(true);
     expect((result as { data: { email: string } }).data.email).toBe(EMAIL);
-    const log = await backend.control.requests();
+    const log = await standIn.current.control.requests();
     expect(log.map((r) => `${r.method} ${r.path} ${r.auth}`)).toEqual([
       `GET ${ME} bearer-invalid`,
       `POST ${REFRESH} none`,
@@ -63,32 +56,32 @@ describe('token refresh', () => {
 
   it('returns a second 401 on the repeated call without another refresh', async () => {
     await signIn();
-    await backend.control.expireAccessTokens();
-    await backend.control.fault({ method: 'GET', path: ME, count: 2, status: 401, body: { message: 'no' } });
-    await backend.control.clearLog();
+    await standIn.current.control.expireAccessTokens();
+    await standIn.current.control.fault({ method: 'GET', path: ME, count: 2, status: 401, body: { message: 'no' } });
+    await standIn.current.control.clearLog();
 
     const result = await service().request(ME, 'GET');
 
     expect(result).toMatchObject({ success: false, statusCode: 401, needsLogin: true, error: 'Session expired. Please login again.' });
-    expect((await backend.control.requests({ path: REFRESH })).length).toBe(1);
+    expect((await standIn.current.control.requests({ path: REFRESH })).length).toBe(1);
   });
 
   it('sends one refresh when two services meet 401 together, and both calls succeed', async () => {
     await signIn();
-    await backend.control.expireAccessTokens();
-    await backend.control.clearLog();
+    await standIn.current.control.expireAccessTokens();
+    await standIn.current.control.clearLog();
 
     const [a, b] = await Promise.all([service().request(ME, 'GET'), service().request(ME, 'GET')]);
 
     expect(a.success && b.success).toBe(true);
-    expect((await backend.control.requests({ path: REFRESH })).length).toBe(1);
+    expect((await standIn.current.control.requests({ path: REFRESH })).length).toBe(1);
     expect(store.values.has('access_token') && store.values.has('refresh_token')).toBe(true);
   });
 
   it('clears both tokens when the refresh answer lacks "refreshToken"', async () => {
     await signIn();
-    await backend.control.expireAccessTokens();
-    await backend.control.fault({ method: 'POST', path: REFRESH, status: 200, body: { success: true, data: { accessToken: 'x' } } });
+    await standIn.current.control.expireAccessTokens();
+    await standIn.current.control.fault({ method: 'POST', path: REFRESH, status: 200, body: { success: true, data: { accessToken: 'x' } } });
 
     const result = await service().request(ME, 'GET');
 
@@ -104,10 +97,10 @@ describe('token refresh', () => {
   });
 
   it('does not refresh on a 401 to a call without authentication', async () => {
-    await backend.control.fault({ method: 'POST', path: '/api/v1/web/auth/login', status: 401, body: { message: 'Wrong password' } });
+    await standIn.current.control.fault({ method: 'POST', path: '/api/v1/web/auth/login', status: 401, body: { message: 'Wrong password' } });
     const result = await service().request('/api/v1/web/auth/login', 'POST', { body: { email: EMAIL, password: 'x' }, requiresAuth: false });
     expect(result).toMatchObject({ success: false, error: 'Session expired. Please login again.', statusCode: 401 });
-    expect(await backend.control.requests({ path: REFRESH })).toEqual([]);
+    expect(await standIn.current.control.requests({ path: REFRESH })).toEqual([]);
   });
 });
 
@@ -123,7 +116,7 @@ describe('answer handling', () => {
     ['503 with HTML', { status: 503, rawBody: html, contentType: 'text/html' }, { error: 'Server error. Please try again later.', statusCode: 503 }],
     ['dropped connection', { drop: true }, { error: 'Network error. Please check your connection.', statusCode: null, needsLogin: false }],
   ])('%s', async (_name, fault, expected) => {
-    await backend.control.fault({ method: 'GET', path: PROBE, ...fault });
+    await standIn.current.control.fault({ method: 'GET', path: PROBE, ...fault });
     expect(await service().request(PROBE, 'GET')).toMatchObject(expected);
   });
 
@@ -133,7 +126,7 @@ describe('answer handling', () => {
     ['a malformed body', { malformed: true }],
     ['a message that is not a text', { status: 200, body: { message: 5 } }],
   ])('a 2xx with %s is a parse failure', async (_name, fault) => {
-    await backend.control.fault({ method: 'GET', path: PROBE, ...fault });
+    await standIn.current.control.fault({ method: 'GET', path: PROBE, ...fault });
     const result = await service().request(PROBE, 'GET');
     expect(result.success).toBe(false);
     expect(result).toMatchObject({ statusCode: null, needsLogin: false });
@@ -141,7 +134,7 @@ describe('answer handling', () => {
   });
 
   it('times out and drops the late answer', async () => {
-    await backend.control.fault({ method: 'GET', path: PROBE, delayMs: 1500, status: 200, body: { data: 1 } });
+    await standIn.current.control.fault({ method: 'GET', path: PROBE, delayMs: 1500, status: 200, body: { data: 1 } });
     const result = await service({ timeoutMs: 200 }).request(PROBE, 'GET');
     expect(result).toMatchObject({ success: false, error: 'Request timed out', message: 'Request timed out', statusCode: null });
   });
@@ -154,20 +147,20 @@ describe('answer handling', () => {
 
 describe('request methods and headers', () => {
   it('gives the exception map for PATCH without any traffic', async () => {
-    await backend.control.clearLog();
+    await standIn.current.control.clearLog();
     expect(await service().request(PROBE, 'PATCH')).toEqual({
       success: false,
       error: 'Beklenmeyen bir hata oluştu: Exception: Unsupported HTTP method: PATCH',
     });
-    expect(await backend.control.requests()).toEqual([]);
+    expect(await standIn.current.control.requests()).toEqual([]);
   });
 
   it('sends a lower-case method as that verb and no body with GET', async () => {
-    await backend.control.fault({ method: 'DELETE', path: PROBE, status: 200, body: { data: null } });
-    await backend.control.fault({ method: 'GET', path: PROBE, status: 200, body: { data: null } });
+    await standIn.current.control.fault({ method: 'DELETE', path: PROBE, status: 200, body: { data: null } });
+    await standIn.current.control.fault({ method: 'GET', path: PROBE, status: 200, body: { data: null } });
     await service().request(PROBE, 'delete');
     await service().request(PROBE, 'get', { body: { ignored: true } });
-    const log = await backend.control.requests({ path: PROBE });
+    const log = await standIn.current.control.requests({ path: PROBE });
     expect(log.map((r) => [r.method, r.body ?? null])).toEqual([
       ['DELETE', null],
       ['GET', null],
@@ -176,17 +169,17 @@ describe('request methods and headers', () => {
 
   it('sends the signup value instead of the bearer token on the signup endpoint', async () => {
     await signIn();
-    await backend.control.clearLog();
+    await standIn.current.control.clearLog();
     await service().request('/api/v1/mobile/driver/auth/signup', 'POST', { body: { email: 'new@example.com' }, requiresAuth: false });
     await service().request('/api/v1/mobile/driver/auth/signup', 'POST', { body: { email: 'new@example.com' }, requiresAuth: true });
-    const log = await backend.control.requests({ path: '/api/v1/mobile/driver/auth/signup' });
+    const log = await standIn.current.control.requests({ path: '/api/v1/mobile/driver/auth/signup' });
     expect(log.map((r) => r.auth)).toEqual(['signup-valid', 'signup-valid']);
   });
 
   it('sends no Authorization header when no token is stored', async () => {
-    await backend.control.clearLog();
+    await standIn.current.control.clearLog();
     await service().request(ME, 'GET');
-    const [first] = await backend.control.requests({ path: ME });
+    const [first] = await standIn.current.control.requests({ path: ME });
     expect(first.auth).toBe('none');
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type StartedBackend } from '../../../dev-backend/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInBackendPerFile } from '../../test/standInBackend';
 import { MemoryPreferenceStore } from '../../test/fakes/MemoryPreferenceStore';
 import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
 import { ApiService } from './ApiService';
@@ -12,28 +12,21 @@ const PASSWORD = 'DemoDriver2026!';
 const LOGIN = '/api/v1/web/auth/login';
 const ME = '/api/v1/web/auth/me';
 
-let backend: StartedBackend;
+const standIn = standInBackendPerFile();
 let store: MemorySecureStore;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(async () => {
-  await backend.control.reset();
   store = new MemorySecureStore();
 });
 
 async function startService(): Promise<AuthService> {
   const localization = LocalizationService.resetForTesting({
-    api: new ApiService({ baseUrl: backend.baseUrl, storage: store }),
+    api: new ApiService({ baseUrl: standIn.current.baseUrl, storage: store }),
     preferences: new MemoryPreferenceStore(),
     secureStore: store,
   });
   const auth = new AuthService({
-    api: new ApiService({ baseUrl: backend.baseUrl, storage: store }),
+    api: new ApiService({ baseUrl: standIn.current.baseUrl, storage: store }),
     storage: store,
     push: { getToken: async () => 'device-push-token' },
     localization,
@@ -43,13 +36,13 @@ async function startService(): Promise<AuthService> {
 }
 
 async function log() {
-  return (await backend.control.requests()).map((r) => `${r.method} ${r.path} ${r.auth}`);
+  return (await standIn.current.control.requests()).map((r) => `${r.method} ${r.path} ${r.auth}`);
 }
 
 describe('against the stand-in backend', () => {
   it('signs the demo driver in, registers the device, stores the language, and restores the session at the next start', async () => {
     const auth = await startService();
-    await backend.control.clearLog();
+    await standIn.current.control.clearLog();
 
     const result = await auth.login('Demo.Driver@Example.com', PASSWORD);
 
@@ -63,10 +56,10 @@ describe('against the stand-in backend', () => {
     expect(entries[0]).toBe(`POST ${LOGIN} none`);
     expect(entries).toContain('POST /api/v1/mobile/driver/device-token bearer-valid');
     expect(entries).toContain('PUT /api/v1/localization/user/language bearer-valid');
-    const [login] = await backend.control.requests();
+    const [login] = await standIn.current.control.requests();
     expect(login.body).toMatchObject({ email: EMAIL, preferredRole: 'driver' });
 
-    await backend.control.clearLog();
+    await standIn.current.control.clearLog();
     const restarted = await startService();
     expect(restarted.isAuthenticated).toBe(true);
     expect(restarted.currentUser?.email).toBe(EMAIL);
@@ -74,7 +67,7 @@ describe('against the stand-in backend', () => {
   });
 
   it('passes the stand-in\'s refusal of a wrong password on to the result', async () => {
-    const raw = await fetch(backend.baseUrl + LOGIN, {
+    const raw = await fetch(standIn.current.baseUrl + LOGIN, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: EMAIL, password: 'wrong-password', preferredRole: 'driver' }),
@@ -92,7 +85,7 @@ describe('against the stand-in backend', () => {
     await auth.login(EMAIL, PASSWORD);
     const hook = vi.fn();
     auth.setSignOutHook(hook);
-    await backend.control.clearLog();
+    await standIn.current.control.clearLog();
 
     await auth.logout();
 
@@ -105,7 +98,7 @@ describe('against the stand-in backend', () => {
   it('starts signed out, keeping the refresh token, when the backend drops the profile request', async () => {
     await (await startService()).login(EMAIL, PASSWORD);
     const refreshToken = store.values.get('refresh_token');
-    await backend.control.fault({ method: 'GET', path: ME, drop: true });
+    await standIn.current.control.fault({ method: 'GET', path: ME, drop: true });
 
     const auth = await startService();
 
@@ -116,8 +109,8 @@ describe('against the stand-in backend', () => {
 
   it('keeps the session across a start with an expired access token through one refresh', async () => {
     await (await startService()).login(EMAIL, PASSWORD);
-    await backend.control.expireAccessTokens();
-    await backend.control.clearLog();
+    await standIn.current.control.expireAccessTokens();
+    await standIn.current.control.clearLog();
 
     const auth = await startService();
 
@@ -133,7 +126,7 @@ describe('against the stand-in backend', () => {
     const auth = await startService();
 
     expect((await auth.sendPasswordResetCode('DEMO.driver@example.com')).success).toBe(true);
-    const code = await backend.control.lastResetCode(EMAIL);
+    const code = await standIn.current.control.lastResetCode(EMAIL);
     expect(code).toBeTruthy();
     expect(await auth.verifyResetCode(EMAIL, 'WRONG000')).toMatchObject({ success: false });
     expect((await auth.verifyResetCode(EMAIL, code!)).success).toBe(true);

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type StartedBackend } from '../../../dev-backend/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInBackendPerFile } from '../../test/standInBackend';
 import { MemoryPreferenceStore } from '../../test/fakes/MemoryPreferenceStore';
 import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
 import { ApiService } from './ApiService';
@@ -8,18 +8,11 @@ import { LocalizationService } from './LocalizationService';
 
 const TRANSLATIONS_EN = '/api/v1/localization/translations/en';
 
-let backend: StartedBackend;
+const standIn = standInBackendPerFile();
 let prefs: MemoryPreferenceStore;
 let secure: MemorySecureStore;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(async () => {
-  await backend.control.reset();
   prefs = new MemoryPreferenceStore();
   secure = new MemorySecureStore();
 });
@@ -27,14 +20,14 @@ beforeEach(async () => {
 /** A fresh instance over the same device stores, as after a restart of the app. */
 function restart(): LocalizationService {
   return LocalizationService.resetForTesting({
-    api: new ApiService({ baseUrl: backend.baseUrl, storage: secure }),
+    api: new ApiService({ baseUrl: standIn.current.baseUrl, storage: secure }),
     preferences: prefs,
     secureStore: secure,
   });
 }
 
 async function downloads(path = TRANSLATIONS_EN): Promise<number> {
-  return (await backend.control.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
+  return (await standIn.current.control.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
 }
 
 describe('against the stand-in backend', () => {
@@ -50,7 +43,7 @@ describe('against the stand-in backend', () => {
     expect(await downloads()).toBe(1);
     expect(LocalizationService.instance.translations.size).toBeGreaterThan(0);
 
-    await backend.control.setTranslationVersion('en', version! + 1);
+    await standIn.current.control.setTranslationVersion('en', version! + 1);
     await restart().initialize();
     expect(await downloads()).toBe(2);
     expect(prefs.ints.get('translation_version_en')).toBe(version! + 1);
@@ -66,11 +59,11 @@ describe('against the stand-in backend', () => {
     expect(prefs.strings.get('app_language_code')).toBe('tr');
     expect(service.translations.size).toBeGreaterThan(0);
     expect(Object.fromEntries(service.translations)).not.toEqual(english);
-    expect((await backend.control.requests()).some((r) => r.method === 'PUT')).toBe(false);
+    expect((await standIn.current.control.requests()).some((r) => r.method === 'PUT')).toBe(false);
   });
 
   it('lists the offered languages in the backend order', async () => {
-    const raw = (await (await fetch(`${backend.baseUrl}/api/v1/localization/languages`)).json()) as { data: { code: string }[] };
+    const raw = (await (await fetch(`${standIn.current.baseUrl}/api/v1/localization/languages`)).json()) as { data: { code: string }[] };
     const languages = await restart().getAvailableLanguages();
     expect(languages.map((l) => l.code)).toEqual(raw.data.map((l) => l.code));
     expect(languages.map((l) => l.code)).toEqual(expect.arrayContaining(['en', 'tr']));

@@ -10,8 +10,8 @@ export interface TariffRequestFields {
   isDefault: boolean;
 }
 
-/** Body of a new tariff profile. */
-export class CreateTariffRequest implements TariffRequestFields {
+/** The body shared by the create and update calls, keys in the order the backend lists them. */
+export abstract class TariffRequestBody implements TariffRequestFields {
   readonly name: string;
   readonly startingFare: number;
   readonly minimumFare: number;
@@ -45,3 +45,6 @@ export class CreateTariffRequest implements TariffRequestFields {
     };
   }
 }
+
+/** Body of a new tariff profile. */
+export class CreateTariffRequest extends TariffRequestBody {}

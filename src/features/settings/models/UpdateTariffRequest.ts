@@ -1,37 +1,4 @@
-import type { TariffRequestFields } from './CreateTariffRequest';
+import { TariffRequestBody } from './CreateTariffRequest';
 
 /** Body of a tariff change; the tariff's id travels in the path. */
-export class UpdateTariffRequest implements TariffRequestFields {
-  readonly name: string;
-  readonly startingFare: number;
-  readonly minimumFare: number;
-  readonly pricePerKm: number;
-  readonly waitingTimePerMinute: number;
-  readonly extraCharges: number;
-  readonly luggageFee: number;
-  readonly isDefault: boolean;
-
-  constructor(fields: TariffRequestFields) {
-    this.name = fields.name;
-    this.startingFare = fields.startingFare;
-    this.minimumFare = fields.minimumFare;
-    this.pricePerKm = fields.pricePerKm;
-    this.waitingTimePerMinute = fields.waitingTimePerMinute;
-    this.extraCharges = fields.extraCharges;
-    this.luggageFee = fields.luggageFee;
-    this.isDefault = fields.isDefault;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      name: this.name,
-      startingFare: this.startingFare,
-      minimumFare: this.minimumFare,
-      pricePerKm: this.pricePerKm,
-      waitingTimePerMinute: this.waitingTimePerMinute,
-      extraCharges: this.extraCharges,
-      luggageFee: this.luggageFee,
-      isDefault: this.isDefault,
-    };
-  }
-}
+export class UpdateTariffRequest extends TariffRequestBody {}
