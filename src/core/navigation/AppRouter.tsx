@@ -49,11 +49,3 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   };
 }
-
-/** The route arguments as a map with text keys; a fault of the pusher otherwise. */
-export function routeArgs(args: unknown, route: string): Record<string, unknown> {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-    throw new TypeError(`Route ${route} needs a map of arguments`);
-  }
-  return args as Record<string, unknown>;
-}

@@ -3,7 +3,7 @@ import { pushMessaging, type PushMessaging } from '../platform/push';
 import { secureStore, type SecureStore } from '../platform/secureStore';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { asObject, isJsonObject, readString, readStringOr } from '../utils/json';
-import { ApiService, type ApiResult } from './ApiService';
+import { ApiService, type ApiRequester, type ApiResult } from './ApiService';
 import { LocalizationService } from './LocalizationService';
 import { errorText } from '../utils/errorText';
 
@@ -20,7 +20,7 @@ export type SignOutHook = () => void | Promise<void>;
 
 export interface AuthServiceOptions {
   /** Defaults to a new `ApiService` over the same secure store. */
-  api?: ApiService;
+  api?: ApiRequester;
   storage?: SecureStore;
   push?: PushMessaging;
   /** Defaults to the single `LocalizationService`, looked up when needed. */
@@ -41,7 +41,7 @@ function failure(result: ApiResult, fallback: string): { success: false; error: 
  */
 export class AuthService extends ChangeNotifier {
   private readonly _storage: SecureStore;
-  private readonly _api: ApiService;
+  private readonly _api: ApiRequester;
   private readonly _push: PushMessaging;
   private readonly _localization: LocalizationService | undefined;
   private readonly _now: () => number;

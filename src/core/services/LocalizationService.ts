@@ -3,7 +3,7 @@ import { preferenceStore, type PreferenceStore } from '../platform/preferenceSto
 import { secureStore, type SecureStore } from '../platform/secureStore';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { asObject, JsonTypeError, readInt, readObjectOr } from '../utils/json';
-import { ApiService } from './ApiService';
+import { ApiService, type ApiRequester } from './ApiService';
 import { errorText } from '../utils/errorText';
 
 const LANGUAGE_CODE_KEY = 'app_language_code';
@@ -13,7 +13,7 @@ const ACCESS_TOKEN_KEY = 'access_token';
 const DEFAULT_LANGUAGE = 'en';
 
 export interface LocalizationServiceOptions {
-  api?: ApiService;
+  api?: ApiRequester;
   /** Defaults to the platform's preference store, looked up at each use. */
   preferences?: PreferenceStore;
   /** Where the session's access token is read; defaults to the platform's secure store. */
@@ -50,7 +50,7 @@ export class LocalizationService extends ChangeNotifier {
     return LocalizationService._instance;
   }
 
-  private readonly _api: ApiService;
+  private readonly _api: ApiRequester;
   private readonly _options: LocalizationServiceOptions;
   private _translations = new Map<string, string>();
   private _languageCode = DEFAULT_LANGUAGE;
