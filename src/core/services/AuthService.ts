@@ -257,14 +257,21 @@ export class AuthService extends ChangeNotifier {
   async updateCurrentUser(changes: Readonly<Record<string, unknown>>): Promise<void> {
     const current = this._currentUser;
     if (!current) return;
+    let user: User;
     try {
-      const user = User.fromJson({ ...current.toJson(), ...changes });
-      this._currentUser = user;
-      await this._storage.write(USER_DATA, JSON.stringify(user.toJson()));
-      this.notifyListeners();
+      user = User.fromJson({ ...current.toJson(), ...changes });
     } catch (error) {
       console.log('Updating the cached user failed:', errorText(error));
+      return;
     }
+    this._currentUser = user;
+    try {
+      await this._storage.write(USER_DATA, JSON.stringify(user.toJson()));
+    } catch (error) {
+      // The stored copy has no reader; the screens must still show the new record.
+      console.log('Storing the updated user failed:', errorText(error));
+    }
+    this.notifyListeners();
   }
 
   updateMollieConnectionStatus(connected: boolean): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBody } from './ApiClient';
+import { ApiClient, decodeBody } from './ApiClient';
+import { MemorySecureStore } from '../../../test/fakes/MemorySecureStore';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -16,5 +17,24 @@ describe('decodeBody', () => {
 
   it('refuses malformed UTF-8', () => {
     expect(() => decodeBody(bytes(0xff, 0xfe), 'application/json')).toThrow();
+  });
+});
+
+describe('failures raised by fetch', () => {
+  it.each([
+    ['Failed to fetch', 'Network error. Please check your connection.'],
+    ['fetch failed', 'Network error. Please check your connection.'],
+    ["Failed to execute 'fetch' on 'Window': Invalid value", "Failed to execute 'fetch' on 'Window': Invalid value"],
+  ])('a TypeError "%s" gives "%s"', async (message, expected) => {
+    const client = new ApiClient({
+      baseUrl: 'http://127.0.0.1:1',
+      storage: new MemorySecureStore(),
+      signupAuthorization: '',
+      fetch: async () => {
+        throw new TypeError(message);
+      },
+    });
+    const response = await client.get('/api/v1/probe', false);
+    expect([response.success, response.error, response.statusCode]).toEqual([false, expected, undefined]);
   });
 });

@@ -53,11 +53,23 @@ class RefreshGuard {
 
 const sharedRefreshGuard = new RefreshGuard();
 
+// For answers whose reason phrase did not arrive (HTTP/2 carries none).
 const REASON_PHRASES: Record<number, string> = {
   400: 'Bad Request', 401: 'Unauthorized', 402: 'Payment Required', 403: 'Forbidden', 404: 'Not Found',
-  405: 'Method Not Allowed', 406: 'Not Acceptable', 408: 'Request Timeout', 409: 'Conflict', 410: 'Gone',
-  413: 'Payload Too Large', 415: 'Unsupported Media Type', 422: 'Unprocessable Entity', 429: 'Too Many Requests',
+  405: 'Method Not Allowed', 406: 'Not Acceptable', 407: 'Proxy Authentication Required', 408: 'Request Timeout',
+  409: 'Conflict', 410: 'Gone', 411: 'Length Required', 412: 'Precondition Failed', 413: 'Payload Too Large',
+  414: 'URI Too Long', 415: 'Unsupported Media Type', 416: 'Range Not Satisfiable', 417: 'Expectation Failed',
+  418: "I'm a Teapot", 421: 'Misdirected Request', 422: 'Unprocessable Entity', 423: 'Locked', 424: 'Failed Dependency',
+  425: 'Too Early', 426: 'Upgrade Required', 428: 'Precondition Required', 429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large', 451: 'Unavailable For Legal Reasons',
 };
+
+/** How the engines word a failed connection (Chromium, Node, WebKit, Firefox). */
+const NETWORK_FAILURE = /^(Failed to fetch|fetch failed|Load failed|NetworkError when attempting to fetch resource)/;
+
+function isNetworkFailure(error: unknown): boolean {
+  return error instanceof TypeError && NETWORK_FAILURE.test(error.message);
+}
 
 /** Latin-1 maps every byte to the code point of the same number. */
 function decodeLatin1(bytes: Uint8Array): string {
@@ -138,7 +150,7 @@ export class ApiClient {
       const url = this._url(endpoint);
       const headers = await this._getHeaders(endpoint, requiresAuth);
       const sentToken = headers.Authorization;
-      const hasBody = (method === 'POST' || method === 'PUT') && body !== undefined;
+      const hasBody = (method === 'POST' || method === 'PUT') && body !== undefined && body !== null;
       const answer = await this._send(url, method, headers, hasBody ? JSON.stringify(body) : undefined);
 
       if (answer.status === 401 && requiresAuth && !isRetry) {
@@ -150,7 +162,7 @@ export class ApiClient {
       return this._handleResponse(answer);
     } catch (error) {
       if (error instanceof TimeoutError) return ApiResponse.error(TIMED_OUT);
-      if (error instanceof TypeError && /fetch|network|socket/i.test(error.message)) return ApiResponse.error(NETWORK_ERROR);
+      if (isNetworkFailure(error)) return ApiResponse.error(NETWORK_ERROR);
       return ApiResponse.error(errorText(error));
     }
   }
