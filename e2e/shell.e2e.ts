@@ -21,6 +21,11 @@ test.describe('page shell', () => {
       'Help',
       'Log out',
     ]);
+
+    // Back closes the drawer and stays on the page.
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expect(page).toHaveURL(/\/trips$/);
   });
 
   test('the theme toggle turns the app dark, stores it at the backend and survives a reload', async ({ page, backend }) => {

@@ -16,6 +16,9 @@ test.describe('signing in', () => {
       await page.goto(path);
       await expect(page.getByText('404')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Sayfa Bulunamadı' })).toBeVisible();
+      // Nothing lies below: back starts over instead of leaving a dead end.
+      await page.getByRole('button', { name: 'back' }).click();
+      await expect(page).toHaveURL(/\/login$/, { timeout: 8000 });
     });
   }
 
@@ -46,6 +49,7 @@ test.describe('signing in', () => {
 
     await page.reload();
     await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByTestId('welcome-name')).toHaveText('Deniz Kaya');
     await page.goto('/');
     await expect(page).toHaveURL(/\/dashboard$/, { timeout: 8000 });
 

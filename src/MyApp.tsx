@@ -1,4 +1,4 @@
-import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { Box, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { AppTheme } from './core/theme/AppTheme';
 import { AppRouter } from './core/navigation/AppRouter';
@@ -10,6 +10,7 @@ import { SnackBarHost } from './core/widgets/SnackBarHost';
 import { OverlayHost } from './core/widgets/OverlayHost';
 import { appShell } from './core/platform/appShell';
 import { createAppRegistry } from './appProviders';
+import { SplashView } from './core/screens/SplashScreen';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -19,6 +20,8 @@ function initialRouteName(): string {
   return path === '' ? '/' : path;
 }
 
+const startsAtSplash = (name: string) => name === '/' || name === '/splash';
+
 /** The driver's theme choice; the device decides until settings are loaded. */
 function themeModeOf(settings: SettingsService): ThemeMode {
   const text = settings.settings?.generalSettings.themeMode;
@@ -27,7 +30,7 @@ function themeModeOf(settings: SettingsService): ThemeMode {
   return lower === 'dark' ? 'dark' : lower === 'system' ? 'system' : 'light';
 }
 
-function AppShellView({ navigator }: { navigator: NavigatorState }) {
+function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; deepLinked: boolean }) {
   const auth = useWatch(AuthService);
   const settingsService = useWatch(SettingsService);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
@@ -47,19 +50,27 @@ function AppShellView({ navigator }: { navigator: NavigatorState }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={{ 'html, body, #root': { height: '100%' }, body: { transition: 'background-color 200ms, color 200ms' } }} />
-      <Navigator state={navigator}>
-        <OverlayHost />
-        <SnackBarHost />
-      </Navigator>
+      {deepLinked && !auth.isInitialized ? (
+        // A route opened by its address waits, like the splash, until the session is known.
+        <Box sx={{ position: 'fixed', inset: 0, display: 'flex' }}>
+          <SplashView />
+        </Box>
+      ) : (
+        <Navigator state={navigator}>
+          <OverlayHost />
+          <SnackBarHost />
+        </Navigator>
+      )}
     </ThemeProvider>
   );
 }
 
 export function MyApp({ registry: given }: { registry?: ServiceRegistry }) {
   const [registry] = useState(() => given ?? createAppRegistry());
+  const [first] = useState(initialRouteName);
   const [navigator] = useState(() => {
     const nav = new NavigatorState((settings) => AppRouter.generateRoute(settings));
-    nav.setInitial(initialRouteName());
+    nav.setInitial(first);
     return nav;
   });
 
@@ -75,7 +86,7 @@ export function MyApp({ registry: given }: { registry?: ServiceRegistry }) {
 
   return (
     <ServiceProvider registry={registry}>
-      <AppShellView navigator={navigator} />
+      <AppShellView navigator={navigator} deepLinked={!startsAtSplash(first)} />
     </ServiceProvider>
   );
 }

@@ -8,11 +8,15 @@ export function NotFoundScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          {nav.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="back" onClick={() => nav.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+          {/* With nothing below, back starts over at the first route rather than leaving a dead end. */}
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="back"
+            onClick={() => (nav.canPop() ? nav.pop() : void nav.pushNamedAndRemoveUntil('/'))}
+          >
+            <ArrowBackIcon />
+          </IconButton>
           <Typography variant="h6" component="h1">
             Sayfa Bulunamadı
           </Typography>

@@ -27,6 +27,11 @@ export function SplashScreen() {
     };
   }, [auth, nav]);
 
+  return <SplashView />;
+}
+
+/** The splash look alone: the brand blue with the taxi disc, the name and a spinner. */
+export function SplashView() {
   return (
     <Box
       sx={{

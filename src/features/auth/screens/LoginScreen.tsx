@@ -111,28 +111,28 @@ export function LoginScreen() {
 
   return (
     <AuthBackground showGradient>
-      <Box sx={{ position: 'relative', overflowY: 'auto' }}>
-        <ButtonBase
-          data-testid="language-chip"
-          onClick={() => void chooseLanguage()}
-          sx={{
-            position: 'absolute',
-            top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-            right: 16,
-            zIndex: 1,
-            px: 1.5,
-            py: 0.75,
-            gap: 0.75,
-            borderRadius: '20px',
-            bgcolor: 'rgba(255,255,255,0.2)',
-            color: '#FFFFFF',
-            fontWeight: 600,
-            fontSize: 14,
-          }}
-        >
-          <LanguageIcon sx={{ fontSize: 18 }} />
-          {localization.languageCode.toUpperCase()}
-        </ButtonBase>
+      <ButtonBase
+        data-testid="language-chip"
+        onClick={() => void chooseLanguage()}
+        sx={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+          right: 'calc(env(safe-area-inset-right, 0px) + 16px)',
+          zIndex: 1,
+          px: 1.5,
+          py: 0.75,
+          gap: 0.75,
+          borderRadius: '20px',
+          bgcolor: 'rgba(255,255,255,0.2)',
+          color: '#FFFFFF',
+          fontWeight: 600,
+          fontSize: 14,
+        }}
+      >
+        <LanguageIcon sx={{ fontSize: 18 }} />
+        {localization.languageCode.toUpperCase()}
+      </ButtonBase>
+      <Box sx={{ overflowY: 'auto' }}>
 
         <Box
           sx={{

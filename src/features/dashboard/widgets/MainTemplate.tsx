@@ -20,7 +20,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { useNavigator } from '../../../core/navigation/Navigator';
+import { useBackHandler, useNavigator } from '../../../core/navigation/Navigator';
 import { useRead, useWatch } from '../../../core/services/ServiceRegistry';
 import { AuthService } from '../../../core/services/AuthService';
 import { LocalizationService } from '../../../core/services/LocalizationService';
@@ -89,6 +89,12 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
   const theme = useTheme();
   const isDarkTheme = theme.palette.mode === 'dark';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Back closes the open drawer before it leaves the page.
+  useBackHandler(() => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  }, drawerOpen);
 
   const user = auth.currentUser;
   const dark = settingsService.settings?.generalSettings.themeMode === 'dark';
@@ -124,7 +130,7 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
             aria-label="profile"
             data-testid="appbar-avatar"
             onClick={() => replaceAll('/profile')}
-            sx={{ ml: 1, mr: 1, borderRadius: '50%' }}
+            sx={{ ml: 1, borderRadius: '50%' }}
           >
             <Avatar sx={{ width: 36, height: 36, bgcolor: '#FFFFFF', color: BLUE, fontSize: 14, fontWeight: 700 }}>
               {userInitials(user)}
