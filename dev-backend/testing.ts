@@ -8,7 +8,7 @@ export interface ControlClient {
   /** Fresh seeded state; faults, log and settings back to their start values. */
   reset(): Promise<void>;
   /** Plays the fault on the next `count` (default 1) matching requests. */
-  fault(spec: FaultSpec): Promise<void>;
+  fault(fault: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
   /** Logged requests in order received, control calls left out; `path` may end with "*". */
   requests(filter?: { method?: string; path?: string }): Promise<LoggedRequest[]>;
@@ -51,7 +51,7 @@ export function controlClient(baseUrl: string): ControlClient {
 
   return {
     reset: () => send('POST', '/reset'),
-    fault: (spec) => send('POST', '/faults', spec),
+    fault: (fault) => send('POST', '/faults', fault),
     clearFaults: () => send('DELETE', '/faults'),
     async requests(filter = {}) {
       const query = new URLSearchParams();

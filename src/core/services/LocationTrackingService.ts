@@ -135,9 +135,11 @@ export class LocationTrackingService {
     if (this._starting?.generation === this._generation) return this._starting.done;
     const starting = { generation: this._generation, done: this._start(this._generation) };
     this._starting = starting;
-    void starting.done.finally(() => {
+    const settle = () => {
       if (this._starting === starting) this._starting = null;
-    });
+    };
+    // The caller handles a failure; this only clears the marker either way.
+    starting.done.then(settle, settle);
     return starting.done;
   }
 

@@ -131,11 +131,7 @@ export function DashboardScreen() {
     void loadDashboard();
     void checkLocationService();
     // The report runs on after this screen closes; its failures are not the screen's to show.
-    try {
-      LocationTrackingService.instance.startTracking().catch((e: unknown) => console.log('Position report start failed:', errorText(e)));
-    } catch (e) {
-      console.log('Position report start failed:', errorText(e));
-    }
+    LocationTrackingService.instance.startTracking().catch((e: unknown) => console.log('Position report start failed:', errorText(e)));
     // Opening work runs once; later loads come from refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
