@@ -18,6 +18,10 @@ import { serveApp } from './staticFiles';
 
 export type { BackendOptions } from './state';
 
+/** The seeded demo driver's login unless DEV_DRIVER_EMAIL / DEV_DRIVER_PASSWORD say otherwise. */
+export const DEFAULT_DRIVER_EMAIL = 'demo.driver@example.com';
+export const DEFAULT_DRIVER_PASSWORD = 'DemoDriver2026!';
+
 export interface ListeningBackend {
   port: number;
   close(): Promise<void>;
@@ -39,8 +43,8 @@ function envInt(value: string | undefined, fallback: number): number {
 /** Options from the environment, with the documented defaults; explicit options win. */
 export function resolveOptions(options: Partial<BackendOptions> = {}, env = process.env): BackendOptions {
   return {
-    driverEmail: options.driverEmail ?? (env.DEV_DRIVER_EMAIL || 'demo.driver@example.com'),
-    driverPassword: options.driverPassword ?? (env.DEV_DRIVER_PASSWORD || 'DemoDriver2026!'),
+    driverEmail: options.driverEmail ?? (env.DEV_DRIVER_EMAIL || DEFAULT_DRIVER_EMAIL),
+    driverPassword: options.driverPassword ?? (env.DEV_DRIVER_PASSWORD || DEFAULT_DRIVER_PASSWORD),
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? envInt(env.DEV_ACCESS_TOKEN_TTL_SECONDS, 3600),
     signupAuthorization: options.signupAuthorization ?? (env.DEV_SIGNUP_AUTHORIZATION ?? ''),
     control: options.control ?? env.DEV_BACKEND_CONTROL === '1',

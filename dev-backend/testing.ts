@@ -3,6 +3,7 @@ import { createBackend, type BackendOptions } from './server';
 
 export type { AuthClass, FaultSpec, LoggedRequest } from './control';
 export type { BackendOptions } from './server';
+export { DEFAULT_DRIVER_EMAIL as DEMO_EMAIL, DEFAULT_DRIVER_PASSWORD as DEMO_PASSWORD } from './server';
 
 export interface ControlClient {
   /** Fresh seeded state; faults, log and settings back to their start values. */

@@ -1,8 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startBackend, type StartedBackend } from '../../dev-backend/testing';
+import { DEMO_EMAIL, DEMO_PASSWORD, startBackend, type StartedBackend } from '../../dev-backend/testing';
 
-export const DEMO_EMAIL = 'demo.driver@example.com';
-export const DEMO_PASSWORD = 'DemoDriver2026!';
+export { DEMO_EMAIL, DEMO_PASSWORD };
 
 interface WorkerFixtures {
   backend: StartedBackend;

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startBackend, type BackendOptions, type StartedBackend } from '../../dev-backend/testing';
 
-export const DEMO_EMAIL = 'demo.driver@example.com';
-export const DEMO_PASSWORD = 'DemoDriver2026!';
+export { DEMO_EMAIL, DEMO_PASSWORD } from '../../dev-backend/testing';
 
 /**
  * One stand-in backend for the test file, reset before every test. Read `.current` inside

@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standInBackendPerFile } from '../../test/standInBackend';
+import { DEMO_EMAIL, DEMO_PASSWORD, standInBackendPerFile } from '../../test/standInBackend';
 import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
 import { ApiService } from './ApiService';
 
 const SIGNUP_VALUE = 'unittest-AbcdefghijKLMNOPQRST0123456789ab';
-const EMAIL = 'demo.driver@example.com';
-const PASSWORD = 'DemoDriver2026!';
 const ME = '/api/v1/web/auth/me';
 const REFRESH = '/api/v1/mobile/driver/auth/refresh-token';
 const PROBE = '/api/v1/probe';
@@ -19,7 +17,7 @@ const service = (options: { timeoutMs?: number } = {}) =>
 
 async function signIn(): Promise<void> {
   const result = await service().request('/api/v1/web/auth/login', 'POST', {
-    body: { email: EMAIL, password: PASSWORD, preferredRole: 'driver' },
+    body: { email: DEMO_EMAIL, password: DEMO_PASSWORD, preferredRole: 'driver' },
     requiresAuth: false,
   });
   if (!result.success) throw new Error(result.error);
@@ -43,7 +41,7 @@ describe('token refresh', () => {
     const result = await service().request(ME, 'GET');
 
     expect(result.success).toBe(true);
-    expect((result as { data: { email: string } }).data.email).toBe(EMAIL);
+    expect((result as { data: { email: string } }).data.email).toBe(DEMO_EMAIL);
     const log = await standIn.current.control.requests();
     expect(log.map((r) => `${r.method} ${r.path} ${r.auth}`)).toEqual([
       `GET ${ME} bearer-invalid`,
@@ -98,7 +96,7 @@ describe('token refresh', () => {
 
   it('does not refresh on a 401 to a call without authentication', async () => {
     await standIn.current.control.fault({ method: 'POST', path: '/api/v1/web/auth/login', status: 401, body: { message: 'Wrong password' } });
-    const result = await service().request('/api/v1/web/auth/login', 'POST', { body: { email: EMAIL, password: 'x' }, requiresAuth: false });
+    const result = await service().request('/api/v1/web/auth/login', 'POST', { body: { email: DEMO_EMAIL, password: 'x' }, requiresAuth: false });
     expect(result).toMatchObject({ success: false, error: 'Session expired. Please login again.', statusCode: 401 });
     expect(await standIn.current.control.requests({ path: REFRESH })).toEqual([]);
   });

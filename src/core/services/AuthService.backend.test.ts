@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { standInBackendPerFile } from '../../test/standInBackend';
+import { DEMO_EMAIL, DEMO_PASSWORD, standInBackendPerFile } from '../../test/standInBackend';
 import { MemoryPreferenceStore } from '../../test/fakes/MemoryPreferenceStore';
 import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
 import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
 import { LocalizationService } from './LocalizationService';
 
-const EMAIL = 'demo.driver@example.com';
-const PASSWORD = 'DemoDriver2026!';
 const LOGIN = '/api/v1/web/auth/login';
 const ME = '/api/v1/web/auth/me';
 
@@ -44,10 +42,10 @@ describe('against the stand-in backend', () => {
     const auth = await startService();
     await standIn.current.control.clearLog();
 
-    const result = await auth.login('Demo.Driver@Example.com', PASSWORD);
+    const result = await auth.login('Demo.Driver@Example.com', DEMO_PASSWORD);
 
     expect(result.success).toBe(true);
-    expect(auth.currentUser?.email).toBe(EMAIL);
+    expect(auth.currentUser?.email).toBe(DEMO_EMAIL);
     expect(auth.currentUser?.driverInfo).not.toBeNull();
     expect(store.values.has('access_token')).toBe(true);
     expect(store.values.has('refresh_token')).toBe(true);
@@ -57,12 +55,12 @@ describe('against the stand-in backend', () => {
     expect(entries).toContain('POST /api/v1/mobile/driver/device-token bearer-valid');
     expect(entries).toContain('PUT /api/v1/localization/user/language bearer-valid');
     const [login] = await standIn.current.control.requests();
-    expect(login.body).toMatchObject({ email: EMAIL, preferredRole: 'driver' });
+    expect(login.body).toMatchObject({ email: DEMO_EMAIL, preferredRole: 'driver' });
 
     await standIn.current.control.clearLog();
     const restarted = await startService();
     expect(restarted.isAuthenticated).toBe(true);
-    expect(restarted.currentUser?.email).toBe(EMAIL);
+    expect(restarted.currentUser?.email).toBe(DEMO_EMAIL);
     expect(await log()).toEqual([`GET ${ME} bearer-valid`]);
   });
 
@@ -70,19 +68,19 @@ describe('against the stand-in backend', () => {
     const raw = await fetch(standIn.current.baseUrl + LOGIN, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: EMAIL, password: 'wrong-password', preferredRole: 'driver' }),
+      body: JSON.stringify({ email: DEMO_EMAIL, password: 'wrong-password', preferredRole: 'driver' }),
     });
     const refusal = ((await raw.json()) as { message: string }).message;
     expect(raw.status).toBe(400);
 
     const auth = await startService();
-    expect(await auth.login(EMAIL, 'wrong-password')).toEqual({ success: false, error: refusal });
+    expect(await auth.login(DEMO_EMAIL, 'wrong-password')).toEqual({ success: false, error: refusal });
     expect(store.values.size).toBe(0);
   });
 
   it('signs out at the backend and leaves nothing in the store', async () => {
     const auth = await startService();
-    await auth.login(EMAIL, PASSWORD);
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
     const hook = vi.fn();
     auth.setSignOutHook(hook);
     await standIn.current.control.clearLog();
@@ -96,7 +94,7 @@ describe('against the stand-in backend', () => {
   });
 
   it('starts signed out, keeping the refresh token, when the backend drops the profile request', async () => {
-    await (await startService()).login(EMAIL, PASSWORD);
+    await (await startService()).login(DEMO_EMAIL, DEMO_PASSWORD);
     const refreshToken = store.values.get('refresh_token');
     await standIn.current.control.fault({ method: 'GET', path: ME, drop: true });
 
@@ -108,7 +106,7 @@ describe('against the stand-in backend', () => {
   });
 
   it('keeps the session across a start with an expired access token through one refresh', async () => {
-    await (await startService()).login(EMAIL, PASSWORD);
+    await (await startService()).login(DEMO_EMAIL, DEMO_PASSWORD);
     await standIn.current.control.expireAccessTokens();
     await standIn.current.control.clearLog();
 
@@ -126,13 +124,13 @@ describe('against the stand-in backend', () => {
     const auth = await startService();
 
     expect((await auth.sendPasswordResetCode('DEMO.driver@example.com')).success).toBe(true);
-    const code = await standIn.current.control.lastResetCode(EMAIL);
+    const code = await standIn.current.control.lastResetCode(DEMO_EMAIL);
     expect(code).toBeTruthy();
-    expect(await auth.verifyResetCode(EMAIL, 'WRONG000')).toMatchObject({ success: false });
-    expect((await auth.verifyResetCode(EMAIL, code!)).success).toBe(true);
-    expect(await auth.resetPassword(EMAIL, code!, 'NewSecret1', 'NewSecret1')).toMatchObject({ success: true });
+    expect(await auth.verifyResetCode(DEMO_EMAIL, 'WRONG000')).toMatchObject({ success: false });
+    expect((await auth.verifyResetCode(DEMO_EMAIL, code!)).success).toBe(true);
+    expect(await auth.resetPassword(DEMO_EMAIL, code!, 'NewSecret1', 'NewSecret1')).toMatchObject({ success: true });
 
-    expect((await auth.login(EMAIL, PASSWORD)).success).toBe(false);
-    expect((await auth.login(EMAIL, 'NewSecret1')).success).toBe(true);
+    expect((await auth.login(DEMO_EMAIL, DEMO_PASSWORD)).success).toBe(false);
+    expect((await auth.login(DEMO_EMAIL, 'NewSecret1')).success).toBe(true);
   });
 });
