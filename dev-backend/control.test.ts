@@ -21,7 +21,13 @@ beforeEach(() => backend.control.reset());
 
 describe('faults', () => {
   it('plays a status fault on the next `count` matching requests only', async () => {
-    await backend.control.fault({ method: 'GET', path: '/api/v1/localization/*', count: 2, status: 503, body: { message: 'down' } });
+    await backend.control.fault({
+      method: 'GET',
+      path: '/api/v1/localization/*',
+      count: 2,
+      status: 503,
+      body: { message: 'down' },
+    });
     expect((await api.call('POST', VERSION)).status).toBe(404);
     expect((await api.call('GET', VERSION)).body).toEqual({ message: 'down' });
     expect((await api.call('GET', '/api/v1/localization/languages')).status).toBe(503);
@@ -77,16 +83,31 @@ describe('request log', () => {
     await api.call('POST', '/api/v1/mobile/driver/auth/refresh-token', { body: { refreshToken } });
     await api.call('GET', `${ME}?full=1`, { token: accessToken });
     await api.call('GET', ME, { token: 'nonsense' });
-    await api.call('POST', '/api/v1/mobile/driver/auth/signup', { body: { email: 'a@b.de', nested: { newPassword: 'x' } }, headers: { Authorization: SIGNUP_VALUE } });
+    await api.call('POST', '/api/v1/mobile/driver/auth/signup', {
+      body: { email: 'a@b.de', nested: { newPassword: 'x' } },
+      headers: { Authorization: SIGNUP_VALUE },
+    });
     await api.call('POST', '/api/v1/mobile/driver/auth/signup', { body: {}, headers: { Authorization: 'guess' } });
     await api.call('GET', VERSION, { headers: { Authorization: 'Basic abc' } });
 
     const log = await backend.control.requests();
     expect(log).toEqual([
-      { method: 'POST', path: '/api/v1/mobile/driver/auth/refresh-token', query: {}, body: { refreshToken: '[redacted]' }, auth: 'none' },
+      {
+        method: 'POST',
+        path: '/api/v1/mobile/driver/auth/refresh-token',
+        query: {},
+        body: { refreshToken: '[redacted]' },
+        auth: 'none',
+      },
       { method: 'GET', path: ME, query: { full: '1' }, body: null, auth: 'bearer-valid' },
       { method: 'GET', path: ME, query: {}, body: null, auth: 'bearer-invalid' },
-      { method: 'POST', path: '/api/v1/mobile/driver/auth/signup', query: {}, body: { email: 'a@b.de', nested: { newPassword: '[redacted]' } }, auth: 'signup-valid' },
+      {
+        method: 'POST',
+        path: '/api/v1/mobile/driver/auth/signup',
+        query: {},
+        body: { email: 'a@b.de', nested: { newPassword: '[redacted]' } },
+        auth: 'signup-valid',
+      },
       { method: 'POST', path: '/api/v1/mobile/driver/auth/signup', query: {}, body: {}, auth: 'signup-invalid' },
       { method: 'GET', path: VERSION, query: {}, body: null, auth: 'other' },
     ]);

@@ -72,7 +72,11 @@ function faultAnswer(c: AppContext, fault: Fault & { status: number }): Response
     text = JSON.stringify(fault.body);
     type = fault.contentType ?? JSON_TYPE;
   } else {
-    text = JSON.stringify(fault.status < 400 ? { success: true, data: null, message: null } : { success: false, message: `Injected fault ${fault.status}` });
+    text = JSON.stringify(
+      fault.status < 400
+        ? { success: true, data: null, message: null }
+        : { success: false, message: `Injected fault ${fault.status}` },
+    );
   }
   const headers = { 'Content-Type': type };
   if (NULL_BODY_STATUSES.has(fault.status)) return c.body(null, fault.status as StatusCode, headers);
@@ -98,7 +102,13 @@ export function requestRecorder(state: BackendState): MiddlewareHandler<AppEnv> 
     const path = c.req.path;
     if (isControlPath(path)) return next();
     const method = c.req.method;
-    const entry: LoggedRequest = { method, path, query: c.req.query(), body: loggedBody(c.get('body')), auth: classifyAuth(c, state) };
+    const entry: LoggedRequest = {
+      method,
+      path,
+      query: c.req.query(),
+      body: loggedBody(c.get('body')),
+      auth: classifyAuth(c, state),
+    };
     state.log.push(entry);
 
     const fault = takeFault(state, method, path);

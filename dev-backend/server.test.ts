@@ -70,7 +70,12 @@ describe('wire contract', () => {
     expect(Number.isInteger(user.id) && Number.isInteger(user.driverInfo.profileId)).toBe(true);
     expect(Number.isInteger(user.driverInfo.totalTrips)).toBe(true);
     expect(user.driverInfo.status).toBe('approved');
-    for (const date of [user.createdAt, user.lastLoginAt, user.driverInfo.licenseExpiryDate, user.driverInfo.taxiLicenseExpiryDate]) {
+    for (const date of [
+      user.createdAt,
+      user.lastLoginAt,
+      user.driverInfo.licenseExpiryDate,
+      user.driverInfo.taxiLicenseExpiryDate,
+    ]) {
       expect(date).toMatch(ISO_UTC);
     }
   });
@@ -78,7 +83,11 @@ describe('wire contract', () => {
   it('answers a CORS preflight for the app headers and methods', async () => {
     const response = await fetch(`${backend.baseUrl}/api/v1/web/auth/me`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(response.status).toBeLessThan(300);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');

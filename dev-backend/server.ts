@@ -46,7 +46,7 @@ export function resolveOptions(options: Partial<BackendOptions> = {}, env = proc
     driverEmail: options.driverEmail ?? (env.DEV_DRIVER_EMAIL || DEFAULT_DRIVER_EMAIL),
     driverPassword: options.driverPassword ?? (env.DEV_DRIVER_PASSWORD || DEFAULT_DRIVER_PASSWORD),
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? envInt(env.DEV_ACCESS_TOKEN_TTL_SECONDS, 3600),
-    signupAuthorization: options.signupAuthorization ?? (env.DEV_SIGNUP_AUTHORIZATION ?? ''),
+    signupAuthorization: options.signupAuthorization ?? env.DEV_SIGNUP_AUTHORIZATION ?? '',
     control: options.control ?? env.DEV_BACKEND_CONTROL === '1',
     staticDir: resolve(options.staticDir ?? (env.STATIC_DIR || 'dist')),
     now: options.now ?? Date.now,

@@ -139,8 +139,26 @@ export interface Fault {
 }
 
 export const LANGUAGES: readonly Language[] = [
-  { id: 1, code: 'en', name: 'English', englishName: 'English', flagIcon: '🇬🇧', isActive: true, isDefault: true, displayOrder: 1 },
-  { id: 2, code: 'tr', name: 'Türkçe', englishName: 'Turkish', flagIcon: '🇹🇷', isActive: true, isDefault: false, displayOrder: 2 },
+  {
+    id: 1,
+    code: 'en',
+    name: 'English',
+    englishName: 'English',
+    flagIcon: '🇬🇧',
+    isActive: true,
+    isDefault: true,
+    displayOrder: 1,
+  },
+  {
+    id: 2,
+    code: 'tr',
+    name: 'Türkçe',
+    englishName: 'Turkish',
+    flagIcon: '🇹🇷',
+    isActive: true,
+    isDefault: false,
+    displayOrder: 2,
+  },
 ];
 
 export const APPLICANT_EMAIL = 'applicant@example.com';
@@ -400,7 +418,8 @@ export class BackendState {
     const entry = this.resetCodes.get(normalizeEmail(email));
     if (!entry) return { ok: false, message: 'No reset code was requested for this address. Please request a new code.' };
     if (entry.expiresAt <= this.now()) return { ok: false, message: 'The code has expired. Please request a new code.' };
-    if (entry.wrongTries >= RESET_CODE_MAX_TRIES) return { ok: false, message: 'Too many wrong attempts. Please request a new code.' };
+    if (entry.wrongTries >= RESET_CODE_MAX_TRIES)
+      return { ok: false, message: 'Too many wrong attempts. Please request a new code.' };
     if (!sameSecret(typed.trim(), entry.code)) {
       entry.wrongTries++;
       return entry.wrongTries >= RESET_CODE_MAX_TRIES
@@ -550,8 +569,32 @@ function seedUsers(options: BackendOptions): UserRecord[] {
 
 function seedNotifications(): NotificationRecord[] {
   return [
-    { id: 1, userId: 1, title: 'New trip assigned', body: 'A pickup at Alexanderplatz is waiting for you.', type: 'trip', isRead: false, createdAt: '2026-02-02T08:15:00Z' },
-    { id: 2, userId: 1, title: 'Weekly earnings', body: 'Your earnings summary for last week is ready.', type: 'earnings', isRead: false, createdAt: '2026-02-01T18:00:00Z' },
-    { id: 3, userId: 2, title: 'Application received', body: 'We are reviewing your documents.', type: 'system', isRead: false, createdAt: '2026-01-20T14:10:00Z' },
+    {
+      id: 1,
+      userId: 1,
+      title: 'New trip assigned',
+      body: 'A pickup at Alexanderplatz is waiting for you.',
+      type: 'trip',
+      isRead: false,
+      createdAt: '2026-02-02T08:15:00Z',
+    },
+    {
+      id: 2,
+      userId: 1,
+      title: 'Weekly earnings',
+      body: 'Your earnings summary for last week is ready.',
+      type: 'earnings',
+      isRead: false,
+      createdAt: '2026-02-01T18:00:00Z',
+    },
+    {
+      id: 3,
+      userId: 2,
+      title: 'Application received',
+      body: 'We are reviewing your documents.',
+      type: 'system',
+      isRead: false,
+      createdAt: '2026-01-20T14:10:00Z',
+    },
   ];
 }

@@ -15,7 +15,9 @@ export const TRANSLATIONS_DIR = fileURLToPath(new URL('./data/translations/', im
 export function loadTranslations(codes: readonly string[], dir = TRANSLATIONS_DIR): TranslationTables {
   const tables: TranslationTables = Object.fromEntries(codes.map((code) => [code, {}]));
   const owner = new Map<string, string>();
-  const files = readdirSync(dir).filter((name) => name.endsWith('.json')).sort();
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .sort();
 
   for (const file of files) {
     const parsed: unknown = JSON.parse(readFileSync(join(dir, file), 'utf8'));

@@ -42,7 +42,10 @@ test.describe('page shell', () => {
   });
 
   for (const backendUp of [true, false]) {
-    test(`logout asks first and ends on the login screen with the session gone${backendUp ? '' : ', also offline'}`, async ({ page, backend }) => {
+    test(`logout asks first and ends on the login screen with the session gone${backendUp ? '' : ', also offline'}`, async ({
+      page,
+      backend,
+    }) => {
       await startSignedIn(page, backend, '/trips');
       await expect(page.getByTestId('theme-toggle')).toBeVisible();
       if (!backendUp) await backend.control.fault({ path: '/api/*', count: 100, drop: true });

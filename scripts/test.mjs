@@ -28,6 +28,7 @@ function readJson(file) {
 
 run('type-check', ['tsc', '-b', '--pretty', 'false']);
 run('lint', ['eslint', '.', '--max-warnings=0']);
+run('format check', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 run('unit tests', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);
 const unit = readJson(`${out}/vitest.json`);

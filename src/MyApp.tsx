@@ -49,7 +49,9 @@ function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; de
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <GlobalStyles styles={{ 'html, body, #root': { height: '100%' }, body: { transition: 'background-color 200ms, color 200ms' } }} />
+      <GlobalStyles
+        styles={{ 'html, body, #root': { height: '100%' }, body: { transition: 'background-color 200ms, color 200ms' } }}
+      />
       {deepLinked && !auth.isInitialized ? (
         // A route opened by its address waits, like the splash, until the session is known.
         <Box sx={{ position: 'fixed', inset: 0, display: 'flex' }}>

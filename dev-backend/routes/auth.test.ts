@@ -24,16 +24,24 @@ beforeEach(() => backend.control.reset());
 describe('bearer check', () => {
   it.each([
     ['an unknown token', async () => 'at_made-up'],
-    ['an expired token', async () => {
-      const { accessToken } = await api.login(EMAIL, PASSWORD);
-      clock += 600_000;
-      return accessToken;
-    }],
-    ['a token of a session that logged out', async () => {
-      const { accessToken } = await api.login(EMAIL, PASSWORD);
-      expect((await api.call('POST', '/api/v1/web/auth/logout', { token: accessToken, body: { platform: 'mobile' } })).status).toBe(200);
-      return accessToken;
-    }],
+    [
+      'an expired token',
+      async () => {
+        const { accessToken } = await api.login(EMAIL, PASSWORD);
+        clock += 600_000;
+        return accessToken;
+      },
+    ],
+    [
+      'a token of a session that logged out',
+      async () => {
+        const { accessToken } = await api.login(EMAIL, PASSWORD);
+        expect(
+          (await api.call('POST', '/api/v1/web/auth/logout', { token: accessToken, body: { platform: 'mobile' } })).status,
+        ).toBe(200);
+        return accessToken;
+      },
+    ],
   ])('answers 401 with a message for %s', async (_case, tokenFor) => {
     const token = await tokenFor();
     const answer = await api.call('GET', ME, { token });
@@ -72,7 +80,13 @@ describe('refresh rotation', () => {
 });
 
 describe('signup', () => {
-  const applicant = { email: 'New.Driver@Example.com', password: 'Secret123', firstName: 'Ada', lastName: 'Yıldız', licenseNumber: 'B123' };
+  const applicant = {
+    email: 'New.Driver@Example.com',
+    password: 'Secret123',
+    firstName: 'Ada',
+    lastName: 'Yıldız',
+    licenseNumber: 'B123',
+  };
 
   it.each([
     ['no Authorization header', {}],
@@ -87,7 +101,10 @@ describe('signup', () => {
   it('creates a pending applicant who can sign in but gets no token from signup', async () => {
     const answer = await api.call('POST', SIGNUP, { body: applicant, headers: { Authorization: SIGNUP_VALUE } });
     expect(answer.status).toBe(200);
-    expect(answer.body.data).toEqual({ message: 'Kayıt başarıyla oluşturuldu. Onay bekliyor.', data: { userId: expect.any(Number) } });
+    expect(answer.body.data).toEqual({
+      message: 'Kayıt başarıyla oluşturuldu. Onay bekliyor.',
+      data: { userId: expect.any(Number) },
+    });
 
     const { accessToken } = await api.login('new.driver@example.com', 'Secret123');
     const user = (await api.call('GET', ME, { token: accessToken })).body.data;

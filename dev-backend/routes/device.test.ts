@@ -38,7 +38,15 @@ it('stores a device token once per token, for the latest user', async () => {
     local.app.request('/api/v1/mobile/driver/device-token', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ token: 'push-1', platform: 'android', deviceId, deviceName: 'Vesper Mobile App', deviceModel: 'Android Device', osVersion: 'Android', appVersion: '1.0.0' }),
+      body: JSON.stringify({
+        token: 'push-1',
+        platform: 'android',
+        deviceId,
+        deviceName: 'Vesper Mobile App',
+        deviceModel: 'Android Device',
+        osVersion: 'Android',
+        appVersion: '1.0.0',
+      }),
     });
 
   expect((await register(await login('demo.driver@example.com', 'DemoDriver2026!'), 'vesper_mobile_1')).status).toBe(200);

@@ -38,7 +38,11 @@ describe('translation seed', () => {
     });
 
     it.each([
-      ['a key two files define', { 'a.json': { en: { k: '1' } }, 'b.json': { en: { k: '2' } } }, /b\.json: en\.k is already defined in a\.json/],
+      [
+        'a key two files define',
+        { 'a.json': { en: { k: '1' } }, 'b.json': { en: { k: '2' } } },
+        /b\.json: en\.k is already defined in a\.json/,
+      ],
       ['a value that is not a text', { 'a.json': { en: { k: 1 } } }, /a\.json: en\.k is not a text/],
       ['an unknown language', { 'a.json': { de: { k: 'x' } } }, /a\.json: unknown language "de"/],
     ])('stops on %s, naming the file', (_case, files, message) => {
@@ -51,7 +55,9 @@ describe('translation seed', () => {
 describe('endpoints', () => {
   it('lists English first as the default, then Turkish', async () => {
     const { body } = await api.call('GET', '/api/v1/localization/languages');
-    expect(body.data.map((l: { code: string; isDefault: boolean; displayOrder: number }) => [l.code, l.isDefault, l.displayOrder])).toEqual([
+    expect(
+      body.data.map((l: { code: string; isDefault: boolean; displayOrder: number }) => [l.code, l.isDefault, l.displayOrder]),
+    ).toEqual([
       ['en', true, 1],
       ['tr', false, 2],
     ]);
@@ -65,7 +71,8 @@ describe('endpoints', () => {
 
   it('stores the language of the signed-in user and refuses an unknown one', async () => {
     const { accessToken } = await api.login('demo.driver@example.com', 'DemoDriver2026!');
-    const put = (languageCode: string) => api.call('PUT', '/api/v1/localization/user/language', { token: accessToken, body: { languageCode } });
+    const put = (languageCode: string) =>
+      api.call('PUT', '/api/v1/localization/user/language', { token: accessToken, body: { languageCode } });
     expect((await put('tr')).status).toBe(200);
     expect((await put('xx')).status).toBe(400);
     expect((await api.call('GET', '/api/v1/web/auth/me', { token: accessToken })).body.data.preferredLanguage).toBe('tr');

@@ -8,7 +8,12 @@ export function localizationRoutes(state: BackendState): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const known = (code: string) => LANGUAGES.some((l) => l.code === code);
 
-  app.get(`${BASE}/languages`, (c) => ok(c, LANGUAGES.map((l) => ({ ...l }))));
+  app.get(`${BASE}/languages`, (c) =>
+    ok(
+      c,
+      LANGUAGES.map((l) => ({ ...l })),
+    ),
+  );
 
   app.get(`${BASE}/version/:code`, (c) => {
     const code = c.req.param('code');

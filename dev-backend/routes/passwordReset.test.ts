@@ -61,11 +61,14 @@ describe('verify-code', () => {
 
   it.each([
     ['no code was requested', async () => '12345678'],
-    ['the code has expired', async () => {
-      const code = await issuedCode();
-      clock += 300_000;
-      return code;
-    }],
+    [
+      'the code has expired',
+      async () => {
+        const code = await issuedCode();
+        clock += 300_000;
+        return code;
+      },
+    ],
   ])('refuses when %s', async (_case, codeFor) => {
     const answer = await verify(await codeFor());
     expect(answer.status).toBe(400);

@@ -36,12 +36,19 @@ beforeEach(async () => {
 
 it('takes a report, logs it and moves the dashboard position', async () => {
   await backend.control.clearLog();
-  const answer = await api.call('POST', UPDATE, { token: driver, body: { ...REPORT, isOnTrip: true, currentTripId: 1, batteryLevel: null } });
+  const answer = await api.call('POST', UPDATE, {
+    token: driver,
+    body: { ...REPORT, isOnTrip: true, currentTripId: 1, batteryLevel: null },
+  });
   expect(answer.status).toBe(200);
   expect(answer.body).toMatchObject({ success: true, data: { received: true } });
 
   const [logged] = await backend.control.requests({ path: UPDATE });
-  expect(logged).toMatchObject({ method: 'POST', auth: 'bearer-valid', body: { latitude: 52.5301, currentTripId: 1, batteryLevel: null } });
+  expect(logged).toMatchObject({
+    method: 'POST',
+    auth: 'bearer-valid',
+    body: { latitude: 52.5301, currentTripId: 1, batteryLevel: null },
+  });
   expect(await dashboardLocation(driver)).toEqual({
     latitude: 52.5301,
     longitude: 13.4012,

@@ -34,7 +34,9 @@ const as = (token: string) => ({
 });
 
 const defaults = async (token = driver) =>
-  ((await as(token).get('/tariffs')).body.data as { id: number; isDefault: boolean }[]).filter((t) => t.isDefault).map((t) => t.id);
+  ((await as(token).get('/tariffs')).body.data as { id: number; isDefault: boolean }[])
+    .filter((t) => t.isDefault)
+    .map((t) => t.id);
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -52,7 +54,13 @@ describe('reading', () => {
     const answer = await as(driver).get();
     expect(answer.status).toBe(200);
     const { generalSettings, tariffs, locationSettings } = answer.body.data;
-    expect(generalSettings).toMatchObject({ userId: 1, themeMode: 'light', mapProvider: 'mapbox', preferredLanguage: 'tr', soundEnabled: true });
+    expect(generalSettings).toMatchObject({
+      userId: 1,
+      themeMode: 'light',
+      mapProvider: 'mapbox',
+      preferredLanguage: 'tr',
+      soundEnabled: true,
+    });
     expect(locationSettings).toMatchObject({
       locationUpdateIntervalSeconds: 30,
       locationAccuracyLevel: 2,
@@ -64,7 +72,14 @@ describe('reading', () => {
       ['Gece Tarifesi', false, true],
       ['Messe 2024', false, false],
     ]);
-    expect(tariffs[0]).toMatchObject({ startingFare: 4, minimumFare: 8, pricePerKm: 2.2, waitingTimePerMinute: 0.5, extraCharges: 0, luggageFee: 1.5 });
+    expect(tariffs[0]).toMatchObject({
+      startingFare: 4,
+      minimumFare: 8,
+      pricePerKm: 2.2,
+      waitingTimePerMinute: 0.5,
+      extraCharges: 0,
+      luggageFee: 1.5,
+    });
   });
 
   it('gives the applicant the defaults and no tariffs', async () => {

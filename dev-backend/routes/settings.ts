@@ -23,7 +23,14 @@ const LOCATION_KEYS = [
   'enableBackgroundLocationUpdates',
   'reduceFrequencyOnLowBattery',
 ] as const;
-const TARIFF_AMOUNTS = ['startingFare', 'minimumFare', 'pricePerKm', 'waitingTimePerMinute', 'extraCharges', 'luggageFee'] as const;
+const TARIFF_AMOUNTS = [
+  'startingFare',
+  'minimumFare',
+  'pricePerKm',
+  'waitingTimePerMinute',
+  'extraCharges',
+  'luggageFee',
+] as const;
 
 type TariffInput = Pick<TariffRecord, 'name' | (typeof TARIFF_AMOUNTS)[number] | 'isDefault'>;
 
@@ -106,7 +113,12 @@ export function settingsRoutes(state: BackendState): Hono<AppEnv> {
     return ok(c, { ...settings }, 'Location settings updated');
   });
 
-  app.get(`${BASE}/tariffs`, signedIn, (c) => ok(c, state.tariffsOf(userId(c)).map((t) => ({ ...t }))));
+  app.get(`${BASE}/tariffs`, signedIn, (c) =>
+    ok(
+      c,
+      state.tariffsOf(userId(c)).map((t) => ({ ...t })),
+    ),
+  );
 
   app.post(`${BASE}/tariffs`, signedIn, (c) => {
     const input = tariffInput(bodyObject(c));

@@ -63,7 +63,11 @@ describe('trips-data', () => {
     expect(byId[2]).toMatchObject({ tripType: 'airport', flightNumber: 'ZZ 1207', paymentMethod: 'card' });
     expect(byId[3].locations.map((s: { locationOrder: number }) => s.locationOrder)).toEqual([1, 2, 3]);
     expect(byId[4]).toMatchObject({ destinationLatitude: null, destinationLongitude: null });
-    expect(byId[8].chironStatus).toMatchObject({ endTransferSent: true, endTransferSuccessful: false, endTransferAttemptCount: 3 });
+    expect(byId[8].chironStatus).toMatchObject({
+      endTransferSent: true,
+      endTransferSuccessful: false,
+      endTransferAttemptCount: 3,
+    });
   });
 
   it('shows another driver none of them', async () => {
@@ -75,9 +79,7 @@ describe('trips-data', () => {
 });
 
 describe('status changes', () => {
-  const cases = STATUSES.flatMap((from) =>
-    STATUSES.map((to) => [from, to, ALLOWED[from].includes(to) ? 200 : 409] as const),
-  );
+  const cases = STATUSES.flatMap((from) => STATUSES.map((to) => [from, to, ALLOWED[from].includes(to) ? 200 : 409] as const));
 
   it.each(cases)('%s → %s answers %s', async (from, to, status) => {
     const answer = await post(`/${TRIP_IN[from]}/status`, { status: to, notes: `Status updated: ${to}` });
@@ -90,8 +92,15 @@ describe('status changes', () => {
   });
 
   it('stamps a start and ignores the extra timestamp of the wizard', async () => {
-    const answer = await post('/2/status', { status: 'started', notes: 'Otomatik başlatıldı', timestamp: '2026-02-18T16:00:00.000' });
-    expect(answer.body.data).toMatchObject({ startedAt: new Date(NOW).toISOString(), actualPickupTime: new Date(NOW).toISOString() });
+    const answer = await post('/2/status', {
+      status: 'started',
+      notes: 'Otomatik başlatıldı',
+      timestamp: '2026-02-18T16:00:00.000',
+    });
+    expect(answer.body.data).toMatchObject({
+      startedAt: new Date(NOW).toISOString(),
+      actualPickupTime: new Date(NOW).toISOString(),
+    });
   });
 
   it.each([

@@ -97,7 +97,10 @@ export function dayStart(ms: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
 }
 
-type TripBasics = Pick<TripJson, 'id' | 'status' | 'createdAt' | 'pickupAddress' | 'pickupLatitude' | 'pickupLongitude' | 'destinationAddress'>;
+type TripBasics = Pick<
+  TripJson,
+  'id' | 'status' | 'createdAt' | 'pickupAddress' | 'pickupLatitude' | 'pickupLongitude' | 'destinationAddress'
+>;
 
 /** Every key in wire order; the seeded trips fill in the rest. */
 const TEMPLATE: TripJson = {
@@ -165,7 +168,10 @@ function chiron(start: Partial<ChironStatusJson> = {}): ChironStatusJson {
 const SENT_OK_START = { startTransferSent: true, startTransferSuccessful: true, startTransferAttemptCount: 1 } as const;
 const SENT_OK_END = { endTransferSent: true, endTransferSuccessful: true, endTransferAttemptCount: 1 } as const;
 
-function stop(fields: Pick<TripStopJson, 'id' | 'locationOrder' | 'locationType' | 'address' | 'latitude' | 'longitude'> & Partial<TripStopJson>): TripStopJson {
+function stop(
+  fields: Pick<TripStopJson, 'id' | 'locationOrder' | 'locationType' | 'address' | 'latitude' | 'longitude'> &
+    Partial<TripStopJson>,
+): TripStopJson {
   return {
     locationName: null,
     contactName: null,
@@ -279,7 +285,15 @@ export function seedTrips(driverId: number, now: number): TripRecord[] {
       createdAt: ago(50 * MINUTE),
       assignedAt: ago(20 * MINUTE),
       locations: [
-        stop({ id: 31, locationOrder: 1, locationType: 'pickup', address: 'Charité Campus Mitte, Charitéplatz 1, 10117 Berlin', latitude: 52.5262, longitude: 13.377, locationName: 'Charité, Haupteingang' }),
+        stop({
+          id: 31,
+          locationOrder: 1,
+          locationType: 'pickup',
+          address: 'Charité Campus Mitte, Charitéplatz 1, 10117 Berlin',
+          latitude: 52.5262,
+          longitude: 13.377,
+          locationName: 'Charité, Haupteingang',
+        }),
         stop({
           id: 32,
           locationOrder: 2,

@@ -17,7 +17,8 @@ function setup(first = '/a') {
   return { nav, detach };
 }
 
-const popstate = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+const popstate = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 
 describe('NavigatorState', () => {
   let cleanup: (() => void) | undefined;

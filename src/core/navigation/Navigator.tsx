@@ -121,7 +121,11 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Pushes the route and removes every route below it until `keep` says stop (none kept when absent). */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, keep?: (route: RouteEntry) => boolean, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep?: (route: RouteEntry) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
     try {
       const { entry, done } = this._entry(name, args, this._build(name, args));
       const removed: RouteEntry[] = [];
@@ -256,7 +260,13 @@ export function Navigator({ state, children }: { state: NavigatorState; children
             <div
               data-route={route.name ?? ''}
               aria-hidden={!isTop}
-              style={{ display: isTop ? 'flex' : 'none', flexDirection: 'column', position: 'fixed', inset: 0, overflow: 'hidden' }}
+              style={{
+                display: isTop ? 'flex' : 'none',
+                flexDirection: 'column',
+                position: 'fixed',
+                inset: 0,
+                overflow: 'hidden',
+              }}
             >
               {route.element}
             </div>

@@ -12,7 +12,10 @@ describe('position stream', () => {
 
   it('passes a fix on only 10 m or more from the last one passed on', async () => {
     // 5, 15 and 21.9 lie under 10 m from the last fix passed on (0 or 12), though 21.9 is 16.9 m from 5.
-    const stream = createPositionStream(replayingSource([north(0), north(5), north(12), north(15), north(21.9), north(22.5)]), 10);
+    const stream = createPositionStream(
+      replayingSource([north(0), north(5), north(12), north(15), north(21.9), north(22.5)]),
+      10,
+    );
     const seen: number[] = [];
     stream.listen((p) => seen.push(p.timestamp));
     await vi.advanceTimersByTimeAsync(6000);
@@ -35,8 +38,14 @@ describe('position stream', () => {
     const stream = createPositionStream(source, 10);
     const first = { fixes: 0, errors: [] as unknown[] };
     const second = { fixes: 0, errors: [] as unknown[] };
-    const s1 = stream.listen(() => first.fixes++, (e) => first.errors.push(e));
-    const s2 = stream.listen(() => second.fixes++, (e) => second.errors.push(e));
+    const s1 = stream.listen(
+      () => first.fixes++,
+      (e) => first.errors.push(e),
+    );
+    const s2 = stream.listen(
+      () => second.fixes++,
+      (e) => second.errors.push(e),
+    );
     await vi.advanceTimersByTimeAsync(2000);
 
     expect(starts).toBe(1);

@@ -57,7 +57,10 @@ export function SplashView() {
       >
         <LocalTaxiIcon sx={{ fontSize: 64, color: '#FFFFFF' }} />
       </Box>
-      <Typography component="h1" sx={{ mt: 3, fontSize: 32, fontWeight: 700, letterSpacing: '1.5px', color: '#FFFFFF', fontFamily: 'Poppins, sans-serif' }}>
+      <Typography
+        component="h1"
+        sx={{ mt: 3, fontSize: 32, fontWeight: 700, letterSpacing: '1.5px', color: '#FFFFFF', fontFamily: 'Poppins, sans-serif' }}
+      >
         Quorvel Taxi
       </Typography>
       <Typography sx={{ mt: 1, fontSize: 16, fontWeight: 500, color: '#FFFFFF' }}>Sürücü Platformu</Typography>

@@ -60,7 +60,12 @@ describe('token refresh', () => {
 
     const result = await service().request(ME, 'GET');
 
-    expect(result).toMatchObject({ success: false, statusCode: 401, needsLogin: true, error: 'Session expired. Please login again.' });
+    expect(result).toMatchObject({
+      success: false,
+      statusCode: 401,
+      needsLogin: true,
+      error: 'Session expired. Please login again.',
+    });
     expect((await standIn.current.control.requests({ path: REFRESH })).length).toBe(1);
   });
 
@@ -79,7 +84,12 @@ describe('token refresh', () => {
   it('clears both tokens when the refresh answer lacks "refreshToken"', async () => {
     await signIn();
     await standIn.current.control.expireAccessTokens();
-    await standIn.current.control.fault({ method: 'POST', path: REFRESH, status: 200, body: { success: true, data: { accessToken: 'x' } } });
+    await standIn.current.control.fault({
+      method: 'POST',
+      path: REFRESH,
+      status: 200,
+      body: { success: true, data: { accessToken: 'x' } },
+    });
 
     const result = await service().request(ME, 'GET');
 
@@ -95,8 +105,16 @@ describe('token refresh', () => {
   });
 
   it('does not refresh on a 401 to a call without authentication', async () => {
-    await standIn.current.control.fault({ method: 'POST', path: '/api/v1/web/auth/login', status: 401, body: { message: 'Wrong password' } });
-    const result = await service().request('/api/v1/web/auth/login', 'POST', { body: { email: DEMO_EMAIL, password: 'x' }, requiresAuth: false });
+    await standIn.current.control.fault({
+      method: 'POST',
+      path: '/api/v1/web/auth/login',
+      status: 401,
+      body: { message: 'Wrong password' },
+    });
+    const result = await service().request('/api/v1/web/auth/login', 'POST', {
+      body: { email: DEMO_EMAIL, password: 'x' },
+      requiresAuth: false,
+    });
     expect(result).toMatchObject({ success: false, error: 'Session expired. Please login again.', statusCode: 401 });
     expect(await standIn.current.control.requests({ path: REFRESH })).toEqual([]);
   });
@@ -105,14 +123,38 @@ describe('token refresh', () => {
 describe('answer handling', () => {
   const html = '<html><body>oops</body></html>';
   it.each([
-    ['201 that parses', { status: 201, body: { data: { id: 7 }, message: 'Created' } }, { success: true, data: { id: 7 }, message: 'Created' }],
+    [
+      '201 that parses',
+      { status: 201, body: { data: { id: 7 }, message: 'Created' } },
+      { success: true, data: { id: 7 }, message: 'Created' },
+    ],
     ['2xx without "data"', { status: 200, body: { success: true } }, { success: true, data: null, message: null }],
-    ['422 with null message and an error', { status: 422, body: { message: null, error: 'Plate is taken' } }, { error: 'Plate is taken', statusCode: 422 }],
+    [
+      '422 with null message and an error',
+      { status: 422, body: { message: null, error: 'Plate is taken' } },
+      { error: 'Plate is taken', statusCode: 422 },
+    ],
     ['400 with neither member', { status: 400, body: {} }, { error: 'Unknown error', statusCode: 400 }],
-    ['404 with HTML', { status: 404, rawBody: html, contentType: 'text/html' }, { error: 'Error 404: Not Found', statusCode: 404 }],
-    ['422 with HTML', { status: 422, rawBody: html, contentType: 'text/html' }, { error: 'Error 422: Unprocessable Entity', statusCode: 422 }],
-    ['503 with HTML', { status: 503, rawBody: html, contentType: 'text/html' }, { error: 'Server error. Please try again later.', statusCode: 503 }],
-    ['dropped connection', { drop: true }, { error: 'Network error. Please check your connection.', statusCode: null, needsLogin: false }],
+    [
+      '404 with HTML',
+      { status: 404, rawBody: html, contentType: 'text/html' },
+      { error: 'Error 404: Not Found', statusCode: 404 },
+    ],
+    [
+      '422 with HTML',
+      { status: 422, rawBody: html, contentType: 'text/html' },
+      { error: 'Error 422: Unprocessable Entity', statusCode: 422 },
+    ],
+    [
+      '503 with HTML',
+      { status: 503, rawBody: html, contentType: 'text/html' },
+      { error: 'Server error. Please try again later.', statusCode: 503 },
+    ],
+    [
+      'dropped connection',
+      { drop: true },
+      { error: 'Network error. Please check your connection.', statusCode: null, needsLogin: false },
+    ],
   ])('%s', async (_name, fault, expected) => {
     await standIn.current.control.fault({ method: 'GET', path: PROBE, ...fault });
     expect(await service().request(PROBE, 'GET')).toMatchObject(expected);
@@ -139,7 +181,10 @@ describe('answer handling', () => {
 
   it('reports an unreachable backend as a network error', async () => {
     const offline = new ApiService({ baseUrl: 'http://127.0.0.1:9', storage: store });
-    expect(await offline.request(PROBE, 'GET')).toMatchObject({ success: false, error: 'Network error. Please check your connection.' });
+    expect(await offline.request(PROBE, 'GET')).toMatchObject({
+      success: false,
+      error: 'Network error. Please check your connection.',
+    });
   });
 });
 
@@ -168,8 +213,14 @@ describe('request methods and headers', () => {
   it('sends the signup value instead of the bearer token on the signup endpoint', async () => {
     await signIn();
     await standIn.current.control.clearLog();
-    await service().request('/api/v1/mobile/driver/auth/signup', 'POST', { body: { email: 'new@example.com' }, requiresAuth: false });
-    await service().request('/api/v1/mobile/driver/auth/signup', 'POST', { body: { email: 'new@example.com' }, requiresAuth: true });
+    await service().request('/api/v1/mobile/driver/auth/signup', 'POST', {
+      body: { email: 'new@example.com' },
+      requiresAuth: false,
+    });
+    await service().request('/api/v1/mobile/driver/auth/signup', 'POST', {
+      body: { email: 'new@example.com' },
+      requiresAuth: true,
+    });
     const log = await standIn.current.control.requests({ path: '/api/v1/mobile/driver/auth/signup' });
     expect(log.map((r) => r.auth)).toEqual(['signup-valid', 'signup-valid']);
   });

@@ -39,11 +39,7 @@ export class ApiService {
     });
   }
 
-  async request(
-    endpoint: string,
-    method: string,
-    options: { body?: unknown; requiresAuth?: boolean } = {},
-  ): Promise<ApiResult> {
+  async request(endpoint: string, method: string, options: { body?: unknown; requiresAuth?: boolean } = {}): Promise<ApiResult> {
     const requiresAuth = options.requiresAuth ?? true;
     try {
       let response: ApiResponse;

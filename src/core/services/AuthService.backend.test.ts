@@ -64,7 +64,7 @@ describe('against the stand-in backend', () => {
     expect(await log()).toEqual([`GET ${ME} bearer-valid`]);
   });
 
-  it('passes the stand-in\'s refusal of a wrong password on to the result', async () => {
+  it("passes the stand-in's refusal of a wrong password on to the result", async () => {
     const raw = await fetch(standIn.current.baseUrl + LOGIN, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -8,9 +8,21 @@ import { LocalizationService } from './LocalizationService';
 
 type Answer = ApiResult | ((body: unknown) => ApiResult | Promise<ApiResult>);
 
-const offline: ApiResult = { success: false, error: 'Network error. Please check your connection.', message: null, statusCode: null, needsLogin: false };
+const offline: ApiResult = {
+  success: false,
+  error: 'Network error. Please check your connection.',
+  message: null,
+  statusCode: null,
+  needsLogin: false,
+};
 const ok = (data: unknown, message: string | null = null): ApiResult => ({ success: true, data, message });
-const refused = (error: string, statusCode = 400): ApiResult => ({ success: false, error, message: error, statusCode, needsLogin: statusCode === 401 });
+const refused = (error: string, statusCode = 400): ApiResult => ({
+  success: false,
+  error,
+  message: error,
+  statusCode,
+  needsLogin: statusCode === 401,
+});
 
 /** Answers by "METHOD endpoint"; anything not routed behaves as if the network were down. */
 class FakeApi extends ApiService {
@@ -26,7 +38,11 @@ class FakeApi extends ApiService {
     return this;
   }
 
-  override async request(endpoint: string, method: string, options: { body?: unknown; requiresAuth?: boolean } = {}): Promise<ApiResult> {
+  override async request(
+    endpoint: string,
+    method: string,
+    options: { body?: unknown; requiresAuth?: boolean } = {},
+  ): Promise<ApiResult> {
     this.calls.push({ method, endpoint, body: options.body, requiresAuth: options.requiresAuth ?? true });
     const answer = this._routes.get(`${method} ${endpoint}`) ?? offline;
     return typeof answer === 'function' ? answer(options.body) : answer;
@@ -60,7 +76,11 @@ beforeEach(() => {
   api = new FakeApi();
   store = new MemorySecureStore();
   push = { token: null, getToken: async () => push.token };
-  localization = LocalizationService.resetForTesting({ api: new FakeApi(), preferences: new MemoryPreferenceStore(), secureStore: store });
+  localization = LocalizationService.resetForTesting({
+    api: new FakeApi(),
+    preferences: new MemoryPreferenceStore(),
+    secureStore: store,
+  });
 });
 
 async function startService(options: AuthServiceOptions = {}): Promise<AuthService> {
@@ -430,7 +450,11 @@ describe('driverSignup', () => {
 
   it('signs in when the answer carries a token and a user, storing no refresh token', async () => {
     const auth = await startService();
-    api.on('POST', SIGNUP, ok({ message: 'Başvurunuz alındı', data: { accessToken: 'acc', refreshToken: 'ref', user: userJson } }));
+    api.on(
+      'POST',
+      SIGNUP,
+      ok({ message: 'Başvurunuz alındı', data: { accessToken: 'acc', refreshToken: 'ref', user: userJson } }),
+    );
     const listener = vi.fn();
     auth.addListener(listener);
 
@@ -445,9 +469,17 @@ describe('driverSignup', () => {
   });
 
   test.each([
-    ['a pending application', ok({ data: { applicationId: 4 } }), { success: true, message: 'Kayıt başarıyla oluşturuldu. Onay bekliyor.', data: { data: { applicationId: 4 } } }],
+    [
+      'a pending application',
+      ok({ data: { applicationId: 4 } }),
+      { success: true, message: 'Kayıt başarıyla oluşturuldu. Onay bekliyor.', data: { data: { applicationId: 4 } } },
+    ],
     ['a refusal', refused('E-posta zaten kayıtlı', 409), { success: false, error: 'E-posta zaten kayıtlı' }],
-    ['a user that does not parse', ok({ data: { accessToken: 'acc', user: { id: 1 } } }), { success: false, error: expect.stringMatching(/^Kayıt sırasında hata oluştu: /) }],
+    [
+      'a user that does not parse',
+      ok({ data: { accessToken: 'acc', user: { id: 1 } } }),
+      { success: false, error: expect.stringMatching(/^Kayıt sırasında hata oluştu: /) },
+    ],
   ])('answers %s', async (_name, answer, expected) => {
     const auth = await startService();
     api.on('POST', SIGNUP, answer);
@@ -511,13 +543,21 @@ describe('password reset', () => {
   it('passes the verification data on', async () => {
     const auth = await startService();
     api.on('POST', BASE + 'verify-code', ok({ resetToken: 'K3Y9ZQ2M' }));
-    expect(await auth.verifyResetCode('a@b.c', 'K3Y9ZQ2M')).toEqual({ success: true, message: 'Kod doğrulandı', data: { resetToken: 'K3Y9ZQ2M' } });
+    expect(await auth.verifyResetCode('a@b.c', 'K3Y9ZQ2M')).toEqual({
+      success: true,
+      message: 'Kod doğrulandı',
+      data: { resetToken: 'K3Y9ZQ2M' },
+    });
   });
 
   test.each([
     ['sendPasswordResetCode', (a: AuthService) => a.sendPasswordResetCode('a@b.c'), 'Kod gönderilirken hata oluştu: '],
     ['verifyResetCode', (a: AuthService) => a.verifyResetCode('a@b.c', 'x'), 'Kod doğrulanırken hata oluştu: '],
-    ['resetPassword', (a: AuthService) => a.resetPassword('a@b.c', 'x', 'newpass1', 'newpass1'), 'Şifre değiştirilirken hata oluştu: '],
+    [
+      'resetPassword',
+      (a: AuthService) => a.resetPassword('a@b.c', 'x', 'newpass1', 'newpass1'),
+      'Şifre değiştirilirken hata oluştu: ',
+    ],
     ['driverSignup', (a: AuthService) => a.driverSignup({}), 'Kayıt sırasında hata oluştu: '],
     ['login', (a: AuthService) => a.login('a@b.c', 'x'), 'Giriş sırasında hata oluştu: '],
   ])('%s turns a thrown error into its exception text', async (_name, call, prefix) => {

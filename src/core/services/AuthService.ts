@@ -149,7 +149,12 @@ export class AuthService extends ChangeNotifier {
 
       let payload = asObject(result.data, 'data');
       if (payload.data !== null && payload.data !== undefined) payload = asObject(payload.data, 'data');
-      if (payload.accessToken === null || payload.accessToken === undefined || payload.user === null || payload.user === undefined) {
+      if (
+        payload.accessToken === null ||
+        payload.accessToken === undefined ||
+        payload.user === null ||
+        payload.user === undefined
+      ) {
         return { success: false, error: 'Giriş başarısız' };
       }
 
@@ -304,7 +309,8 @@ export class AuthService extends ChangeNotifier {
           this.notifyListeners();
         }
       }
-      const message = isJsonObject(data) && typeof data.message === 'string' ? data.message : 'Kayıt başarıyla oluşturuldu. Onay bekliyor.';
+      const message =
+        isJsonObject(data) && typeof data.message === 'string' ? data.message : 'Kayıt başarıyla oluşturuldu. Onay bekliyor.';
       return { success: true, message, data };
     } catch (error) {
       console.log('Signup failed:', errorText(error));

@@ -36,7 +36,9 @@ describe('against the stand-in backend', () => {
     const version = prefs.ints.get('translation_version_en');
     expect(version).toBeGreaterThan(0);
     expect(LocalizationService.instance.translations.size).toBeGreaterThan(0);
-    expect(JSON.parse(prefs.strings.get('translations_en')!)).toEqual(Object.fromEntries(LocalizationService.instance.translations));
+    expect(JSON.parse(prefs.strings.get('translations_en')!)).toEqual(
+      Object.fromEntries(LocalizationService.instance.translations),
+    );
     expect(await downloads()).toBe(1);
 
     await restart().initialize();
@@ -63,7 +65,9 @@ describe('against the stand-in backend', () => {
   });
 
   it('lists the offered languages in the backend order', async () => {
-    const raw = (await (await fetch(`${standIn.current.baseUrl}/api/v1/localization/languages`)).json()) as { data: { code: string }[] };
+    const raw = (await (await fetch(`${standIn.current.baseUrl}/api/v1/localization/languages`)).json()) as {
+      data: { code: string }[];
+    };
     const languages = await restart().getAvailableLanguages();
     expect(languages.map((l) => l.code)).toEqual(raw.data.map((l) => l.code));
     expect(languages.map((l) => l.code)).toEqual(expect.arrayContaining(['en', 'tr']));

@@ -8,7 +8,13 @@ import { LocalizationService } from './LocalizationService';
 
 type Answer = ApiResult | ((body: unknown) => ApiResult | Promise<ApiResult>);
 
-const offline: ApiResult = { success: false, error: 'Network error. Please check your connection.', message: null, statusCode: null, needsLogin: false };
+const offline: ApiResult = {
+  success: false,
+  error: 'Network error. Please check your connection.',
+  message: null,
+  statusCode: null,
+  needsLogin: false,
+};
 const ok = (data: unknown): ApiResult => ({ success: true, data, message: null });
 
 /** Answers by "METHOD endpoint"; anything not routed behaves as if the network were down. */
@@ -29,7 +35,11 @@ class FakeApi extends ApiService {
     return this.calls.filter((c) => c.method === method && c.endpoint === endpoint).length;
   }
 
-  override async request(endpoint: string, method: string, options: { body?: unknown; requiresAuth?: boolean } = {}): Promise<ApiResult> {
+  override async request(
+    endpoint: string,
+    method: string,
+    options: { body?: unknown; requiresAuth?: boolean } = {},
+  ): Promise<ApiResult> {
     this.calls.push({ method, endpoint, body: options.body, requiresAuth: options.requiresAuth ?? true });
     const answer = this._routes.get(`${method} ${endpoint}`) ?? offline;
     return typeof answer === 'function' ? answer(options.body) : answer;
@@ -146,7 +156,8 @@ describe('changeLanguage', () => {
     expect(prefs.strings.get('app_language_code')).toBe('tr');
     expect(tr('x')).toBe('merhaba');
     expect(api.count('PUT', USER_LANGUAGE)).toBe(puts);
-    if (puts) expect(api.calls.find((c) => c.method === 'PUT')).toMatchObject({ body: { languageCode: 'tr' }, requiresAuth: true });
+    if (puts)
+      expect(api.calls.find((c) => c.method === 'PUT')).toMatchObject({ body: { languageCode: 'tr' }, requiresAuth: true });
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -191,7 +202,16 @@ describe('changeLanguage', () => {
 
 describe('getAvailableLanguages', () => {
   const en = { id: 1, code: 'en', name: 'English', englishName: 'English', flagIcon: '🇬🇧', displayOrder: 1 };
-  const trLang = { id: 2, code: 'tr', name: 'Türkçe', englishName: 'Turkish', flagIcon: '🇹🇷', isActive: true, isDefault: true, displayOrder: 2 };
+  const trLang = {
+    id: 2,
+    code: 'tr',
+    name: 'Türkçe',
+    englishName: 'Turkish',
+    flagIcon: '🇹🇷',
+    isActive: true,
+    isDefault: true,
+    displayOrder: 2,
+  };
 
   it('returns the languages in the backend order', async () => {
     api.on('GET', '/api/v1/localization/languages', ok([trLang, en]));
@@ -233,7 +253,13 @@ describe('tr', () => {
     [{ name: 'Ali', amount: '€5.00' }, 'Ali paid €5.00; thanks Ali!'],
     [{ name: 'Ali' }, 'Ali paid {amount}; thanks Ali!'],
     [{ name: '$&', amount: "$1$'$`" }, "$& paid $1$'$`; thanks $&!"],
-    [new Map([['amount', '{name}'], ['name', 'Ali']]), 'Ali paid Ali; thanks Ali!'],
+    [
+      new Map([
+        ['amount', '{name}'],
+        ['name', 'Ali'],
+      ]),
+      'Ali paid Ali; thanks Ali!',
+    ],
     [undefined, '{name} paid {amount}; thanks {name}!'],
   ])('with %j', (args, expected) => {
     expect(tr('trip.summary', args)).toBe(expected);

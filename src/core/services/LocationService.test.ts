@@ -11,7 +11,14 @@ function setUp(changes: Partial<FakeGeolocation> = {}) {
 describe('getCurrentLocation', () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each<{ name: string; serviceEnabled?: boolean; permission: LocationPermission; requestAnswer?: LocationPermission; gotFix: boolean; requests: number }>([
+  it.each<{
+    name: string;
+    serviceEnabled?: boolean;
+    permission: LocationPermission;
+    requestAnswer?: LocationPermission;
+    gotFix: boolean;
+    requests: number;
+  }>([
     { name: 'service off: no permission asked', serviceEnabled: false, permission: 'denied', gotFix: false, requests: 0 },
     { name: 'granted', permission: 'whileInUse', gotFix: true, requests: 0 },
     { name: 'denied, then granted', permission: 'denied', requestAnswer: 'always', gotFix: true, requests: 1 },
@@ -24,7 +31,10 @@ describe('getCurrentLocation', () => {
     const position = await service.getCurrentLocation();
     expect(position).toEqual(gotFix ? platform.position : null);
     expect(platform.requestCalls).toBe(requests);
-    if (gotFix) expect(platform.currentPositionRequests).toEqual([{ accuracy: 'high', timeLimitMs: 30000, forceAndroidLocationManager: true }]);
+    if (gotFix)
+      expect(platform.currentPositionRequests).toEqual([
+        { accuracy: 'high', timeLimitMs: 30000, forceAndroidLocationManager: true },
+      ]);
   });
 
   it('gives null when no fix comes within 30 s, and for a platform error', async () => {
@@ -46,12 +56,15 @@ describe('getLastKnownPosition', () => {
     { serviceEnabled: true, permission: 'unableToDetermine', expected: null },
     { serviceEnabled: true, permission: 'denied', expected: null },
     { serviceEnabled: false, permission: 'always', expected: null },
-  ])('service on $serviceEnabled, permission $permission: $expected, never asking', async ({ serviceEnabled, permission, expected }) => {
-    const cached = fix(48.1, 11.5);
-    const { platform, service } = setUp({ serviceEnabled, permission, lastKnown: cached });
-    expect(await service.getLastKnownPosition()).toEqual(expected ? cached : null);
-    expect(platform.requestCalls).toBe(0);
-  });
+  ])(
+    'service on $serviceEnabled, permission $permission: $expected, never asking',
+    async ({ serviceEnabled, permission, expected }) => {
+      const cached = fix(48.1, 11.5);
+      const { platform, service } = setUp({ serviceEnabled, permission, lastKnown: cached });
+      expect(await service.getLastKnownPosition()).toEqual(expected ? cached : null);
+      expect(platform.requestCalls).toBe(0);
+    },
+  );
 });
 
 describe('permission', () => {

@@ -102,7 +102,12 @@ describe('settings', () => {
     api.on(
       'GET',
       SETTINGS,
-      settings({ locationUpdateIntervalSeconds: 60, locationAccuracyLevel: 4, enableBackgroundLocationUpdates: false, reduceFrequencyOnLowBattery: false }),
+      settings({
+        locationUpdateIntervalSeconds: 60,
+        locationAccuracyLevel: 4,
+        enableBackgroundLocationUpdates: false,
+        reduceFrequencyOnLowBattery: false,
+      }),
       broken,
     );
     await service.reloadSettings();
@@ -256,7 +261,12 @@ describe('resetForSignOut', () => {
     service.resetForSignOut();
     await seconds(300);
     expect(reports()).toHaveLength(1);
-    expect([service.isTracking, service.isAvailable, service.isOnTrip, service.currentTripId]).toEqual([false, false, false, null]);
+    expect([service.isTracking, service.isAvailable, service.isOnTrip, service.currentTripId]).toEqual([
+      false,
+      false,
+      false,
+      null,
+    ]);
 
     geolocation.fixDelayMs = 0;
     await service.startTracking();

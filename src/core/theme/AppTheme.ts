@@ -312,9 +312,7 @@ function buildTheme(isDark: boolean): Theme {
             backgroundImage: 'none',
             borderRadius: 12,
             margin: '8px 16px',
-            boxShadow: isDark
-              ? elevationShadow(4, 'rgba(0, 0, 0, 0.3)')
-              : elevationShadow(2, 'rgba(0, 0, 0, 0.1)'),
+            boxShadow: isDark ? elevationShadow(4, 'rgba(0, 0, 0, 0.3)') : elevationShadow(2, 'rgba(0, 0, 0, 0.1)'),
             border: isDark ? `1px solid ${withOpacity(AppColors.blueGrey, 10)}` : 'none',
           },
         },

@@ -19,7 +19,9 @@ function Harness(props: Partial<ModernTextFieldProps> & { withToggle?: boolean }
         prefixIcon={<svg data-testid="prefix" />}
         obscureText={withToggle ? hidden : false}
         suffixIcon={
-          withToggle ? <PasswordVisibilityButton obscured={hidden} onToggle={() => setHidden((h) => !h)} label="Show password" /> : undefined
+          withToggle ? (
+            <PasswordVisibilityButton obscured={hidden} onToggle={() => setHidden((h) => !h)} label="Show password" />
+          ) : undefined
         }
         {...rest}
       />
@@ -40,7 +42,7 @@ describe('ModernTextField', () => {
     expect(screen.getByLabelText('Password')).toHaveAttribute('aria-invalid', 'false');
   });
 
-  it('masks the text and the caller\'s toggle shows it again without losing it', async () => {
+  it("masks the text and the caller's toggle shows it again without losing it", async () => {
     render(<Harness withToggle />);
     const input = screen.getByLabelText('Password');
     await userEvent.type(input, ' secret ');

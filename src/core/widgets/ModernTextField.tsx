@@ -62,13 +62,7 @@ export function ModernTextField({
   const dark = theme.palette.mode === 'dark';
   const [focused, setFocused] = useState(false);
   const { id, ...htmlInput } = inputProps ?? {};
-  const prefixColor = focused
-    ? dark
-      ? AppColors.lightBlue
-      : AppColors.brandBlue
-    : dark
-      ? AppColors.blueGrey
-      : AppColors.grey;
+  const prefixColor = focused ? (dark ? AppColors.lightBlue : AppColors.brandBlue) : dark ? AppColors.blueGrey : AppColors.grey;
   const hasError = error !== undefined && error !== null && error !== '';
 
   return (

@@ -71,11 +71,17 @@ export class OverlayController extends ChangeNotifier {
 
 export const overlays = new OverlayController();
 
-export function showDialog<T>(build: (close: Close<T>) => ReactNode, options: { barrierDismissible?: boolean } = {}): Promise<T | undefined> {
+export function showDialog<T>(
+  build: (close: Close<T>) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
   return overlays.open('dialog', build, options.barrierDismissible ?? true);
 }
 
-export function showModalBottomSheet<T>(build: (close: Close<T>) => ReactNode, options: { isDismissible?: boolean } = {}): Promise<T | undefined> {
+export function showModalBottomSheet<T>(
+  build: (close: Close<T>) => ReactNode,
+  options: { isDismissible?: boolean } = {},
+): Promise<T | undefined> {
   return overlays.open('sheet', build, options.isDismissible ?? true);
 }
 

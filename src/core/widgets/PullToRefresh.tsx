@@ -32,7 +32,14 @@ export interface PullToRefreshProps {
  * A scroll area that can be pulled down from its top to refresh, by touch or by a mouse
  * drag. It can always be pulled, even when its content is shorter than the area.
  */
-export function PullToRefresh({ onRefresh, children, color, strokeWidth = 2.5, sx, 'data-testid': testId = 'pull-to-refresh' }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  color,
+  strokeWidth = 2.5,
+  sx,
+  'data-testid': testId = 'pull-to-refresh',
+}: PullToRefreshProps) {
   const theme = useTheme();
   const mounted = useMounted();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -156,7 +163,11 @@ export function PullToRefresh({ onRefresh, children, color, strokeWidth = 2.5, s
   const dragging = pull > 0 && !refreshing;
 
   return (
-    <Box data-testid={testId} aria-busy={refreshing} sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <Box
+      data-testid={testId}
+      aria-busy={refreshing}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
       <Box
         ref={scrollRef}
         onPointerDown={onPointerDown}

@@ -62,7 +62,16 @@ export function StatCard({ title, value, icon, color }: StatCardProps) {
         {value}
       </Box>
       <Box sx={{ height: '34px', marginTop: '8px', maxWidth: '100%' }}>
-        <Box component="span" sx={{ ...twoLines, fontFamily: FONT_INTER, fontSize: 14, lineHeight: 1.2, color: dark ? AppColors.blueGrey : AppColors.grey }}>
+        <Box
+          component="span"
+          sx={{
+            ...twoLines,
+            fontFamily: FONT_INTER,
+            fontSize: 14,
+            lineHeight: 1.2,
+            color: dark ? AppColors.blueGrey : AppColors.grey,
+          }}
+        >
           {title}
         </Box>
       </Box>

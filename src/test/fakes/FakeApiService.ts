@@ -32,7 +32,12 @@ export class FakeApiService implements ApiRequester {
   }
 
   async request(endpoint: string, method: string, options: { body?: unknown; requiresAuth?: boolean } = {}): Promise<ApiResult> {
-    const request: RecordedRequest = { endpoint, method: method.toUpperCase(), body: options.body, requiresAuth: options.requiresAuth ?? true };
+    const request: RecordedRequest = {
+      endpoint,
+      method: method.toUpperCase(),
+      body: options.body,
+      requiresAuth: options.requiresAuth ?? true,
+    };
     this.requests.push(request);
     const queue = this._answers.get(`${request.method} ${endpoint}`);
     if (!queue || queue.length === 0) {

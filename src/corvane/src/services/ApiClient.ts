@@ -55,13 +55,35 @@ const sharedRefreshGuard = new RefreshGuard();
 
 // For answers whose reason phrase did not arrive (HTTP/2 carries none).
 const REASON_PHRASES: Record<number, string> = {
-  400: 'Bad Request', 401: 'Unauthorized', 402: 'Payment Required', 403: 'Forbidden', 404: 'Not Found',
-  405: 'Method Not Allowed', 406: 'Not Acceptable', 407: 'Proxy Authentication Required', 408: 'Request Timeout',
-  409: 'Conflict', 410: 'Gone', 411: 'Length Required', 412: 'Precondition Failed', 413: 'Payload Too Large',
-  414: 'URI Too Long', 415: 'Unsupported Media Type', 416: 'Range Not Satisfiable', 417: 'Expectation Failed',
-  418: "I'm a Teapot", 421: 'Misdirected Request', 422: 'Unprocessable Entity', 423: 'Locked', 424: 'Failed Dependency',
-  425: 'Too Early', 426: 'Upgrade Required', 428: 'Precondition Required', 429: 'Too Many Requests',
-  431: 'Request Header Fields Too Large', 451: 'Unavailable For Legal Reasons',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  402: 'Payment Required',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  406: 'Not Acceptable',
+  407: 'Proxy Authentication Required',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  411: 'Length Required',
+  412: 'Precondition Failed',
+  413: 'Payload Too Large',
+  414: 'URI Too Long',
+  415: 'Unsupported Media Type',
+  416: 'Range Not Satisfiable',
+  417: 'Expectation Failed',
+  418: "I'm a Teapot",
+  421: 'Misdirected Request',
+  422: 'Unprocessable Entity',
+  423: 'Locked',
+  424: 'Failed Dependency',
+  425: 'Too Early',
+  426: 'Upgrade Required',
+  428: 'Precondition Required',
+  429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
+  451: 'Unavailable For Legal Reasons',
 };
 
 /** How the engines word a failed connection (Chromium, Node, WebKit, Firefox). */
@@ -145,7 +167,13 @@ export class ApiClient {
     return this._call('DELETE', endpoint, undefined, requiresAuth, options.isRetry ?? false);
   }
 
-  private async _call(method: Method, endpoint: string, body: unknown, requiresAuth: boolean, isRetry: boolean): Promise<ApiResponse> {
+  private async _call(
+    method: Method,
+    endpoint: string,
+    body: unknown,
+    requiresAuth: boolean,
+    isRetry: boolean,
+  ): Promise<ApiResponse> {
     try {
       const url = this._url(endpoint);
       const headers = await this._getHeaders(endpoint, requiresAuth);
@@ -185,7 +213,12 @@ export class ApiClient {
   }
 
   /** Sends one request and reads the whole answer within the time limit; a late answer is dropped. */
-  private async _send(url: string, method: Method, headers: Record<string, string>, body: string | undefined): Promise<RawAnswer> {
+  private async _send(
+    url: string,
+    method: Method,
+    headers: Record<string, string>,
+    body: string | undefined,
+  ): Promise<RawAnswer> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -196,7 +229,12 @@ export class ApiClient {
       const sentHeaders = body !== undefined ? { ...headers, 'Content-Type': 'application/json; charset=utf-8' } : headers;
       const response = await this._fetch(url, { method, headers: sentHeaders, body, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, statusText: response.statusText, contentType: response.headers.get('content-type'), bytes };
+      return {
+        status: response.status,
+        statusText: response.statusText,
+        contentType: response.headers.get('content-type'),
+        bytes,
+      };
     } catch (error) {
       if (timedOut) throw new TimeoutError();
       throw error;

@@ -133,7 +133,6 @@ export function LoginScreen() {
         {localization.languageCode.toUpperCase()}
       </ButtonBase>
       <Box sx={{ overflowY: 'auto' }}>
-
         <Box
           sx={{
             maxWidth: 480,
@@ -143,7 +142,10 @@ export function LoginScreen() {
             display: 'flex',
             flexDirection: 'column',
             gap: 3,
-            '@keyframes loginEnter': { from: { opacity: 0, transform: 'translateY(24px)' }, to: { opacity: 1, transform: 'none' } },
+            '@keyframes loginEnter': {
+              from: { opacity: 0, transform: 'translateY(24px)' },
+              to: { opacity: 1, transform: 'none' },
+            },
             '& > *': { animation: 'loginEnter 600ms ease-out both' },
             '& > *:nth-of-type(2)': { animationDelay: '200ms' },
           }}
@@ -162,7 +164,17 @@ export function LoginScreen() {
             >
               <LocalTaxiIcon sx={{ fontSize: 52, color: '#FFFFFF' }} />
             </Box>
-            <Typography component="h1" sx={{ mt: 2, fontFamily: 'Poppins, sans-serif', fontSize: 30, fontWeight: 700, letterSpacing: '1.5px', color: '#FFFFFF' }}>
+            <Typography
+              component="h1"
+              sx={{
+                mt: 2,
+                fontFamily: 'Poppins, sans-serif',
+                fontSize: 30,
+                fontWeight: 700,
+                letterSpacing: '1.5px',
+                color: '#FFFFFF',
+              }}
+            >
               Quorvel Taxi
             </Typography>
             <Typography noWrap sx={{ color: 'rgba(255,255,255,0.9)', fontSize: 16 }}>
@@ -229,4 +241,3 @@ export function LoginScreen() {
     </AuthBackground>
   );
 }
-

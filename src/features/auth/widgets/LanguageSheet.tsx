@@ -74,7 +74,10 @@ export function LanguageSheet({ currentCode, onPick }: LanguageSheetProps) {
   }
 
   return (
-    <Box sx={{ pb: 'env(safe-area-inset-bottom, 0px)', display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="language-sheet">
+    <Box
+      sx={{ pb: 'env(safe-area-inset-bottom, 0px)', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      data-testid="language-sheet"
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
         <LanguageIcon sx={{ color: '#1E88E5' }} />
         <Typography variant="titleMedium">{tr('login.select_language')}</Typography>

@@ -16,7 +16,14 @@ const full = {
   currentStatus: 'busy',
   vehicleInfo: { plateNumber: 'B-QT 1234', model: 'Toyota Prius', status: 'assigned' },
   shiftStatus: { isOnShift: true, shiftStartTime: '2026-01-05T07:04:00.000', totalHoursToday: 3, status: 'active' },
-  currentLocation: { latitude: 52.5, longitude: 13.4, timestamp: '2026-01-05T09:15:30.000Z', accuracy: 6.5, speed: 0, heading: 180 },
+  currentLocation: {
+    latitude: 52.5,
+    longitude: 13.4,
+    timestamp: '2026-01-05T09:15:30.000Z',
+    accuracy: 6.5,
+    speed: 0,
+    heading: 180,
+  },
 };
 
 describe('DriverDashboard', () => {

@@ -79,7 +79,9 @@ function open(auth = new ScriptedAuth(true, makeUser('Demo'))) {
     .provide(AuthService, () => auth)
     .provide(TripService, () => trips)
     .provide(SettingsService, () => new SettingsService({ api: new FakeApiService() }));
-  const nav = new NavigatorState((settings) => (settings.name === '/dashboard' ? <DashboardScreen /> : <p>screen {settings.name}</p>));
+  const nav = new NavigatorState((settings) =>
+    settings.name === '/dashboard' ? <DashboardScreen /> : <p>screen {settings.name}</p>,
+  );
   nav.setInitial('/dashboard');
   render(
     <ServiceProvider registry={registry}>
@@ -157,7 +159,11 @@ describe('DashboardScreen', () => {
     expect(value('welcome-rating')).toHaveTextContent(want.rating);
     expect(value('online-chip')).toHaveTextContent(want.chip[0]);
     expect(value('online-chip')).toHaveStyle({ backgroundColor: want.chip[1] });
-    for (const [id, [text, color]] of [['shift', want.shift], ['location', want.location], ['work', want.work]] as const) {
+    for (const [id, [text, color]] of [
+      ['shift', want.shift],
+      ['location', want.location],
+      ['work', want.work],
+    ] as const) {
       expect(value(`status-${id}-value`)).toHaveTextContent(text);
       expect(value(`status-${id}-value`)).toHaveStyle({ color });
     }
@@ -175,7 +181,11 @@ describe('DashboardScreen', () => {
   });
 
   test.each([
-    ['the service answers with its error', () => api.on('GET', TRIP_ENDPOINTS.dashboard, FakeApiService.fail('Server down', 500)), 'Server down'],
+    [
+      'the service answers with its error',
+      () => api.on('GET', TRIP_ENDPOINTS.dashboard, FakeApiService.fail('Server down', 500)),
+      'Server down',
+    ],
     [
       'the load throws',
       () => vi.spyOn(TripService.prototype, 'getDashboardData').mockRejectedValueOnce(new Error('boom')),

@@ -64,9 +64,7 @@ const fadeUp = keyframes`
 
 /** Fades a block in over 400 ms while it slides into place, after `delayMs`. */
 function Appear({ from, delayMs, children }: { from: 'above' | 'below'; delayMs: number; children: ReactNode }) {
-  return (
-    <Box sx={{ animation: `${from === 'above' ? fadeDown : fadeUp} 400ms ease-out ${delayMs}ms both` }}>{children}</Box>
-  );
+  return <Box sx={{ animation: `${from === 'above' ? fadeDown : fadeUp} 400ms ease-out ${delayMs}ms both` }}>{children}</Box>;
 }
 
 /** The driver's home: greeting, today's figures, shift, location and work status, quick access. */
@@ -131,7 +129,9 @@ export function DashboardScreen() {
     void loadDashboard();
     void checkLocationService();
     // The report runs on after this screen closes; its failures are not the screen's to show.
-    LocationTrackingService.instance.startTracking().catch((e: unknown) => console.log('Position report start failed:', errorText(e)));
+    LocationTrackingService.instance
+      .startTracking()
+      .catch((e: unknown) => console.log('Position report start failed:', errorText(e)));
     // Opening work runs once; later loads come from refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -146,7 +146,10 @@ export function DashboardScreen() {
   } else if (error !== null) {
     content = (
       <Centered>
-        <Box data-testid="dashboard-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
+        <Box
+          data-testid="dashboard-error"
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}
+        >
           <ErrorOutlineIcon sx={{ fontSize: 64, color: withOpacity(AppColors.red, 70) }} />
           <Typography sx={{ mt: 2, color: AppColors.red, textAlign: 'center' }}>{error}</Typography>
           <Button variant="contained" data-testid="dashboard-retry" sx={{ mt: 3 }} onClick={() => void refresh()}>
@@ -236,7 +239,9 @@ function WelcomeCard({ user, dashboard }: { user: User | null; dashboard: Driver
       >
         {letter}
       </Avatar>
-      <Typography sx={{ gridColumn: 2, gridRow: 1, fontSize: 14, color: withOpacity(AppColors.white, 90) }}>{tr('dashboard.welcome')}</Typography>
+      <Typography sx={{ gridColumn: 2, gridRow: 1, fontSize: 14, color: withOpacity(AppColors.white, 90) }}>
+        {tr('dashboard.welcome')}
+      </Typography>
       <Typography
         noWrap
         data-testid="welcome-name"
@@ -281,10 +286,34 @@ function WelcomeCard({ user, dashboard }: { user: User | null; dashboard: Driver
 function DailySummary({ dashboard }: { dashboard: DriverDashboard | null }) {
   const stats = dashboard?.stats;
   const tiles = [
-    { id: 'completed_trips', title: 'dashboard.completed_trips', value: String(stats?.totalTripsToday ?? 0), icon: <DirectionsCarIcon />, color: AppColors.green },
-    { id: 'total_earnings', title: 'dashboard.total_earnings', value: stats?.formattedEarningsToday ?? '€0.00', icon: <AccountBalanceWalletIcon />, color: AppColors.brandBlue },
-    { id: 'work_hours', title: 'dashboard.work_hours', value: `${stats?.onlineHoursToday ?? 0}h`, icon: <AccessTimeIcon />, color: AppColors.orange },
-    { id: 'average_rating', title: 'dashboard.average_rating', value: (stats?.averageRating ?? 5).toFixed(1), icon: <StarIcon />, color: AppColors.purple },
+    {
+      id: 'completed_trips',
+      title: 'dashboard.completed_trips',
+      value: String(stats?.totalTripsToday ?? 0),
+      icon: <DirectionsCarIcon />,
+      color: AppColors.green,
+    },
+    {
+      id: 'total_earnings',
+      title: 'dashboard.total_earnings',
+      value: stats?.formattedEarningsToday ?? '€0.00',
+      icon: <AccountBalanceWalletIcon />,
+      color: AppColors.brandBlue,
+    },
+    {
+      id: 'work_hours',
+      title: 'dashboard.work_hours',
+      value: `${stats?.onlineHoursToday ?? 0}h`,
+      icon: <AccessTimeIcon />,
+      color: AppColors.orange,
+    },
+    {
+      id: 'average_rating',
+      title: 'dashboard.average_rating',
+      value: (stats?.averageRating ?? 5).toFixed(1),
+      icon: <StarIcon />,
+      color: AppColors.purple,
+    },
   ];
   return (
     <Box component="section">
@@ -300,18 +329,52 @@ function DailySummary({ dashboard }: { dashboard: DriverDashboard | null }) {
   );
 }
 
-function StatusItem({ id, label, value, color, icon }: { id: string; label: string; value: string; color: string; icon: ReactNode }) {
+function StatusItem({
+  id,
+  label,
+  value,
+  color,
+  icon,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  color: string;
+  icon: ReactNode;
+}) {
   const dark = useTheme().palette.mode === 'dark';
-  const oneLine = { maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' } as const;
+  const oneLine = {
+    maxWidth: '100%',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    textAlign: 'center',
+  } as const;
   return (
-    <Box data-testid={`status-${id}`} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ display: 'flex', p: 1.25, borderRadius: '12px', bgcolor: withOpacity(color, 10), color, '& .MuiSvgIcon-root': { fontSize: 24 } }}>
+    <Box
+      data-testid={`status-${id}`}
+      sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          p: 1.25,
+          borderRadius: '12px',
+          bgcolor: withOpacity(color, 10),
+          color,
+          '& .MuiSvgIcon-root': { fontSize: 24 },
+        }}
+      >
         {icon}
       </Box>
       <Box component="span" sx={{ ...oneLine, mt: 1, fontSize: 12, color: dark ? AppColors.blueGrey : AppColors.grey }}>
         {label}
       </Box>
-      <Box component="span" data-testid={`status-${id}-value`} sx={{ ...oneLine, mt: 0.25, fontSize: 14, fontWeight: 600, color }}>
+      <Box
+        component="span"
+        data-testid={`status-${id}-value`}
+        sx={{ ...oneLine, mt: 0.25, fontSize: 14, fontWeight: 600, color }}
+      >
         {value}
       </Box>
     </Box>
@@ -348,7 +411,13 @@ function StatusCard({ dashboard, locationServiceOn }: { dashboard: DriverDashboa
           color={locationServiceOn ? AppColors.green : AppColors.red}
           icon={<LocationOnIcon />}
         />
-        <StatusItem id="work" label={tr('dashboard.status_short')} value={work.text} color={work.color} icon={<CheckCircleIcon />} />
+        <StatusItem
+          id="work"
+          label={tr('dashboard.status_short')}
+          value={work.text}
+          color={work.color}
+          icon={<CheckCircleIcon />}
+        />
       </Box>
     </Box>
   );

@@ -47,7 +47,15 @@ describe('bottom bar', () => {
       .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
       .provide(AuthService, () => new AuthService({ api, storage: new MemorySecureStore() }))
       .provide(SettingsService, () => new SettingsService({ api }));
-    const nav = new NavigatorState((s) => (s.name === '/here' ? <MainTemplate title="Here" currentIndex={currentIndex}>body</MainTemplate> : <p>screen {s.name}</p>));
+    const nav = new NavigatorState((s) =>
+      s.name === '/here' ? (
+        <MainTemplate title="Here" currentIndex={currentIndex}>
+          body
+        </MainTemplate>
+      ) : (
+        <p>screen {s.name}</p>
+      ),
+    );
     nav.setInitial('/here');
     render(
       <ServiceProvider registry={registry}>

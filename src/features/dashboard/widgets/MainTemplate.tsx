@@ -122,7 +122,12 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
             </Tooltip>
           )}
           <Tooltip title={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')}>
-            <IconButton color="inherit" data-testid="theme-toggle" aria-label={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')} onClick={() => void toggleTheme()}>
+            <IconButton
+              color="inherit"
+              data-testid="theme-toggle"
+              aria-label={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')}
+              onClick={() => void toggleTheme()}
+            >
               {dark ? <LightModeIcon sx={{ fontSize: 22 }} /> : <DarkModeIcon sx={{ fontSize: 22 }} />}
             </IconButton>
           </Tooltip>
@@ -143,11 +148,7 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
         {children}
       </Box>
 
-      <Paper
-        square
-        elevation={0}
-        sx={{ boxShadow: `0 -5px 10px rgba(0,0,0,${isDarkTheme ? 0.54 : 0.12})`, zIndex: 1 }}
-      >
+      <Paper square elevation={0} sx={{ boxShadow: `0 -5px 10px rgba(0,0,0,${isDarkTheme ? 0.54 : 0.12})`, zIndex: 1 }}>
         <BottomNavigation
           showLabels
           value={Math.min(Math.max(currentIndex, 0), 2)}
@@ -171,7 +172,9 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: 304, display: 'flex', flexDirection: 'column' }, 'data-testid': 'app-drawer' } as object }}
+        slotProps={{
+          paper: { sx: { width: 304, display: 'flex', flexDirection: 'column' }, 'data-testid': 'app-drawer' } as object,
+        }}
       >
         <DrawerContent user={user} close={() => setDrawerOpen(false)} replaceAll={replaceAll} />
       </SwipeableDrawer>
@@ -220,13 +223,32 @@ function DrawerHeader({ user }: { user: User | null }) {
   );
 }
 
-function DrawerItem({ icon: Icon, label, onTap, textColor }: { icon: ComponentType<{ sx?: object }>; label: string; onTap: () => void; textColor?: string }) {
+function DrawerItem({
+  icon: Icon,
+  label,
+  onTap,
+  textColor,
+}: {
+  icon: ComponentType<{ sx?: object }>;
+  label: string;
+  onTap: () => void;
+  textColor?: string;
+}) {
   const iconColor = textColor ?? BLUE;
   const labelColor = textColor ?? GREY;
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ mx: 1.5, my: 0.5, px: 1.5, py: 1, borderRadius: '12px', display: 'flex', justifyContent: 'flex-start', textAlign: 'left' }}
+      sx={{
+        mx: 1.5,
+        my: 0.5,
+        px: 1.5,
+        py: 1,
+        borderRadius: '12px',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+      }}
     >
       <Box
         sx={{
@@ -250,7 +272,15 @@ function DrawerItem({ icon: Icon, label, onTap, textColor }: { icon: ComponentTy
   );
 }
 
-function DrawerContent({ user, close, replaceAll }: { user: User | null; close: () => void; replaceAll: (route: string) => void }) {
+function DrawerContent({
+  user,
+  close,
+  replaceAll,
+}: {
+  user: User | null;
+  close: () => void;
+  replaceAll: (route: string) => void;
+}) {
   const nav = useNavigator();
   const auth = useRead(AuthService);
   const go = (route: string) => () => {

@@ -4,8 +4,14 @@ import { UpdateTariffRequest } from './UpdateTariffRequest';
 import { UpdateLocationSettingsRequest } from './UpdateLocationSettingsRequest';
 
 const fields = {
-  isDefault: true, luggageFee: 2, extraCharges: 1, waitingTimePerMinute: 0.5,
-  pricePerKm: 1.8, minimumFare: 8, startingFare: 2.4, name: 'Stadt',
+  isDefault: true,
+  luggageFee: 2,
+  extraCharges: 1,
+  waitingTimePerMinute: 0.5,
+  pricePerKm: 1.8,
+  minimumFare: 8,
+  startingFare: 2.4,
+  name: 'Stadt',
 };
 
 describe('request bodies', () => {
@@ -13,20 +19,36 @@ describe('request bodies', () => {
     const create = new CreateTariffRequest(fields).toJson();
     const update = new UpdateTariffRequest(fields).toJson();
     expect(Object.keys(create)).toEqual([
-      'name', 'startingFare', 'minimumFare', 'pricePerKm', 'waitingTimePerMinute', 'extraCharges', 'luggageFee', 'isDefault',
+      'name',
+      'startingFare',
+      'minimumFare',
+      'pricePerKm',
+      'waitingTimePerMinute',
+      'extraCharges',
+      'luggageFee',
+      'isDefault',
     ]);
     expect(JSON.stringify(update)).toBe(JSON.stringify(create));
   });
 
   it('write exactly four location keys', () => {
     const body = new UpdateLocationSettingsRequest({
-      reduceFrequencyOnLowBattery: false, enableBackgroundLocationUpdates: true, locationAccuracyLevel: 3, locationUpdateIntervalSeconds: 45,
+      reduceFrequencyOnLowBattery: false,
+      enableBackgroundLocationUpdates: true,
+      locationAccuracyLevel: 3,
+      locationUpdateIntervalSeconds: 45,
     }).toJson();
     expect(body).toEqual({
-      locationUpdateIntervalSeconds: 45, locationAccuracyLevel: 3, enableBackgroundLocationUpdates: true, reduceFrequencyOnLowBattery: false,
+      locationUpdateIntervalSeconds: 45,
+      locationAccuracyLevel: 3,
+      enableBackgroundLocationUpdates: true,
+      reduceFrequencyOnLowBattery: false,
     });
     expect(Object.keys(body)).toEqual([
-      'locationUpdateIntervalSeconds', 'locationAccuracyLevel', 'enableBackgroundLocationUpdates', 'reduceFrequencyOnLowBattery',
+      'locationUpdateIntervalSeconds',
+      'locationAccuracyLevel',
+      'enableBackgroundLocationUpdates',
+      'reduceFrequencyOnLowBattery',
     ]);
   });
 });

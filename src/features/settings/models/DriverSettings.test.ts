@@ -13,17 +13,28 @@ describe('DriverSettings.fromJson', () => {
       isActive: true,
     });
     expect(s.generalSettings).toMatchObject({
-      themeMode: 'light', preferredLanguage: 'tr', distanceUnit: 'km', currency: 'EUR', mapProvider: 'mapbox', soundEnabled: true,
+      themeMode: 'light',
+      preferredLanguage: 'tr',
+      distanceUnit: 'km',
+      currency: 'EUR',
+      mapProvider: 'mapbox',
+      soundEnabled: true,
     });
   });
 
   it('keeps the tariffs in the order of the array', () => {
     const s = DriverSettings.fromJson({
       generalSettings: { themeMode: 'dark', mapProvider: 'openstreetmap' },
-      tariffs: [{ id: 2, name: 'B' }, { id: '1', name: 'A' }],
+      tariffs: [
+        { id: 2, name: 'B' },
+        { id: '1', name: 'A' },
+      ],
       locationSettings: null,
     });
-    expect(s.tariffs.map((t) => [t.id, t.name])).toEqual([[2, 'B'], [1, 'A']]);
+    expect(s.tariffs.map((t) => [t.id, t.name])).toEqual([
+      [2, 'B'],
+      [1, 'A'],
+    ]);
     expect(s.generalSettings.themeMode).toBe('dark');
     expect(s.locationSettings.locationUpdateIntervalSeconds).toBe(30);
   });

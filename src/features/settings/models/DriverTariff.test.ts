@@ -6,8 +6,17 @@ describe('DriverTariff.fromJson', () => {
     const before = Date.now();
     const t = DriverTariff.fromJson({});
     expect(t).toMatchObject({
-      id: 0, userId: 0, name: '', startingFare: 0, minimumFare: 0, pricePerKm: 0,
-      waitingTimePerMinute: 0, extraCharges: 0, luggageFee: 0, isDefault: false, isActive: true,
+      id: 0,
+      userId: 0,
+      name: '',
+      startingFare: 0,
+      minimumFare: 0,
+      pricePerKm: 0,
+      waitingTimePerMinute: 0,
+      extraCharges: 0,
+      luggageFee: 0,
+      isDefault: false,
+      isActive: true,
     });
     expect(t.createdAt.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
     expect(t.updatedAt.isUtc).toBe(false);
@@ -37,7 +46,12 @@ describe('DriverTariff.fromJson', () => {
 
 describe('DriverTariff texts', () => {
   const tariff = DriverTariff.fromJson({
-    startingFare: 2.4, pricePerKm: 1.8, minimumFare: 8, waitingTimePerMinute: 0.5, extraCharges: 1, luggageFee: 12.5,
+    startingFare: 2.4,
+    pricePerKm: 1.8,
+    minimumFare: 8,
+    waitingTimePerMinute: 0.5,
+    extraCharges: 1,
+    luggageFee: 12.5,
   });
 
   it('writes each amount with the euro sign and two decimals', () => {
@@ -60,12 +74,32 @@ describe('DriverTariff texts', () => {
 describe('DriverTariff.toJson', () => {
   it('writes the thirteen keys in order, dates in the zone they were read in', () => {
     const json = DriverTariff.fromJson({
-      id: '4', name: 'Stadt', startingFare: 3, createdAt: '2024-05-01T07:04:00', updatedAt: '2024-05-02T08:00:00Z',
+      id: '4',
+      name: 'Stadt',
+      startingFare: 3,
+      createdAt: '2024-05-01T07:04:00',
+      updatedAt: '2024-05-02T08:00:00Z',
     }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'userId', 'name', 'startingFare', 'minimumFare', 'pricePerKm', 'waitingTimePerMinute',
-      'extraCharges', 'luggageFee', 'isDefault', 'isActive', 'createdAt', 'updatedAt',
+      'id',
+      'userId',
+      'name',
+      'startingFare',
+      'minimumFare',
+      'pricePerKm',
+      'waitingTimePerMinute',
+      'extraCharges',
+      'luggageFee',
+      'isDefault',
+      'isActive',
+      'createdAt',
+      'updatedAt',
     ]);
-    expect(json).toMatchObject({ id: 4, startingFare: 3, createdAt: '2024-05-01T07:04:00.000', updatedAt: '2024-05-02T08:00:00.000Z' });
+    expect(json).toMatchObject({
+      id: 4,
+      startingFare: 3,
+      createdAt: '2024-05-01T07:04:00.000',
+      updatedAt: '2024-05-02T08:00:00.000Z',
+    });
   });
 });

@@ -1,12 +1,5 @@
 import { DateTime } from '../../../core/utils/DateTime';
-import {
-  asObject,
-  readBoolOr,
-  readIntLooseOr,
-  readNumOr,
-  readStringOr,
-  readDateTimeOr,
-} from '../../../core/utils/json';
+import { asObject, readBoolOr, readIntLooseOr, readNumOr, readStringOr, readDateTimeOr } from '../../../core/utils/json';
 import { formatEuro } from '../../../core/utils/numberText';
 
 export interface DriverTariffFields {

@@ -7,15 +7,23 @@ describe('LocationSettings', () => {
     expect(json.locationUpdateIntervalSeconds).toBe(60);
     expect(json.locationAccuracyLevel).toBe(4);
     expect(Object.keys(json)).toEqual([
-      'id', 'userId', 'locationUpdateIntervalSeconds', 'locationAccuracyLevel', 'enableBackgroundLocationUpdates',
-      'reduceFrequencyOnLowBattery', 'isActive', 'createdAt', 'updatedAt',
+      'id',
+      'userId',
+      'locationUpdateIntervalSeconds',
+      'locationAccuracyLevel',
+      'enableBackgroundLocationUpdates',
+      'reduceFrequencyOnLowBattery',
+      'isActive',
+      'createdAt',
+      'updatedAt',
     ]);
   });
 
-  it.each([['a decimal interval', 12.5], ['a text that is not a number', '60s'], ['a boolean', true]])(
-    'fails on %s',
-    (_, interval) => {
-      expect(() => LocationSettings.fromJson({ locationUpdateIntervalSeconds: interval })).toThrow();
-    },
-  );
+  it.each([
+    ['a decimal interval', 12.5],
+    ['a text that is not a number', '60s'],
+    ['a boolean', true],
+  ])('fails on %s', (_, interval) => {
+    expect(() => LocationSettings.fromJson({ locationUpdateIntervalSeconds: interval })).toThrow();
+  });
 });

@@ -17,7 +17,14 @@ const allSettings = {
 };
 
 const tariffFields = {
-  name: 'Nacht', startingFare: 3, minimumFare: 9, pricePerKm: 2.1, waitingTimePerMinute: 0.6, extraCharges: 0, luggageFee: 1, isDefault: false,
+  name: 'Nacht',
+  startingFare: 3,
+  minimumFare: 9,
+  pricePerKm: 2.1,
+  waitingTimePerMinute: 0.6,
+  extraCharges: 0,
+  luggageFee: 1,
+  isDefault: false,
 };
 
 function setup() {
@@ -64,7 +71,11 @@ describe('getAllSettings', () => {
   });
 
   it.each([
-    ['a backend failure', FakeApiService.fail('Server error. Please try again later.', 500), 'Server error. Please try again later.'],
+    [
+      'a backend failure',
+      FakeApiService.fail('Server error. Please try again later.', 500),
+      'Server error. Please try again later.',
+    ],
     ['a success without data', FakeApiService.ok(null), 'Ayarlar yüklenemedi'],
   ])('stores the failure text of %s', async (_, answer, error) => {
     const { api, service, notes } = setup();
@@ -106,8 +117,12 @@ describe('updateTheme and updateMapProvider', () => {
     expect(service.settings?.generalSettings.themeMode).toBe('dark');
     expect(service.settings?.tariffs).toEqual([]);
     expect(service.settings?.locationSettings).toMatchObject({
-      id: 0, locationUpdateIntervalSeconds: 30, locationAccuracyLevel: 2,
-      enableBackgroundLocationUpdates: true, reduceFrequencyOnLowBattery: true, isActive: true,
+      id: 0,
+      locationUpdateIntervalSeconds: 30,
+      locationAccuracyLevel: 2,
+      enableBackgroundLocationUpdates: true,
+      reduceFrequencyOnLowBattery: true,
+      isActive: true,
     });
   });
 
@@ -142,21 +157,31 @@ describe('updateTheme and updateMapProvider', () => {
       'Harita sağlayıcı güncellenemedi',
       'Harita sağlayıcı güncellenirken hata: ',
     ],
-  ])('%s: a failure without text gives the fixed text; an array as data gives the prefixed one', async (_, call, fixed, prefix) => {
-    const { api, service } = setup();
-    api.on('PUT', GENERAL, { success: false, error: undefined as unknown as string, statusCode: 500 }, FakeApiService.ok([]));
+  ])(
+    '%s: a failure without text gives the fixed text; an array as data gives the prefixed one',
+    async (_, call, fixed, prefix) => {
+      const { api, service } = setup();
+      api.on('PUT', GENERAL, { success: false, error: undefined as unknown as string, statusCode: 500 }, FakeApiService.ok([]));
 
-    expect(await call(service)).toEqual({ success: false, error: fixed });
-    const second = await call(service);
-    expect(!second.success && second.error.startsWith(prefix)).toBe(true);
-    expect(service.settings).toBeNull();
-  });
+      expect(await call(service)).toEqual({ success: false, error: fixed });
+      const second = await call(service);
+      expect(!second.success && second.error.startsWith(prefix)).toBe(true);
+      expect(service.settings).toBeNull();
+    },
+  );
 });
 
 describe('tariffs', () => {
   it('lists the tariffs in the order of the array, without touching the cache', async () => {
     const { api, service } = setup();
-    api.on('GET', TARIFFS, FakeApiService.ok([{ id: '9', name: 'B' }, { id: 3, name: 'A' }]));
+    api.on(
+      'GET',
+      TARIFFS,
+      FakeApiService.ok([
+        { id: '9', name: 'B' },
+        { id: 3, name: 'A' },
+      ]),
+    );
 
     const result = await service.getTariffs();
 
@@ -200,7 +225,11 @@ describe('tariffs', () => {
     expect(created).toMatchObject({ success: true, message: 'Tarife başarıyla oluşturuldu', tariff: { id: 12, name: 'Nacht' } });
     expect(updated).toMatchObject({ success: true, message: 'Tarife başarıyla güncellendi', tariff: { name: 'Nacht 2' } });
     expect(api.requests[1]).toMatchObject({ method: 'POST', endpoint: TARIFFS, body: tariffFields });
-    expect(api.requests[2]).toMatchObject({ method: 'PUT', endpoint: `${TARIFFS}/12`, body: { ...tariffFields, name: 'Nacht 2' } });
+    expect(api.requests[2]).toMatchObject({
+      method: 'PUT',
+      endpoint: `${TARIFFS}/12`,
+      body: { ...tariffFields, name: 'Nacht 2' },
+    });
     expect(service.settings?.tariffs.map((t) => t.id)).toEqual([5]);
   });
 
@@ -218,17 +247,32 @@ describe('tariffs', () => {
   });
 
   it.each([
-    ['createTariff', (s: SettingsService) => s.createTariff(new CreateTariffRequest(tariffFields)), 'POST', TARIFFS, 'Tarife oluşturulamadı'],
-    ['updateTariff', (s: SettingsService) => s.updateTariff(3, new UpdateTariffRequest(tariffFields)), 'PUT', `${TARIFFS}/3`, 'Tarife güncellenemedi'],
-  ])('%s: a success without data fails unstored; a backend failure passes its text on', async (_, call, method, endpoint, fixed) => {
-    const { api, service } = setup();
-    api.on(method, endpoint, FakeApiService.ok(null), FakeApiService.fail('Name already used', 422));
+    [
+      'createTariff',
+      (s: SettingsService) => s.createTariff(new CreateTariffRequest(tariffFields)),
+      'POST',
+      TARIFFS,
+      'Tarife oluşturulamadı',
+    ],
+    [
+      'updateTariff',
+      (s: SettingsService) => s.updateTariff(3, new UpdateTariffRequest(tariffFields)),
+      'PUT',
+      `${TARIFFS}/3`,
+      'Tarife güncellenemedi',
+    ],
+  ])(
+    '%s: a success without data fails unstored; a backend failure passes its text on',
+    async (_, call, method, endpoint, fixed) => {
+      const { api, service } = setup();
+      api.on(method, endpoint, FakeApiService.ok(null), FakeApiService.fail('Name already used', 422));
 
-    expect(await call(service)).toEqual({ success: false, error: fixed });
-    expect(service.error).toBeNull();
-    expect(await call(service)).toEqual({ success: false, error: 'Name already used' });
-    expect(service.error).toBe('Name already used');
-  });
+      expect(await call(service)).toEqual({ success: false, error: fixed });
+      expect(service.error).toBeNull();
+      expect(await call(service)).toEqual({ success: false, error: 'Name already used' });
+      expect(service.error).toBe('Name already used');
+    },
+  );
 });
 
 describe('location settings', () => {
@@ -236,7 +280,12 @@ describe('location settings', () => {
     const { api, service } = setup();
     api.on('GET', LOCATION, FakeApiService.ok({ locationUpdateIntervalSeconds: 45 }));
     api.on('PUT', LOCATION, FakeApiService.ok({ locationUpdateIntervalSeconds: 90, locationAccuracyLevel: 4 }));
-    const body = { locationUpdateIntervalSeconds: 90, locationAccuracyLevel: 4, enableBackgroundLocationUpdates: false, reduceFrequencyOnLowBattery: true };
+    const body = {
+      locationUpdateIntervalSeconds: 90,
+      locationAccuracyLevel: 4,
+      enableBackgroundLocationUpdates: false,
+      reduceFrequencyOnLowBattery: true,
+    };
 
     const loaded = await service.getLocationSettings();
     const saved = await service.updateLocationSettings(new UpdateLocationSettingsRequest(body));

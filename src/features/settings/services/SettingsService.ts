@@ -18,8 +18,7 @@ const LOCATION = `${SETTINGS}/location`;
 export type SettingsFailure = { success: false; error: string };
 
 export type AllSettingsResult =
-  | { success: true; settings: DriverSettings }
-  | { success: false; error: string; statusCode?: number };
+  { success: true; settings: DriverSettings } | { success: false; error: string; statusCode?: number };
 
 export type SettingsMessageResult = { success: true; message: string } | SettingsFailure;
 

@@ -7,22 +7,50 @@ describe('Trip.fromJson', () => {
   it('gives every absent key its default when only "createdAt" is sent', () => {
     const trip = Trip.fromJson({ createdAt: CREATED });
     expect(trip).toMatchObject({
-      id: 0, tripNumber: '', status: '', tripType: 'regular', passengerCount: 1, paymentMethod: 'cash',
-      estimatedPrice: 0, actualPrice: null, pickupAddress: '', destinationAddress: '',
-      pickupLatitude: 0, pickupLongitude: 0, destinationLatitude: 0, destinationLongitude: 0,
-      locations: [], chironStatus: null, scheduledPickupTime: null,
+      id: 0,
+      tripNumber: '',
+      status: '',
+      tripType: 'regular',
+      passengerCount: 1,
+      paymentMethod: 'cash',
+      estimatedPrice: 0,
+      actualPrice: null,
+      pickupAddress: '',
+      destinationAddress: '',
+      pickupLatitude: 0,
+      pickupLongitude: 0,
+      destinationLatitude: 0,
+      destinationLongitude: 0,
+      locations: [],
+      chironStatus: null,
+      scheduledPickupTime: null,
     });
   });
 
   it('reads stops and the Chiron state', () => {
     const trip = Trip.fromJson({
       createdAt: CREATED,
-      locations: [{ id: 3, locationOrder: 1, address: 'Dam 1', latitude: 52, isCompleted: true, estimatedArrival: '2024-03-05T08:00:00Z' }],
+      locations: [
+        { id: 3, locationOrder: 1, address: 'Dam 1', latitude: 52, isCompleted: true, estimatedArrival: '2024-03-05T08:00:00Z' },
+      ],
       chironStatus: { startTransferSent: true, startTransferAttemptCount: 2, endTransferError: 'timeout' },
     });
-    expect(trip.locations[0]).toMatchObject({ id: 3, locationOrder: 1, address: 'Dam 1', latitude: 52, longitude: 0, isCompleted: true, terminal: null });
+    expect(trip.locations[0]).toMatchObject({
+      id: 3,
+      locationOrder: 1,
+      address: 'Dam 1',
+      latitude: 52,
+      longitude: 0,
+      isCompleted: true,
+      terminal: null,
+    });
     expect(trip.locations[0].estimatedArrival?.isUtc).toBe(true);
-    expect(trip.chironStatus).toMatchObject({ startTransferSent: true, startTransferSuccessful: false, startTransferAttemptCount: 2, endTransferError: 'timeout' });
+    expect(trip.chironStatus).toMatchObject({
+      startTransferSent: true,
+      startTransferSuccessful: false,
+      startTransferAttemptCount: 2,
+      endTransferError: 'timeout',
+    });
   });
 
   it.each([
@@ -58,7 +86,9 @@ describe('Trip.toJson', () => {
 
   it('survives a round trip', () => {
     const source = Trip.fromJson({
-      id: 7, createdAt: '2024-03-05T07:04:00Z', actualPrice: 21.456,
+      id: 7,
+      createdAt: '2024-03-05T07:04:00Z',
+      actualPrice: 21.456,
       locations: [{ id: 1, address: 'A', actualArrival: '2024-03-05T07:30:00' }],
     });
     expect(Trip.fromJson(source.toJson()).toJson()).toEqual(source.toJson());
@@ -78,7 +108,11 @@ describe('Trip display texts', () => {
 
     const odd = trip({ status: 'on_hold', tripType: 'limo', paymentMethod: 'voucher' });
     expect(odd.isActive).toBe(false);
-    expect([odd.statusDisplayName, odd.tripTypeDisplayName, odd.paymentMethodDisplayName]).toEqual(['on_hold', 'limo', 'voucher']);
+    expect([odd.statusDisplayName, odd.tripTypeDisplayName, odd.paymentMethodDisplayName]).toEqual([
+      'on_hold',
+      'limo',
+      'voucher',
+    ]);
     // A value that only exists on Object.prototype is still "unknown".
     expect(trip({ status: 'constructor' }).statusDisplayName).toBe('constructor');
   });

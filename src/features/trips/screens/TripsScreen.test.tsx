@@ -24,7 +24,14 @@ vi.mock('../../dashboard/widgets/MainTemplate', () => ({
 const TRIPS_DATA = '/api/v1/mobile/driver/trips/trips-data';
 const CREATED = '2024-03-05T07:04:00';
 const active = (id: number) => ({ id, tripNumber: `VT-${id}`, status: 'started', estimatedPrice: 10, createdAt: CREATED });
-const done = (id: number, actualPrice: number) => ({ id, tripNumber: `VT-${id}`, status: 'completed', estimatedPrice: 10, actualPrice, createdAt: CREATED });
+const done = (id: number, actualPrice: number) => ({
+  id,
+  tripNumber: `VT-${id}`,
+  status: 'completed',
+  estimatedPrice: 10,
+  actualPrice,
+  createdAt: CREATED,
+});
 const SEEDED = { activeTrips: [active(1), active(2)], completedTrips: [done(7, 18.4)] };
 
 /** Answers trips-data from a queue of gates: each request waits until its gate is opened. */

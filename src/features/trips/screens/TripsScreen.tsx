@@ -195,9 +195,30 @@ function CompletedTrips({ trips, onRefresh }: { trips: readonly Trip[]; onRefres
   );
 }
 
-function IconCircle({ icon: Icon, size, background, color }: { icon: ComponentType<{ sx?: object }>; size: number; background: string; color: string }) {
+function IconCircle({
+  icon: Icon,
+  size,
+  background,
+  color,
+}: {
+  icon: ComponentType<{ sx?: object }>;
+  size: number;
+  background: string;
+  color: string;
+}) {
   return (
-    <Box sx={{ width: size, height: size, borderRadius: '50%', background, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
       <Icon sx={{ fontSize: size / 2, color }} />
     </Box>
   );
@@ -207,23 +228,55 @@ function IconCircle({ icon: Icon, size, background, color }: { icon: ComponentTy
 function Centered({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: 3, boxSizing: 'border-box' }}>
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          p: 3,
+          boxSizing: 'border-box',
+        }}
+      >
         {children}
       </Box>
     </Box>
   );
 }
 
-function EmptyState({ icon, title, hint, children }: { icon: ComponentType<{ sx?: object }>; title: string; hint: string; children?: ReactNode }) {
+function EmptyState({
+  icon,
+  title,
+  hint,
+  children,
+}: {
+  icon: ComponentType<{ sx?: object }>;
+  title: string;
+  hint: string;
+  children?: ReactNode;
+}) {
   const dark = useTheme().palette.mode === 'dark';
   return (
     <Centered testId="trips-empty">
-      <IconCircle icon={icon} size={120} background={`linear-gradient(135deg, ${alpha(BLUE, 0.2)}, ${alpha(DEEP_BLUE, 0.1)})`} color={BLUE} />
+      <IconCircle
+        icon={icon}
+        size={120}
+        background={`linear-gradient(135deg, ${alpha(BLUE, 0.2)}, ${alpha(DEEP_BLUE, 0.1)})`}
+        color={BLUE}
+      />
       <Typography component="h2" sx={{ mt: 3, fontFamily: POPPINS, fontSize: 20, fontWeight: 600 }}>
         {title}
       </Typography>
-      <Typography sx={{ mt: 1, fontFamily: INTER, fontSize: 14, color: dark ? BLUE_GREY : GREY, maxWidth: 320 }}>{hint}</Typography>
-      {children && <Box sx={{ mt: 4, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>{children}</Box>}
+      <Typography sx={{ mt: 1, fontFamily: INTER, fontSize: 14, color: dark ? BLUE_GREY : GREY, maxWidth: 320 }}>
+        {hint}
+      </Typography>
+      {children && (
+        <Box sx={{ mt: 4, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+          {children}
+        </Box>
+      )}
     </Centered>
   );
 }
@@ -248,12 +301,27 @@ function NewTripButton({ onTap }: { onTap: () => void }) {
         textAlign: 'left',
       }}
     >
-      <Box sx={{ width: 64, height: 64, borderRadius: '16px', bgcolor: alpha('#FFFFFF', 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: '16px',
+          bgcolor: alpha('#FFFFFF', 0.2),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         <AddRoadIcon sx={{ fontSize: 32, color: '#FFFFFF' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontFamily: POPPINS, fontSize: 18, fontWeight: 700, color: '#FFFFFF' }}>{tr('trips.new_trip')}</Typography>
-        <Typography sx={{ fontFamily: INTER, fontSize: 13, color: alpha('#FFFFFF', 0.9) }}>{tr('trips.new_trip_desc')}</Typography>
+        <Typography sx={{ fontFamily: POPPINS, fontSize: 18, fontWeight: 700, color: '#FFFFFF' }}>
+          {tr('trips.new_trip')}
+        </Typography>
+        <Typography sx={{ fontFamily: INTER, fontSize: 13, color: alpha('#FFFFFF', 0.9) }}>
+          {tr('trips.new_trip_desc')}
+        </Typography>
       </Box>
       <ArrowForwardIcon sx={{ color: alpha('#FFFFFF', 0.7) }} />
     </ButtonBase>
@@ -264,10 +332,23 @@ function LoadingView() {
   const dark = useTheme().palette.mode === 'dark';
   return (
     <Centered testId="trips-loading">
-      <Box sx={{ width: 80, height: 80, borderRadius: '50%', background: BLUE_GRADIENT, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 6px 16px ${alpha(BLUE, 0.3)}` }}>
+      <Box
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: '50%',
+          background: BLUE_GRADIENT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxShadow: `0 6px 16px ${alpha(BLUE, 0.3)}`,
+        }}
+      >
         <CircularProgress size={36} thickness={4} sx={{ color: '#FFFFFF' }} />
       </Box>
-      <Typography sx={{ mt: 3, fontFamily: INTER, fontSize: 16, color: dark ? BLUE_GREY : GREY }}>{tr('trips.loading')}</Typography>
+      <Typography sx={{ mt: 3, fontFamily: INTER, fontSize: 16, color: dark ? BLUE_GREY : GREY }}>
+        {tr('trips.loading')}
+      </Typography>
     </Centered>
   );
 }
@@ -279,7 +360,10 @@ function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => void }) 
       <Typography component="h2" sx={{ mt: 3, fontFamily: POPPINS, fontSize: 20, fontWeight: 600 }}>
         {tr('common.error_occurred')}
       </Typography>
-      <Typography data-testid="trips-error-text" sx={{ mt: 1, fontFamily: INTER, fontSize: 14, color: RED, maxWidth: 360, overflowWrap: 'anywhere' }}>
+      <Typography
+        data-testid="trips-error-text"
+        sx={{ mt: 1, fontFamily: INTER, fontSize: 14, color: RED, maxWidth: 360, overflowWrap: 'anywhere' }}
+      >
         {`${tr('common.error')}: ${error}`}
       </Typography>
       <Button
@@ -287,7 +371,17 @@ function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => void }) 
         data-testid="trips-retry"
         startIcon={<RefreshIcon />}
         onClick={onRetry}
-        sx={{ mt: 3, px: 3, py: 1.25, borderRadius: '12px', bgcolor: BLUE, color: '#FFFFFF', textTransform: 'none', fontWeight: 600, '&:hover': { bgcolor: DEEP_BLUE } }}
+        sx={{
+          mt: 3,
+          px: 3,
+          py: 1.25,
+          borderRadius: '12px',
+          bgcolor: BLUE,
+          color: '#FFFFFF',
+          textTransform: 'none',
+          fontWeight: 600,
+          '&:hover': { bgcolor: DEEP_BLUE },
+        }}
       >
         {tr('common.try_again')}
       </Button>

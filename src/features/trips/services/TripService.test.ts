@@ -14,7 +14,11 @@ const ids = (trips: readonly Trip[]) => trips.map((t) => t.id);
 async function loaded(options: { tracking?: TripPositionReport } = {}) {
   const api = new FakeApiService();
   const service = new TripService({ api, ...options });
-  api.on('GET', TRIPS_DATA, FakeApiService.ok({ activeTrips: [trip(1), trip(42)], availableTrips: [trip(2)], completedTrips: [trip(3)] }));
+  api.on(
+    'GET',
+    TRIPS_DATA,
+    FakeApiService.ok({ activeTrips: [trip(1), trip(42)], availableTrips: [trip(2)], completedTrips: [trip(3)] }),
+  );
   await service.getTripsData();
   api.requests.length = 0;
   return { api, service };
@@ -51,9 +55,15 @@ describe('TripService.getTripsData', () => {
 
   it('fails on a completed trip without "createdAt", keeping the lists replaced before it', async () => {
     const { api, service } = await loaded();
-    api.on('GET', TRIPS_DATA, FakeApiService.ok({
-      activeTrips: [trip(10)], availableTrips: [], completedTrips: [trip(11), { id: 12, status: 'completed' }],
-    }));
+    api.on(
+      'GET',
+      TRIPS_DATA,
+      FakeApiService.ok({
+        activeTrips: [trip(10)],
+        availableTrips: [],
+        completedTrips: [trip(11), { id: 12, status: 'completed' }],
+      }),
+    );
     const result = await service.getTripsData();
     expect(result.success).toBe(false);
     expect(service.error).toMatch(/^Failed to load trips data: .*createdAt/);
@@ -83,8 +93,12 @@ describe('TripService.getTripsData', () => {
     await service.getTripsData();
     await service.getTripsData();
     expect(seen).toEqual([
-      { isLoading: true, error: null }, { isLoading: true, error: null }, { isLoading: false, error: null },
-      { isLoading: true, error: null }, { isLoading: true, error: 'nope' }, { isLoading: false, error: 'nope' },
+      { isLoading: true, error: null },
+      { isLoading: true, error: null },
+      { isLoading: false, error: null },
+      { isLoading: true, error: null },
+      { isLoading: true, error: 'nope' },
+      { isLoading: false, error: 'nope' },
     ]);
   });
 });
@@ -120,11 +134,18 @@ describe('TripService.completeTrip', () => {
     api.on('POST', '/api/v1/mobile/driver/trips/42/complete', FakeApiService.ok({ id: 42 }));
     const result = await service.completeTrip(42, 23.5, 12);
     expect(result).toEqual({ success: true, message: 'Trip completed successfully' });
-    expect(Object.entries(api.requests[0].body as object)).toEqual([['actualPrice', 23.5], ['totalDistance', 12], ['paymentStatus', 'paid']]);
+    expect(Object.entries(api.requests[0].body as object)).toEqual([
+      ['actualPrice', 23.5],
+      ['totalDistance', 12],
+      ['paymentStatus', 'paid'],
+    ]);
     expect(ids(service.activeTrips)).toEqual([1]);
     expect(ids(service.completedTrips)).toEqual([42, 3]);
     expect(service.completedTrips[0].status).toBe('completed');
-    expect(calls).toEqual([['updateTripStatus', false, null], ['updateAvailability', true]]);
+    expect(calls).toEqual([
+      ['updateTripStatus', false, null],
+      ['updateAvailability', true],
+    ]);
   });
 
   it('succeeds for a trip it does not hold, changing and telling nothing', async () => {
@@ -139,7 +160,12 @@ describe('TripService.completeTrip', () => {
   });
 
   it('keeps the completion when the position report throws', async () => {
-    const tracking: TripPositionReport = { updateTripStatus: () => { throw new Error('not started'); }, updateAvailability: vi.fn() };
+    const tracking: TripPositionReport = {
+      updateTripStatus: () => {
+        throw new Error('not started');
+      },
+      updateAvailability: vi.fn(),
+    };
     const { api, service } = await loaded({ tracking });
     api.on('POST', '/api/v1/mobile/driver/trips/42/complete', FakeApiService.ok({}));
     expect((await service.completeTrip(42, 1, 1)).success).toBe(true);
@@ -158,10 +184,25 @@ describe('TripService.completeTrip', () => {
 
 describe('TripService dashboard and earnings', () => {
   it.each([
-    ['getDriverEarnings', '/api/v1/mobile/driver/trips/earnings', { totalEarningsThisMonth: 10 }, 'Earnings data loaded successfully'],
+    [
+      'getDriverEarnings',
+      '/api/v1/mobile/driver/trips/earnings',
+      { totalEarningsThisMonth: 10 },
+      'Earnings data loaded successfully',
+    ],
     ['getDailyEarnings', '/api/v1/mobile/driver/trips/earnings/daily', [{ date: CREATED }], 'Daily earnings loaded successfully'],
-    ['getWeeklyEarnings', '/api/v1/mobile/driver/trips/earnings/weekly?weeksBack=4', [{ weekDisplay: 'W1' }], 'Weekly earnings loaded successfully'],
-    ['getMonthlyEarnings', '/api/v1/mobile/driver/trips/earnings/monthly?monthsBack=6', [{ month: CREATED }], 'Monthly earnings loaded successfully'],
+    [
+      'getWeeklyEarnings',
+      '/api/v1/mobile/driver/trips/earnings/weekly?weeksBack=4',
+      [{ weekDisplay: 'W1' }],
+      'Weekly earnings loaded successfully',
+    ],
+    [
+      'getMonthlyEarnings',
+      '/api/v1/mobile/driver/trips/earnings/monthly?monthsBack=6',
+      [{ month: CREATED }],
+      'Monthly earnings loaded successfully',
+    ],
   ] as const)('%s asks %s', async (operation, endpoint, data, message) => {
     const api = new FakeApiService().on('GET', endpoint, FakeApiService.ok({ data }));
     const service = new TripService({ api });
@@ -174,7 +215,12 @@ describe('TripService dashboard and earnings', () => {
     ['getDailyEarnings', '/api/v1/mobile/driver/trips/earnings/daily', { date: CREATED }, /^Failed to load daily earnings: /],
     ['getWeeklyEarnings', '/api/v1/mobile/driver/trips/earnings/weekly?weeksBack=4', ['W1'], /^Failed to load weekly earnings: /],
     ['getDriverEarnings', '/api/v1/mobile/driver/trips/earnings', [], /^Failed to load earnings data: /],
-    ['getMonthlyEarnings', '/api/v1/mobile/driver/trips/earnings/monthly?monthsBack=6', null, /^Failed to load monthly earnings$/],
+    [
+      'getMonthlyEarnings',
+      '/api/v1/mobile/driver/trips/earnings/monthly?monthsBack=6',
+      null,
+      /^Failed to load monthly earnings$/,
+    ],
   ] as const)('%s fails on a payload of the wrong shape', async (operation, endpoint, data, text) => {
     const api = new FakeApiService().on('GET', endpoint, FakeApiService.ok(data));
     const service = new TripService({ api });
@@ -185,7 +231,8 @@ describe('TripService dashboard and earnings', () => {
 
   it('builds the dashboard and keeps it after a failed reload', async () => {
     const api = new FakeApiService().on(
-      'GET', '/api/v1/mobile/driver/trips/dashboard',
+      'GET',
+      '/api/v1/mobile/driver/trips/dashboard',
       FakeApiService.ok({ data: { isOnline: true, stats: { totalTripsToday: 3 } } }),
       FakeApiService.ok({ stats: { onlineHoursToday: 7.5 } }),
     );
@@ -209,8 +256,10 @@ describe('TripService.checkAndRestoreActiveQuickTrip', () => {
     return service;
   }
   const quickTrips = () => [
-    trip(1, { tripType: 'quick', status: 'completed' }), trip(2, { tripType: 'regular' }),
-    trip(3, { tripType: 'Quick', status: 'Accepted' }), trip(4, { tripType: 'quick' }),
+    trip(1, { tripType: 'quick', status: 'completed' }),
+    trip(2, { tripType: 'regular' }),
+    trip(3, { tripType: 'Quick', status: 'Accepted' }),
+    trip(4, { tripType: 'quick' }),
   ];
 
   it('hands over the first active quick trip when none runs', async () => {
@@ -227,7 +276,12 @@ describe('TripService.checkAndRestoreActiveQuickTrip', () => {
     expect(running.restoreFromBackendTrip).not.toHaveBeenCalled();
 
     const seen = watch(service);
-    const failing: QuickTripRestorer = { quickTrip: null, restoreFromBackendTrip: async () => { throw new Error('no fix'); } };
+    const failing: QuickTripRestorer = {
+      quickTrip: null,
+      restoreFromBackendTrip: async () => {
+        throw new Error('no fix');
+      },
+    };
     await expect(service.checkAndRestoreActiveQuickTrip(failing)).resolves.toBeUndefined();
     expect(seen).toEqual([]);
   });
@@ -237,14 +291,24 @@ describe('TripService.clearForSignOut', () => {
   it('empties the lists and drops an answer that arrives afterwards', async () => {
     const { api, service } = await loaded();
     let answer!: () => void;
-    api.on('GET', TRIPS_DATA, () => new Promise((resolve) => {
-      answer = () => resolve(FakeApiService.ok({ activeTrips: [trip(5)], completedTrips: [trip(6)] }));
-    }));
+    api.on(
+      'GET',
+      TRIPS_DATA,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(FakeApiService.ok({ activeTrips: [trip(5)], completedTrips: [trip(6)] }));
+        }),
+    );
     const pending = service.getTripsData();
     service.clearForSignOut();
     expect([service.activeTrips, service.availableTrips, service.completedTrips, service.isLoading]).toEqual([[], [], [], false]);
     answer();
     await pending;
-    expect([ids(service.activeTrips), ids(service.completedTrips), service.isLoading, service.error]).toEqual([[], [], false, null]);
+    expect([ids(service.activeTrips), ids(service.completedTrips), service.isLoading, service.error]).toEqual([
+      [],
+      [],
+      false,
+      null,
+    ]);
   });
 });

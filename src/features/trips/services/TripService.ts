@@ -286,20 +286,29 @@ export class TripService extends ChangeNotifier {
   }
 
   getDriverEarnings(): Promise<EarningsResult<DriverEarningsSummary>> {
-    return this._earnings('Earnings data loaded successfully', 'Failed to load earnings data', TRIP_ENDPOINTS.earnings, (payload) =>
-      readDriverEarnings(asObject(payload, 'data')),
+    return this._earnings(
+      'Earnings data loaded successfully',
+      'Failed to load earnings data',
+      TRIP_ENDPOINTS.earnings,
+      (payload) => readDriverEarnings(asObject(payload, 'data')),
     );
   }
 
   getDailyEarnings(): Promise<EarningsResult<DailyEarningEntry[]>> {
-    return this._earnings('Daily earnings loaded successfully', 'Failed to load daily earnings', TRIP_ENDPOINTS.dailyEarnings, (payload) =>
-      asArray(payload).map((entry, i) => readDailyEarning(asObject(entry, `data[${i}]`))),
+    return this._earnings(
+      'Daily earnings loaded successfully',
+      'Failed to load daily earnings',
+      TRIP_ENDPOINTS.dailyEarnings,
+      (payload) => asArray(payload).map((entry, i) => readDailyEarning(asObject(entry, `data[${i}]`))),
     );
   }
 
   getWeeklyEarnings(): Promise<EarningsResult<WeeklyEarningEntry[]>> {
-    return this._earnings('Weekly earnings loaded successfully', 'Failed to load weekly earnings', TRIP_ENDPOINTS.weeklyEarnings, (payload) =>
-      asArray(payload).map((entry, i) => readWeeklyEarning(asObject(entry, `data[${i}]`))),
+    return this._earnings(
+      'Weekly earnings loaded successfully',
+      'Failed to load weekly earnings',
+      TRIP_ENDPOINTS.weeklyEarnings,
+      (payload) => asArray(payload).map((entry, i) => readWeeklyEarning(asObject(entry, `data[${i}]`))),
     );
   }
 

@@ -6,7 +6,14 @@ import { Trip } from '../models/Trip';
 import { TripCard, type TripCardProps } from './TripCard';
 
 const trip = (extra: Record<string, unknown> = {}) =>
-  Trip.fromJson({ id: 1, tripNumber: 'VT-1', status: 'accepted', estimatedPrice: 20, createdAt: '2024-03-05T07:04:00', ...extra });
+  Trip.fromJson({
+    id: 1,
+    tripNumber: 'VT-1',
+    status: 'accepted',
+    estimatedPrice: 20,
+    createdAt: '2024-03-05T07:04:00',
+    ...extra,
+  });
 
 const card = (props: Partial<TripCardProps> & { trip: Trip }) => render(<TripCard {...props} />);
 
@@ -52,7 +59,9 @@ describe('TripCard', () => {
     expect(screen.queryByTestId('trip-distance')).toBeNull();
     expect(screen.getByText('active_trip.customer_label')).toBeInTheDocument();
 
-    rerender(<TripCard trip={trip({ passengerCount: 2, passengerName: 'Anna', totalDistance: 12.345, estimatedDuration: 25 })} />);
+    rerender(
+      <TripCard trip={trip({ passengerCount: 2, passengerName: 'Anna', totalDistance: 12.345, estimatedDuration: 25 })} />,
+    );
     expect(screen.getByTestId('trip-passenger-count')).toHaveTextContent('active_trip.passengers_count');
     expect(screen.getByTestId('trip-distance')).toHaveTextContent('12.3 km25 active_trip.minutes_short');
     expect(screen.getByText('Anna')).toBeInTheDocument();
@@ -66,7 +75,12 @@ describe('TripCard', () => {
     [
       'every extra',
       { paymentMethod: 'account', flightNumber: 'VX 1', cargoDescription: 'box', specialRequirements: 'dog' },
-      ['active_trip.payment_account', 'active_trip.flight_prefix', 'active_trip.cargo_label', 'active_trip.special_request_label'],
+      [
+        'active_trip.payment_account',
+        'active_trip.flight_prefix',
+        'active_trip.cargo_label',
+        'active_trip.special_request_label',
+      ],
     ],
   ] as const)('extra-information row of %s', (_, extra, chips) => {
     card({ trip: trip({ estimatedPrice: 0, ...extra }) });
@@ -75,13 +89,21 @@ describe('TripCard', () => {
       expect(row).toBeNull();
       return;
     }
-    expect(within(row!).queryAllByTestId('trip-info-chip').map((c) => c.textContent)).toEqual(chips);
+    expect(
+      within(row!)
+        .queryAllByTestId('trip-info-chip')
+        .map((c) => c.textContent),
+    ).toEqual(chips);
     if (chips.length > 0) expect(within(row!).getAllByTestId('trip-info-chip')[0]).toHaveStyle({ color: '#FF9800' });
   });
 
   it.each([
     ['nothing sent', {}, []],
-    ['only the arrival, pending without attempts', { endTransferSent: true }, ['Chiron chiron.arrival chiron.transfer_status_pending (0/3)']],
+    [
+      'only the arrival, pending without attempts',
+      { endTransferSent: true },
+      ['Chiron chiron.arrival chiron.transfer_status_pending (0/3)'],
+    ],
     [
       'departure done, arrival pending twice',
       { startTransferSent: true, startTransferSuccessful: true, endTransferSent: true, endTransferAttemptCount: 2 },
@@ -95,7 +117,11 @@ describe('TripCard', () => {
   it.each([
     ['no callbacks', {}, []],
     ['actions only', { onActions: vi.fn() }, ['active_trip.actions_button']],
-    ['navigation hidden by showNavigation off', { onActions: vi.fn(), onNavigation: vi.fn(), showNavigation: false }, ['active_trip.actions_button']],
+    [
+      'navigation hidden by showNavigation off',
+      { onActions: vi.fn(), onNavigation: vi.fn(), showNavigation: false },
+      ['active_trip.actions_button'],
+    ],
     ['both', { onActions: vi.fn(), onNavigation: vi.fn() }, ['active_trip.actions_button', 'active_trip.navigation_button']],
   ])('buttons with %s', (_, props, labels) => {
     card({ trip: trip(), showActions: true, showNavigation: true, ...props });

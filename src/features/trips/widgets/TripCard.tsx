@@ -102,7 +102,14 @@ function ChironIcon({ title, color, children }: { title: string; color: string; 
     <Tooltip title={title}>
       <Box
         data-testid="chiron-icon"
-        sx={{ display: 'inline-flex', p: '4px', borderRadius: '50%', bgcolor: alpha(color, 0.15), color, '& svg': { fontSize: 14 } }}
+        sx={{
+          display: 'inline-flex',
+          p: '4px',
+          borderRadius: '50%',
+          bgcolor: alpha(color, 0.15),
+          color,
+          '& svg': { fontSize: 14 },
+        }}
       >
         {children}
       </Box>
@@ -154,7 +161,17 @@ function Header({ trip }: { trip: Trip }) {
       <Box sx={{ flex: 1 }} />
       <Box
         data-testid="trip-status"
-        sx={{ ml: 1, px: 1.5, py: 0.5, borderRadius: '12px', bgcolor: alpha(color, 0.2), color, fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}
+        sx={{
+          ml: 1,
+          px: 1.5,
+          py: 0.5,
+          borderRadius: '12px',
+          bgcolor: alpha(color, 0.2),
+          color,
+          fontSize: 12,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+        }}
       >
         {trip.statusDisplayName}
       </Box>
@@ -204,8 +221,13 @@ function RouteInfo({ trip }: { trip: Trip }) {
         </Typography>
       </Box>
       {trip.totalDistance !== null && (
-        <Box data-testid="trip-distance" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center' }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' }}>{`${trip.totalDistance.toFixed(1)} km`}</Typography>
+        <Box
+          data-testid="trip-distance"
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center' }}
+        >
+          <Typography
+            sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' }}
+          >{`${trip.totalDistance.toFixed(1)} km`}</Typography>
           {trip.estimatedDuration !== null && (
             <Typography sx={{ fontSize: 12, color: GREY, whiteSpace: 'nowrap' }}>
               {`${trip.estimatedDuration} ${tr('active_trip.minutes_short')}`}
@@ -224,7 +246,10 @@ function PriceInfo({ trip, isCompletedTrip }: { trip: Trip; isCompletedTrip: boo
       <InfoChip text={trip.tripTypeDisplayName} color={tripTypeColor(trip.tripType)} />
       <Box sx={{ flex: 1 }} />
       <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{tr('active_trip.price_label')}</Typography>
-      <Typography data-testid="trip-price" sx={{ fontSize: 16, fontWeight: 700, color: isCompletedTrip ? GREEN : BLUE, whiteSpace: 'nowrap' }}>
+      <Typography
+        data-testid="trip-price"
+        sx={{ fontSize: 16, fontWeight: 700, color: isCompletedTrip ? GREEN : BLUE, whiteSpace: 'nowrap' }}
+      >
         {price}
       </Typography>
     </Box>
@@ -247,7 +272,15 @@ function AdditionalInfo({ trip }: { trip: Trip }) {
 }
 
 function ActionButtons({ onActions, onNavigation }: { onActions?: () => void; onNavigation?: () => void }) {
-  const button = { flex: 1, minWidth: 0, color: '#FFFFFF', borderRadius: '8px', textTransform: 'none', fontWeight: 600, boxShadow: 'none' };
+  const button = {
+    flex: 1,
+    minWidth: 0,
+    color: '#FFFFFF',
+    borderRadius: '8px',
+    textTransform: 'none',
+    fontWeight: 600,
+    boxShadow: 'none',
+  };
   return (
     <Box sx={{ mt: 2, display: 'flex', gap: 1 }}>
       {onActions && (
@@ -315,7 +348,13 @@ export function TripCard({
   );
   return (
     <Card elevation={2} data-testid="trip-card" sx={{ borderRadius: '8px', m: 0, mb: 1.5 }}>
-      {onTap ? <CardActionArea component="div" onClick={onTap}>{content}</CardActionArea> : content}
+      {onTap ? (
+        <CardActionArea component="div" onClick={onTap}>
+          {content}
+        </CardActionArea>
+      ) : (
+        content
+      )}
     </Card>
   );
 }
