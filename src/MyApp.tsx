@@ -1,16 +1,16 @@
 import { Box, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { AppTheme } from './core/theme/AppTheme';
-import { AppRouter } from './core/navigation/AppRouter';
-import { Navigator, NavigatorState } from './core/navigation/Navigator';
-import { ServiceProvider, type ServiceRegistry, useWatch } from './core/services/ServiceRegistry';
-import { AuthService } from './core/services/AuthService';
-import { SettingsService } from './features/settings';
-import { SnackBarHost } from './core/widgets/SnackBarHost';
-import { OverlayHost } from './core/widgets/OverlayHost';
-import { appShell } from './core/platform/appShell';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppRouter } from '@/core/navigation/AppRouter';
+import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
+import { ServiceProvider, type ServiceRegistry, useWatch } from '@/core/services/ServiceRegistry';
+import { AuthService } from '@/core/services/AuthService';
+import { SettingsService } from '@/core/settings';
+import { SnackBarHost } from '@/core/widgets/SnackBarHost';
+import { OverlayHost } from '@/core/widgets/OverlayHost';
+import { appShell } from '@/core/platform/appShell';
 import { createAppRegistry } from './appProviders';
-import { SplashView } from './core/screens/SplashScreen';
+import { SplashView } from '@/core/screens/SplashScreen';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 

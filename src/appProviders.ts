@@ -1,10 +1,10 @@
-import { ServiceRegistry } from './core/services/ServiceRegistry';
-import { LocalizationService } from './core/services/LocalizationService';
-import { AuthService } from './core/services/AuthService';
-import { ApiService } from './core/services/ApiService';
-import { LocationTrackingService } from './core/services/LocationTrackingService';
-import { SettingsService } from './features/settings';
-import { TripService } from './features/trips';
+import { ServiceRegistry } from '@/core/services/ServiceRegistry';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { AuthService } from '@/core/services/AuthService';
+import { ApiService } from '@/core/services/ApiService';
+import { LocationTrackingService } from '@/core/services/LocationTrackingService';
+import { SettingsService } from '@/core/settings';
+import { TripService } from '@/features/trips';
 
 /** The services provided at the root, in the order of the provider table. */
 export function createAppRegistry(): ServiceRegistry {

@@ -1,7 +1,7 @@
-import { AppRouter, type RouteRow } from './core/navigation/AppRouter';
-import { authRoutes } from './features/auth';
-import { dashboardRoutes } from './features/dashboard';
-import { tripsRoutes } from './features/trips';
+import { AppRouter, type RouteRow } from '@/core/navigation/AppRouter';
+import { authRoutes } from '@/features/auth';
+import { dashboardRoutes } from '@/features/dashboard';
+import { tripsRoutes } from '@/features/trips';
 
 /** Route rows of the features; a name not listed opens the not-found screen. */
 export function appRoutes(): RouteRow[] {

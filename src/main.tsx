@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import './core/theme/fonts';
+import '@/core/theme/fonts';
 import { MyApp } from './MyApp';
-import { LocalizationService } from './core/services/LocalizationService';
-import { requestLocationPermission } from './core/platform/locationPermission';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { requestLocationPermission } from '@/core/platform/locationPermission';
 import { configureRoutes } from './appRoutes';
 
 function installErrorHandlers(): void {

@@ -1,4 +1,4 @@
-import { asObject, readBoolOr, readInt, readString } from '../utils/json';
+import { asObject, readBoolOr, readInt, readString } from '@/core/utils/json';
 
 /** One language the backend offers; two languages are the same when their codes are. */
 export class Language {

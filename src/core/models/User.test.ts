@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
-import { DateTime } from '../utils/DateTime';
+import { DateTime } from '@/core/utils/DateTime';
 import { DriverInfo, User, userInitials } from './User';
 
 const minimal = { id: 7, email: 'a@b.c', firstName: 'Ayşe', lastName: 'Demir' };

@@ -1,4 +1,4 @@
-import { DateTime } from '../utils/DateTime';
+import { DateTime } from '@/core/utils/DateTime';
 import {
   asObject,
   readBoolOr,
@@ -10,7 +10,7 @@ import {
   readStringListOr,
   readStringOr,
   readDateTimeOr,
-} from '../utils/json';
+} from '@/core/utils/json';
 
 const iso = (value: DateTime | null) => (value === null ? null : value.toIso8601String());
 

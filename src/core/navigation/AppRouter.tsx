@@ -1,8 +1,8 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { RouteSettings } from './Navigator';
-import { SplashScreen } from '../screens/SplashScreen';
-import { NotFoundScreen } from '../screens/NotFoundScreen';
+import { SplashScreen } from '@/core/screens/SplashScreen';
+import { NotFoundScreen } from '@/core/screens/NotFoundScreen';
 
 /** One row of the route table: a name and the screen built from the route's arguments. */
 export interface RouteRow {

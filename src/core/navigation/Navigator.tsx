@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { ChangeNotifier } from '../utils/ChangeNotifier';
-import { useNotifier } from '../services/ServiceRegistry';
+import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { useNotifier } from '@/core/services/ServiceRegistry';
 
 export interface RouteSettings {
   name: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fix, replayingSource } from '../../test/fakes/FakeGeolocation';
+import { fix, replayingSource } from '@/test/fakes/FakeGeolocation';
 import { createPositionStream, distanceBetween, type Position } from './geolocation';
 
 const METERS_PER_DEGREE = (6371000 * Math.PI) / 180;

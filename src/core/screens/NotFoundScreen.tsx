@@ -1,6 +1,6 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { ArrowBackIcon, ErrorOutlineIcon } from '../widgets/icons';
-import { useNavigator } from '../navigation/Navigator';
+import { ArrowBackIcon, ErrorOutlineIcon } from '@/core/widgets/icons';
+import { useNavigator } from '@/core/navigation/Navigator';
 
 export function NotFoundScreen() {
   const nav = useNavigator();

@@ -1,9 +1,9 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { LocalTaxiIcon } from '../widgets/icons';
-import { useNavigator } from '../navigation/Navigator';
-import { useRead } from '../services/ServiceRegistry';
-import { AuthService } from '../services/AuthService';
+import { LocalTaxiIcon } from '@/core/widgets/icons';
+import { useNavigator } from '@/core/navigation/Navigator';
+import { useRead } from '@/core/services/ServiceRegistry';
+import { AuthService } from '@/core/services/AuthService';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD, standInBackendPerFile } from '../../test/standInBackend';
-import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
+import { DEMO_EMAIL, DEMO_PASSWORD, standInBackendPerFile } from '@/test/standInBackend';
+import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { ApiService } from './ApiService';
 
 const SIGNUP_VALUE = 'unittest-AbcdefghijKLMNOPQRST0123456789ab';

@@ -1,7 +1,8 @@
-import { ApiClient } from '../../corvane/src/services/ApiClient';
-import type { ApiResponse } from '../../corvane/src/services/ApiResponse';
-import { config } from '../config';
-import { secureStore, type SecureStore } from '../platform/secureStore';
+import { ApiClient } from '@/corvane/src/services/ApiClient';
+import type { ApiResponse } from '@/corvane/src/services/ApiResponse';
+import { config } from '@/core/config';
+import { secureStore, type SecureStore } from '@/core/platform/secureStore';
+import { sessionLineage, type SessionLineage } from './session';
 
 export interface ApiSuccess {
   success: true;
@@ -24,6 +25,7 @@ export interface ApiServiceOptions {
   storage?: SecureStore;
   signupAuthorization?: string;
   timeoutMs?: number;
+  session?: SessionLineage;
 }
 
 /** The one way services talk to the backend: a result map for every outcome, never a throw. */
@@ -31,11 +33,14 @@ export class ApiService {
   private readonly _apiClient: ApiClient;
 
   constructor(options: ApiServiceOptions = {}) {
+    const session = options.session ?? sessionLineage;
     this._apiClient = new ApiClient({
       baseUrl: options.baseUrl ?? config.apiBaseUrl,
       storage: options.storage ?? secureStore(),
       signupAuthorization: options.signupAuthorization ?? config.signupAuthorization,
       timeoutMs: options.timeoutMs,
+      sessionEpoch: () => session.epoch,
+      onSessionRefused: (epoch) => session.refused(epoch),
     });
   }
 

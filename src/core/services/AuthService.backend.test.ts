@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD, standInBackendPerFile } from '../../test/standInBackend';
-import { MemoryPreferenceStore } from '../../test/fakes/MemoryPreferenceStore';
-import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
+import { DEMO_EMAIL, DEMO_PASSWORD, standInBackendPerFile } from '@/test/standInBackend';
+import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';
+import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
 import { LocalizationService } from './LocalizationService';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, test, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../../test/fakes/MemoryPreferenceStore';
-import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
-import type { PushMessaging } from '../platform/push';
+import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';
+import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
+import type { PushMessaging } from '@/core/platform/push';
 import { ApiService, type ApiResult } from './ApiService';
 import { AuthService, type AuthServiceOptions } from './AuthService';
 import { LocalizationService } from './LocalizationService';

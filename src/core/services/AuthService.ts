@@ -1,11 +1,12 @@
-import { User } from '../models/User';
-import { pushMessaging, type PushMessaging } from '../platform/push';
-import { secureStore, type SecureStore } from '../platform/secureStore';
-import { ChangeNotifier } from '../utils/ChangeNotifier';
-import { asObject, isJsonObject, readString, readStringOr } from '../utils/json';
+import { User } from '@/core/models/User';
+import { pushMessaging, type PushMessaging } from '@/core/platform/push';
+import { secureStore, type SecureStore } from '@/core/platform/secureStore';
+import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { asObject, isJsonObject, readString, readStringOr } from '@/core/utils/json';
 import { ApiService, type ApiRequester, type ApiResult } from './ApiService';
 import { LocalizationService } from './LocalizationService';
-import { errorText } from '../utils/errorText';
+import { errorText } from '@/core/utils/errorText';
+import { sessionLineage, type SessionLineage } from './session';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
@@ -27,6 +28,8 @@ export interface AuthServiceOptions {
   localization?: LocalizationService;
   /** Epoch milliseconds; only forms the device id of the push registration. */
   now?: () => number;
+  /** Shared with every `ApiService`; the application's own unless a test hands in one. */
+  session?: SessionLineage;
 }
 
 /** The request's own error text, else the operation's fallback. */
@@ -52,11 +55,13 @@ export class AuthService extends ChangeNotifier {
   private _activeRole: string | null = null;
   private _isInitialized = false;
   private _signOutHook: SignOutHook | null = null;
+  private _sessionExpired = false;
   /**
-   * Bumped by every sign-in, signup with a token and sign-out, so a profile load that was
-   * already waiting for its answer cannot undo the newer session (or revive an ended one).
+   * Begins a new epoch at every sign-in, signup with a token and sign-out, so a profile load
+   * or token refresh that was already waiting for its answer cannot undo the newer session
+   * (or revive an ended one).
    */
-  private _sessionEpoch = 0;
+  private readonly _session: SessionLineage;
 
   constructor(options: AuthServiceOptions = {}) {
     super();
@@ -65,6 +70,8 @@ export class AuthService extends ChangeNotifier {
     this._push = options.push ?? pushMessaging();
     this._localization = options.localization;
     this._now = options.now ?? Date.now;
+    this._session = options.session ?? sessionLineage;
+    this._session.onRefused(() => void this._expireSession());
     this._startup = this._checkAuthStatus();
   }
 
@@ -89,6 +96,13 @@ export class AuthService extends ChangeNotifier {
     return this._startup;
   }
 
+  /** True once after the backend refused to renew the session; reading it clears it. */
+  takeSessionExpiredNotice(): boolean {
+    const expired = this._sessionExpired;
+    this._sessionExpired = false;
+    return expired;
+  }
+
   /** Runs at the end of every sign-out; the root points it at the services holding per-driver state. */
   setSignOutHook(hook: SignOutHook | null): void {
     this._signOutHook = hook;
@@ -98,12 +112,13 @@ export class AuthService extends ChangeNotifier {
     try {
       const token = await this._storage.read(ACCESS_TOKEN);
       if (token !== null) {
-        const epoch = this._sessionEpoch;
+        const epoch = this._session.epoch;
         try {
           await this._loadUserProfile();
         } catch (error) {
           console.log('Session check failed:', errorText(error));
-          if (epoch === this._sessionEpoch) {
+          if (epoch === this._session.epoch) {
+            this._session.begin();
             await this._storage.delete(ACCESS_TOKEN).catch(() => undefined);
             this._isAuthenticated = false;
             this._currentUser = null;
@@ -120,9 +135,9 @@ export class AuthService extends ChangeNotifier {
 
   /** Loads the user behind the stored token; any failed request ends the session. Does not notify. */
   private async _loadUserProfile(): Promise<void> {
-    const epoch = this._sessionEpoch;
+    const epoch = this._session.epoch;
     const result = await this._api.request('/api/v1/web/auth/me', 'GET');
-    if (epoch !== this._sessionEpoch) return;
+    if (epoch !== this._session.epoch) return;
 
     if (result.success && result.data !== null && result.data !== undefined) {
       const json = asObject(result.data, 'data');
@@ -133,6 +148,8 @@ export class AuthService extends ChangeNotifier {
       await this._storage.write(USER_DATA, JSON.stringify(json));
       await this._storage.write(ACTIVE_ROLE, user.activeRole);
     } else {
+      // Calls still waiting under this session end with their failure; none renews it.
+      this._session.begin();
       await this._storage.delete(ACCESS_TOKEN);
       this._isAuthenticated = false;
       this._currentUser = null;
@@ -160,12 +177,16 @@ export class AuthService extends ChangeNotifier {
 
       const accessToken = readString(payload, 'accessToken');
       const refreshToken = readStringOr(payload, 'refreshToken', null);
-      this._sessionEpoch++;
+      this._session.begin();
+      this._sessionExpired = false;
       const written = [ACCESS_TOKEN];
       await this._storage.write(ACCESS_TOKEN, accessToken);
       if (refreshToken !== null) {
         written.push(REFRESH_TOKEN);
         await this._storage.write(REFRESH_TOKEN, refreshToken);
+      } else {
+        // A refresh token left from before would renew the previous driver's session.
+        await this._storage.delete(REFRESH_TOKEN);
       }
 
       let user: User;
@@ -221,7 +242,7 @@ export class AuthService extends ChangeNotifier {
 
   /** Always ends signed out, with or without network. */
   async logout(): Promise<void> {
-    this._sessionEpoch++;
+    this._session.begin();
     try {
       await this._api.request('/api/v1/web/auth/logout', 'POST', {
         body: { platform: 'mobile', deviceId: 'vesper_web_device' },
@@ -240,12 +261,35 @@ export class AuthService extends ChangeNotifier {
     this._currentUser = null;
     this._activeRole = null;
     this.notifyListeners();
+    await this._runSignOutHook();
+  }
 
+  private async _runSignOutHook(): Promise<void> {
     try {
       await this._signOutHook?.();
     } catch (error) {
       console.log('Sign-out hook failed:', error);
     }
+  }
+
+  /**
+   * The backend refused to renew the session (the client has deleted the tokens): sign out
+   * here without a logout request, which would only meet another 401.
+   */
+  private async _expireSession(): Promise<void> {
+    if (!this._isAuthenticated) return;
+    this._session.begin();
+    try {
+      for (const key of [USER_DATA, ACTIVE_ROLE]) await this._storage.delete(key);
+    } catch (error) {
+      console.log('Clearing the session store failed:', errorText(error));
+    }
+    this._isAuthenticated = false;
+    this._currentUser = null;
+    this._activeRole = null;
+    this._sessionExpired = true;
+    this.notifyListeners();
+    await this._runSignOutHook();
   }
 
   async refreshUserProfile(): Promise<void> {
@@ -255,7 +299,10 @@ export class AuthService extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       console.log('Profile refresh failed:', errorText(error));
+      return;
     }
+    // Ended signed out: nothing of this driver's keeps running.
+    if (!this._isAuthenticated) await this._runSignOutHook();
   }
 
   /** Puts `changes` (keys as in the user record; null clears) over the cached user. */
@@ -301,8 +348,11 @@ export class AuthService extends ChangeNotifier {
       const data = result.data;
       const inner = isJsonObject(data) ? data.data : undefined;
       if (isJsonObject(inner) && inner.accessToken !== null && inner.accessToken !== undefined) {
-        this._sessionEpoch++;
+        this._session.begin();
+        this._sessionExpired = false;
         await this._storage.write(ACCESS_TOKEN, readString(inner, 'accessToken'));
+        // The signup answer carries no refresh token: none from before may renew into this session.
+        await this._storage.delete(REFRESH_TOKEN);
         if (isJsonObject(inner.user)) {
           this._currentUser = User.fromJson(inner.user);
           this._isAuthenticated = true;

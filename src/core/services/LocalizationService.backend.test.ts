@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standInBackendPerFile } from '../../test/standInBackend';
-import { MemoryPreferenceStore } from '../../test/fakes/MemoryPreferenceStore';
-import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
+import { standInBackendPerFile } from '@/test/standInBackend';
+import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';
+import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { ApiService } from './ApiService';
 import { LocalizationService } from './LocalizationService';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, test, vi } from 'vitest';
-import { Language } from '../models/Language';
-import { MemoryPreferenceStore } from '../../test/fakes/MemoryPreferenceStore';
-import { MemorySecureStore } from '../../test/fakes/MemorySecureStore';
-import { tr } from '../utils/tr';
+import { Language } from '@/core/models/Language';
+import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';
+import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
+import { tr } from '@/core/utils/tr';
 import { ApiService, type ApiResult } from './ApiService';
 import { LocalizationService } from './LocalizationService';
 

@@ -1,10 +1,10 @@
-import { Language } from '../models/Language';
-import { preferenceStore, type PreferenceStore } from '../platform/preferenceStore';
-import { secureStore, type SecureStore } from '../platform/secureStore';
-import { ChangeNotifier } from '../utils/ChangeNotifier';
-import { asObject, JsonTypeError, readInt, readObjectOr } from '../utils/json';
+import { Language } from '@/core/models/Language';
+import { preferenceStore, type PreferenceStore } from '@/core/platform/preferenceStore';
+import { secureStore, type SecureStore } from '@/core/platform/secureStore';
+import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { asObject, JsonTypeError, readInt, readObjectOr } from '@/core/utils/json';
 import { ApiService, type ApiRequester } from './ApiService';
-import { errorText } from '../utils/errorText';
+import { errorText } from '@/core/utils/errorText';
 
 const LANGUAGE_CODE_KEY = 'app_language_code';
 const TRANSLATIONS_KEY = 'translations_';

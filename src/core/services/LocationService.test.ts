@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeGeolocation, fix } from '../../test/fakes/FakeGeolocation';
-import type { LocationPermission } from '../platform/geolocation';
+import { FakeGeolocation, fix } from '@/test/fakes/FakeGeolocation';
+import type { LocationPermission } from '@/core/platform/geolocation';
 import { LocationService } from './LocationService';
 
 function setUp(changes: Partial<FakeGeolocation> = {}) {

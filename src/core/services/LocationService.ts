@@ -4,8 +4,8 @@ import {
   type LocationPermission,
   type Position,
   type PositionStream,
-} from '../platform/geolocation';
-import { errorText } from '../utils/errorText';
+} from '@/core/platform/geolocation';
+import { errorText } from '@/core/utils/errorText';
 
 /** The message of an Error or of a platform error object (a GeolocationPositionError is no Error). */
 export interface LocationServiceOptions {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApiService } from '../../test/fakes/FakeApiService';
-import { FakeBattery } from '../../test/fakes/FakeBattery';
-import { FakeGeolocation, fix } from '../../test/fakes/FakeGeolocation';
+import { FakeApiService } from '@/test/fakes/FakeApiService';
+import { FakeBattery } from '@/test/fakes/FakeBattery';
+import { FakeGeolocation, fix } from '@/test/fakes/FakeGeolocation';
 import { LocationService } from './LocationService';
 import { LocationTrackingService } from './LocationTrackingService';
 

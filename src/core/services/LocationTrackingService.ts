@@ -1,9 +1,9 @@
-import { battery as deviceBattery, type BatteryPlatform } from '../platform/battery';
-import { geolocation, type GeolocationPlatform, type LocationAccuracy, type Position } from '../platform/geolocation';
-import { asObject, readBoolOr, readIntOr } from '../utils/json';
+import { battery as deviceBattery, type BatteryPlatform } from '@/core/platform/battery';
+import { geolocation, type GeolocationPlatform, type LocationAccuracy, type Position } from '@/core/platform/geolocation';
+import { asObject, readBoolOr, readIntOr } from '@/core/utils/json';
 import { ApiService, type ApiRequester } from './ApiService';
 import { LocationService } from './LocationService';
-import { errorText } from '../utils/errorText';
+import { errorText } from '@/core/utils/errorText';
 
 /** The message of an Error or of a platform error object (a GeolocationPositionError is no Error). */
 export interface LocationTrackingServiceOptions {

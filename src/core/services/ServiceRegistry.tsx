@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../utils/ChangeNotifier';
+import type { ChangeNotifier } from '@/core/utils/ChangeNotifier';
 
 /** A class used as the lookup key; private constructors (singletons) are fine. */
 export interface ServiceKey<T> {

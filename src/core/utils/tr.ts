@@ -1,4 +1,4 @@
-import { LocalizationService } from '../services/LocalizationService';
+import { LocalizationService } from '@/core/services/LocalizationService';
 
 export type TrArgs = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
 

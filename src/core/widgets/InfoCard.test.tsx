@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppColors, AppTheme } from '../theme/AppTheme';
+import { AppColors, AppTheme } from '@/core/theme/AppTheme';
 import { InfoCard } from './InfoCard';
 
 describe('InfoCard', () => {

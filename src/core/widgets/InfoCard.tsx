@@ -1,7 +1,7 @@
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { ReactNode } from 'react';
-import { AppColors, FONT_INTER, FONT_POPPINS, withOpacity } from '../theme/AppTheme';
+import { AppColors, FONT_INTER, FONT_POPPINS, withOpacity } from '@/core/theme/AppTheme';
 
 export interface InfoCardProps {
   /** First line, at most two lines. */

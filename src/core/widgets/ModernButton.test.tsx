@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppTheme } from '../theme/AppTheme';
+import { AppTheme } from '@/core/theme/AppTheme';
 import { ModernButton, ModernButtonStyle, type ModernButtonProps } from './ModernButton';
 
 function renderButton(props: Partial<ModernButtonProps> = {}) {

@@ -1,7 +1,7 @@
 import { Box, Button, ButtonBase, CircularProgress, useTheme } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { AppColors, elevationShadow, FONT_POPPINS, withOpacity } from '../theme/AppTheme';
+import { AppColors, elevationShadow, FONT_POPPINS, withOpacity } from '@/core/theme/AppTheme';
 
 export const ModernButtonStyle = {
   primary: 'primary',

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { AppTheme } from '../theme/AppTheme';
+import { AppTheme } from '@/core/theme/AppTheme';
 import { ModernTextField, PasswordVisibilityButton, type ModernTextFieldProps } from './ModernTextField';
 
 function Harness(props: Partial<ModernTextFieldProps> & { withToggle?: boolean }) {

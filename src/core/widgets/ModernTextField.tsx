@@ -2,7 +2,7 @@ import { Box, IconButton, InputAdornment, TextField, useTheme } from '@mui/mater
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
-import { AppColors, outlinedFieldStyles } from '../theme/AppTheme';
+import { AppColors, outlinedFieldStyles } from '@/core/theme/AppTheme';
 
 /** The keyboard a field asks for; `text` when absent. */
 export type KeyboardType = 'text' | 'emailAddress' | 'number' | 'decimal' | 'phone' | 'url' | 'name';

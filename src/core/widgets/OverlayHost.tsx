@@ -1,8 +1,8 @@
 import { Dialog, Drawer } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { ChangeNotifier } from '../utils/ChangeNotifier';
-import { useNotifier } from '../services/ServiceRegistry';
-import { useBackHandler } from '../navigation/Navigator';
+import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { useNotifier } from '@/core/services/ServiceRegistry';
+import { useBackHandler } from '@/core/navigation/Navigator';
 
 type Close<T> = (result?: T) => void;
 

@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Paper } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { useMounted } from '../utils/useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 
 /** How far the indicator must be pulled before letting go refreshes. */
 const TRIGGER = 64;

@@ -1,7 +1,7 @@
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../utils/ChangeNotifier';
-import { useNotifier } from '../services/ServiceRegistry';
+import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { useNotifier } from '@/core/services/ServiceRegistry';
 
 export interface SnackBarAction {
   label: string;

@@ -1,6 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors, FONT_INTER, FONT_POPPINS, withOpacity } from '../theme/AppTheme';
+import { AppColors, FONT_INTER, FONT_POPPINS, withOpacity } from '@/core/theme/AppTheme';
 import { twoLines } from './InfoCard';
 
 export interface StatCardProps {

@@ -1,4 +1,4 @@
-import { lazyScreen, type RouteRow } from '../../core/navigation/AppRouter';
+import { lazyScreen, type RouteRow } from '@/core/navigation/AppRouter';
 
 const LoginScreen = lazyScreen(() => import('./screens/LoginScreen').then((m) => m.LoginScreen));
 

@@ -1,4 +1,4 @@
-import { lazyScreen, type RouteRow } from '../../core/navigation/AppRouter';
+import { lazyScreen, type RouteRow } from '@/core/navigation/AppRouter';
 
 // Loaded on first visit, so the trips screen is a chunk of its own.
 const TripsScreen = lazyScreen(() => import('./screens/TripsScreen').then((m) => m.TripsScreen));

@@ -1,4 +1,4 @@
-import type { ApiRequester, ApiResult } from '../../core/services/ApiService';
+import type { ApiRequester, ApiResult } from '@/core/services/ApiService';
 
 export interface RecordedRequest {
   endpoint: string;

@@ -1,4 +1,4 @@
-import type { BatteryPlatform } from '../../core/platform/battery';
+import type { BatteryPlatform } from '@/core/platform/battery';
 
 /** A battery whose level the test sets; null stands for an unreadable level. */
 export class FakeBattery implements BatteryPlatform {

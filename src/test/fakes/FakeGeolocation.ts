@@ -8,7 +8,7 @@ import {
   type PositionSource,
   type PositionStream,
   type PositionStreamOptions,
-} from '../../core/platform/geolocation';
+} from '@/core/platform/geolocation';
 
 /** A fix at the given place; the rest of its values can be overridden. */
 export function fix(latitude: number, longitude: number, extra: Partial<Position> = {}): Position {

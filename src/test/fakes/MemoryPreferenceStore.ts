@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../core/platform/preferenceStore';
+import type { PreferenceStore } from '@/core/platform/preferenceStore';
 
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly strings = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../../core/platform/secureStore';
+import type { SecureStore } from '@/core/platform/secureStore';
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();

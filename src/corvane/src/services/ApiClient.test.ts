@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, decodeBody } from './ApiClient';
-import { MemorySecureStore } from '../../../test/fakes/MemorySecureStore';
+import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 

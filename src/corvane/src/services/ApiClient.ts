@@ -1,11 +1,30 @@
 import { ApiResponse } from './ApiResponse';
-import type { SecureStore } from '../../../core/platform/secureStore';
-import { errorText } from '../../../core/utils/errorText';
+
+/** Where the client finds the session's tokens; the application hands in its secure store. */
+export interface TokenStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** The failure texts of the client; the defaults are the backend's own language. */
+export interface ApiClientTexts {
+  sessionExpired: string;
+  networkError: string;
+  timedOut: string;
+  serverError: string;
+}
 
 export const SESSION_EXPIRED = 'Session expired. Please login again.';
 export const NETWORK_ERROR = 'Network error. Please check your connection.';
 export const TIMED_OUT = 'Request timed out';
 export const SERVER_ERROR = 'Server error. Please try again later.';
+const DEFAULT_TEXTS: ApiClientTexts = {
+  sessionExpired: SESSION_EXPIRED,
+  networkError: NETWORK_ERROR,
+  timedOut: TIMED_OUT,
+  serverError: SERVER_ERROR,
+};
 const REFRESH_ENDPOINT = '/api/v1/mobile/driver/auth/refresh-token';
 const SIGNUP_MARKER = '/driver/auth/signup';
 const ACCESS_TOKEN = 'access_token';
@@ -15,7 +34,15 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface ApiClientOptions {
   baseUrl: string;
-  storage: SecureStore;
+  storage: TokenStore;
+  texts?: Partial<ApiClientTexts>;
+  /**
+   * Tells which sign-in the stored tokens belong to; it changes at every sign-in and
+   * sign-out. A call or refresh that began under another one is not carried over.
+   */
+  sessionEpoch?: () => number;
+  /** Called once the backend has refused to renew the session of `epoch` (tokens are gone by then). */
+  onSessionRefused?: (epoch: number) => void;
   /** Authorization value of the driver signup request. */
   signupAuthorization: string;
   /** Per-request limit; 30 s unless a test shortens it. */
@@ -35,10 +62,10 @@ class TimeoutError extends Error {
  * no client deletes tokens another has just stored.
  */
 class RefreshGuard {
-  private running: Promise<boolean> | null = null;
+  private running: Promise<unknown> | null = null;
 
-  run(refresh: () => Promise<boolean>): Promise<boolean> {
-    if (this.running) return this.running;
+  run<T>(refresh: () => Promise<T>): Promise<T> {
+    if (this.running) return this.running as Promise<T>;
     const current = refresh().finally(() => {
       if (this.running === current) this.running = null;
     });
@@ -130,13 +157,34 @@ interface RawAnswer {
   bytes: Uint8Array;
 }
 
+/** The message of a thrown value: an Error's, a platform error object's, else its text form. */
+function errorText(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+/**
+ * How a refresh ended: renewed (new tokens stored), refused by the backend (tokens gone),
+ * failed on the way (tokens kept; the failure is the call's answer), or stale (the session
+ * changed meanwhile; its answer was dropped).
+ */
+type RefreshOutcome = { kind: 'renewed' } | { kind: 'refused' } | { kind: 'failed'; response: ApiResponse } | { kind: 'stale' };
+
+/** A refresh answer that tells of a passing fault, not of a refused session. */
+function isPassingFault(status: number): boolean {
+  return status === 408 || status === 429 || status >= 500 || (status >= 300 && status < 400);
+}
+
 /** The only code that speaks HTTP to the backend's JSON API. Never throws to its caller. */
 export class ApiClient {
   readonly baseUrl: string;
-  private readonly _storage: SecureStore;
+  private readonly _storage: TokenStore;
   private readonly _signupAuthorization: string;
   private readonly _timeoutMs: number;
   private readonly _fetch: typeof fetch;
+  private readonly _texts: ApiClientTexts;
+  private readonly _sessionEpoch: () => number;
+  private readonly _onSessionRefused: (epoch: number) => void;
   private readonly _refreshGuard = sharedRefreshGuard;
 
   constructor(options: ApiClientOptions) {
@@ -145,6 +193,9 @@ export class ApiClient {
     this._signupAuthorization = options.signupAuthorization;
     this._timeoutMs = options.timeoutMs ?? 30000;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this._texts = { ...DEFAULT_TEXTS, ...options.texts };
+    this._sessionEpoch = options.sessionEpoch ?? (() => 0);
+    this._onSessionRefused = options.onSessionRefused ?? (() => undefined);
   }
 
   get isRefreshing(): boolean {
@@ -173,6 +224,7 @@ export class ApiClient {
     body: unknown,
     requiresAuth: boolean,
     isRetry: boolean,
+    epoch = this._sessionEpoch(),
   ): Promise<ApiResponse> {
     try {
       const url = this._url(endpoint);
@@ -181,18 +233,26 @@ export class ApiClient {
       const hasBody = (method === 'POST' || method === 'PUT') && body !== undefined && body !== null;
       const answer = await this._send(url, method, headers, hasBody ? JSON.stringify(body) : undefined);
 
-      if (answer.status === 401 && requiresAuth && !isRetry) {
-        if (await this._refreshToken(sentToken)) {
-          return await this._call(method, endpoint, body, requiresAuth, true);
+      // Only a session can be renewed: a call sent without a bearer token has none. A call of
+      // an older session ends with its own 401: it is never repeated as the newer driver.
+      const renewable = sentToken?.startsWith('Bearer ') === true && epoch === this._sessionEpoch();
+      if (answer.status === 401 && requiresAuth && !isRetry && renewable) {
+        const outcome = await this._refreshToken(sentToken, epoch);
+        if (outcome.kind === 'renewed' && epoch === this._sessionEpoch()) {
+          return await this._call(method, endpoint, body, requiresAuth, true, epoch);
         }
-        await this._clearTokensAndLogout();
+        if (outcome.kind === 'failed') return outcome.response;
       }
       return this._handleResponse(answer);
     } catch (error) {
-      if (error instanceof TimeoutError) return ApiResponse.error(TIMED_OUT);
-      if (isNetworkFailure(error)) return ApiResponse.error(NETWORK_ERROR);
-      return ApiResponse.error(errorText(error));
+      return this._failureOf(error);
     }
+  }
+
+  private _failureOf(error: unknown): ApiResponse {
+    if (error instanceof TimeoutError) return ApiResponse.error(this._texts.timedOut);
+    if (isNetworkFailure(error)) return ApiResponse.error(this._texts.networkError);
+    return ApiResponse.error(errorText(error));
   }
 
   private _url(endpoint: string): string {
@@ -245,7 +305,7 @@ export class ApiClient {
 
   private _handleResponse(answer: RawAnswer): ApiResponse {
     const { status } = answer;
-    if (status === 401) return ApiResponse.error(SESSION_EXPIRED, { statusCode: 401 });
+    if (status === 401) return ApiResponse.error(this._texts.sessionExpired, { statusCode: 401 });
 
     if (status >= 200 && status < 300) {
       try {
@@ -276,50 +336,93 @@ export class ApiClient {
       text = null;
     }
     if (text === null) {
-      text = status < 500 ? `Error ${status}: ${answer.statusText || REASON_PHRASES[status] || ''}` : SERVER_ERROR;
+      text = status < 500 ? `Error ${status}: ${answer.statusText || REASON_PHRASES[status] || ''}` : this._texts.serverError;
     }
     return ApiResponse.error(text, { statusCode: status });
   }
 
   /**
-   * Renews the session with the stored refresh token. When another client has stored a new
-   * access token since this call was sent, the call is simply repeated with it.
+   * Renews the session with the stored refresh token, one refresh at a time. When another
+   * client has stored a new access token of the same session since this call was sent, the
+   * call is simply repeated with it.
    */
-  private async _refreshToken(sentAuthorization: string | undefined): Promise<boolean> {
-    return this._refreshGuard.run(async () => {
+  private async _refreshToken(sentAuthorization: string | undefined, epoch: number): Promise<RefreshOutcome> {
+    const outcome = await this._refreshGuard.run(async (): Promise<RefreshOutcome> => {
+      let refreshToken: string | null;
       try {
         const current = await this._storage.read(ACCESS_TOKEN);
         if (current !== null && sentAuthorization !== undefined && `Bearer ${current}` !== sentAuthorization) {
-          return true;
+          return { kind: 'renewed' };
         }
-        const refreshToken = await this._storage.read(REFRESH_TOKEN);
-        if (refreshToken === null) return false;
-        const answer = await this._send(
+        refreshToken = await this._storage.read(REFRESH_TOKEN);
+      } catch (error) {
+        return { kind: 'failed', response: this._failureOf(error) };
+      }
+      if (refreshToken === null) return this._refused(epoch, null);
+
+      let answer: RawAnswer;
+      try {
+        answer = await this._send(
           this._url(REFRESH_ENDPOINT),
           'POST',
           { 'Content-Type': 'application/json', Accept: 'application/json' },
           JSON.stringify({ refreshToken }),
         );
-        if (answer.status !== 200) return false;
-        const json: unknown = JSON.parse(decodeBody(answer.bytes, answer.contentType));
-        const data = (json as { data?: unknown } | null)?.data;
-        if (typeof data !== 'object' || data === null) return false;
-        const { accessToken, refreshToken: newRefreshToken } = data as Record<string, unknown>;
-        if (accessToken === undefined || accessToken === null || newRefreshToken === undefined || newRefreshToken === null) {
-          return false;
-        }
-        if (typeof accessToken !== 'string' || typeof newRefreshToken !== 'string') return false;
+      } catch (error) {
+        return { kind: 'failed', response: this._failureOf(error) };
+      }
+      if (!(await this._isSameSession(epoch, refreshToken))) return { kind: 'stale' };
+      if (isPassingFault(answer.status)) return { kind: 'failed', response: this._handleResponse(answer) };
+      if (answer.status !== 200) return this._refused(epoch, refreshToken);
+
+      let json: unknown;
+      try {
+        json = JSON.parse(decodeBody(answer.bytes, answer.contentType));
+      } catch {
+        // A body that is not JSON came from something between us and the backend.
+        return { kind: 'failed', response: this._handleResponse(answer) };
+      }
+      const data = (json as { data?: unknown } | null)?.data;
+      const { accessToken, refreshToken: newRefreshToken } =
+        typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : ({} as Record<string, unknown>);
+      if (typeof accessToken !== 'string' || typeof newRefreshToken !== 'string') return this._refused(epoch, refreshToken);
+      try {
         await this._storage.write(ACCESS_TOKEN, accessToken);
         await this._storage.write(REFRESH_TOKEN, newRefreshToken);
-        return true;
-      } catch {
-        return false;
+      } catch (error) {
+        return { kind: 'failed', response: this._failureOf(error) };
       }
+      return { kind: 'renewed' };
     });
+    // A refresh joined from another session's call is not this call's to act on.
+    if (epoch !== this._sessionEpoch()) return { kind: 'stale' };
+    return outcome;
+  }
+
+  /** The session a refresh began under is still the one stored. */
+  private async _isSameSession(epoch: number, sentRefreshToken: string | null): Promise<boolean> {
+    if (epoch !== this._sessionEpoch()) return false;
+    try {
+      return (await this._storage.read(REFRESH_TOKEN)) === sentRefreshToken;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The backend will not renew this session: its tokens go, and the application is told. */
+  private async _refused(epoch: number, sentRefreshToken: string | null): Promise<RefreshOutcome> {
+    if (!(await this._isSameSession(epoch, sentRefreshToken))) return { kind: 'stale' };
+    await this._clearTokensAndLogout();
+    this._onSessionRefused(epoch);
+    return { kind: 'refused' };
   }
 
   private async _clearTokensAndLogout(): Promise<void> {
-    await this._storage.delete(ACCESS_TOKEN);
-    await this._storage.delete(REFRESH_TOKEN);
+    try {
+      await this._storage.delete(ACCESS_TOKEN);
+      await this._storage.delete(REFRESH_TOKEN);
+    } catch {
+      // The session is refused either way; the next sign-in overwrites what is left.
+    }
   }
 }

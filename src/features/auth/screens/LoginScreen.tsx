@@ -1,19 +1,19 @@
 import { Box, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { useRead, useWatch } from '../../../core/services/ServiceRegistry';
-import { AuthService } from '../../../core/services/AuthService';
-import { LocalizationService } from '../../../core/services/LocalizationService';
-import { tr } from '../../../core/utils/tr';
-import { useMounted } from '../../../core/utils/useMounted';
-import { AuthBackground } from '../../../core/widgets/AuthBackground';
-import { AuthCard } from '../../../core/widgets/AuthCard';
-import { ModernButton } from '../../../core/widgets/ModernButton';
-import { ModernTextField, PasswordVisibilityButton } from '../../../core/widgets/ModernTextField';
-import { showDialog, showModalBottomSheet } from '../../../core/widgets/OverlayHost';
-import { showSnackBar } from '../../../core/widgets/SnackBarHost';
-import { EmailIcon, ErrorIcon, LanguageIcon, LocalTaxiIcon, LockIcon, LoginIcon } from '../../../core/widgets/icons';
-import { LanguageSheet } from '../widgets/LanguageSheet';
+import { useNavigator } from '@/core/navigation/Navigator';
+import { useRead, useWatch } from '@/core/services/ServiceRegistry';
+import { AuthService } from '@/core/services/AuthService';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { tr } from '@/core/utils/tr';
+import { useMounted } from '@/core/utils/useMounted';
+import { AuthBackground } from '@/core/widgets/AuthBackground';
+import { AuthCard } from '@/core/widgets/AuthCard';
+import { ModernButton } from '@/core/widgets/ModernButton';
+import { ModernTextField, PasswordVisibilityButton } from '@/core/widgets/ModernTextField';
+import { showDialog, showModalBottomSheet } from '@/core/widgets/OverlayHost';
+import { showSnackBar } from '@/core/widgets/SnackBarHost';
+import { EmailIcon, ErrorIcon, LanguageIcon, LocalTaxiIcon, LockIcon, LoginIcon } from '@/core/widgets/icons';
+import { LanguageSheet } from '@/features/auth/widgets/LanguageSheet';
 
 /** Local part of word characters, dots and hyphens; dotted labels; a last label of 2–4. */
 export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;

@@ -1,10 +1,10 @@
 import { Box, ButtonBase, CircularProgress, Divider, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { LocalizationService } from '../../../core/services/LocalizationService';
-import type { Language } from '../../../core/models/Language';
-import { useRead } from '../../../core/services/ServiceRegistry';
-import { tr } from '../../../core/utils/tr';
-import { CheckCircleIcon, LanguageIcon } from '../../../core/widgets/icons';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import type { Language } from '@/core/models/Language';
+import { useRead } from '@/core/services/ServiceRegistry';
+import { tr } from '@/core/utils/tr';
+import { CheckCircleIcon, LanguageIcon } from '@/core/widgets/icons';
 
 export interface LanguageSheetProps {
   currentCode: string;

@@ -1,4 +1,4 @@
-import { DateTime } from '../../../core/utils/DateTime';
+import { DateTime } from '@/core/utils/DateTime';
 import {
   asObject,
   readBoolOr,
@@ -9,9 +9,9 @@ import {
   readString,
   readStringOr,
   readDateTimeOr,
-} from '../../../core/utils/json';
-import { formatEuro } from '../../../core/utils/numberText';
-import { tr } from '../../../core/utils/tr';
+} from '@/core/utils/json';
+import { formatEuro } from '@/core/utils/numberText';
+import { tr } from '@/core/utils/tr';
 
 const iso = (value: DateTime | null) => (value === null ? null : value.toIso8601String());
 

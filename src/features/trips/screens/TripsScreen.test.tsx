@@ -2,16 +2,16 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState } from '../../../core/navigation/Navigator';
-import type { ApiResult } from '../../../core/services/ApiService';
-import { LocalizationService } from '../../../core/services/LocalizationService';
-import { ServiceProvider, ServiceRegistry } from '../../../core/services/ServiceRegistry';
-import { FakeApiService } from '../../../test/fakes/FakeApiService';
-import { TripService } from '../services/TripService';
+import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
+import type { ApiResult } from '@/core/services/ApiService';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { ServiceProvider, ServiceRegistry } from '@/core/services/ServiceRegistry';
+import { FakeApiService } from '@/test/fakes/FakeApiService';
+import { TripService } from '@/features/trips/services/TripService';
 import { TripsScreen } from './TripsScreen';
 
 // The shell needs the session and settings services; its own tests cover it.
-vi.mock('../../dashboard/widgets/MainTemplate', () => ({
+vi.mock('@/core/shell/MainTemplate', () => ({
   MainTemplate: ({ title, onRefresh, children }: { title: string; onRefresh?: () => void; children: ReactNode }) => (
     <div>
       <h1>{title}</h1>

@@ -7,17 +7,17 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useNavigator } from '../../../core/navigation/Navigator';
-import { LocalizationService } from '../../../core/services/LocalizationService';
-import { useWatch } from '../../../core/services/ServiceRegistry';
-import { tr } from '../../../core/utils/tr';
-import { useMounted } from '../../../core/utils/useMounted';
-import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { useNavigator } from '@/core/navigation/Navigator';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { useWatch } from '@/core/services/ServiceRegistry';
+import { tr } from '@/core/utils/tr';
+import { useMounted } from '@/core/utils/useMounted';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 // The dashboard's front door does not offer the page shell yet.
-import { MainTemplate } from '../../dashboard';
-import type { Trip } from '../models/Trip';
-import { TripService } from '../services/TripService';
-import { TripCard } from '../widgets/TripCard';
+import { MainTemplate } from '@/core/shell/MainTemplate';
+import type { Trip } from '@/features/trips/models/Trip';
+import { TripService } from '@/features/trips/services/TripService';
+import { TripCard } from '@/features/trips/widgets/TripCard';
 
 const BLUE = '#1E88E5';
 const DEEP_BLUE = '#1565C0';

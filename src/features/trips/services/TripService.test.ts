@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeApiService } from '../../../test/fakes/FakeApiService';
-import { DriverDashboard } from '../../dashboard';
-import type { Trip } from '../models/Trip';
+import { FakeApiService } from '@/test/fakes/FakeApiService';
+import { DriverDashboard } from '@/core/models/DriverDashboard';
+import type { Trip } from '@/features/trips/models/Trip';
 import { TripService, type QuickTripRestorer, type TripPositionReport } from './TripService';
 
 const TRIPS_DATA = '/api/v1/mobile/driver/trips/trips-data';

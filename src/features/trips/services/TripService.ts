@@ -1,9 +1,9 @@
-import { ApiService, type ApiRequester, type ApiResult } from '../../../core/services/ApiService';
-import { ChangeNotifier } from '../../../core/utils/ChangeNotifier';
-import { asObject, isJsonObject, JsonTypeError, readList, type JsonObject } from '../../../core/utils/json';
-import { DriverDashboard } from '../../dashboard';
-import { Trip } from '../models/Trip';
-import { errorText } from '../../../core/utils/errorText';
+import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
+import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { asObject, isJsonObject, JsonTypeError, readList, type JsonObject } from '@/core/utils/json';
+import { DriverDashboard } from '@/core/models/DriverDashboard';
+import { Trip } from '@/features/trips/models/Trip';
+import { errorText } from '@/core/utils/errorText';
 
 const TRIPS = '/api/v1/mobile/driver/trips';
 const EARNINGS = `${TRIPS}/earnings`;

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationService } from '../../../core/services/LocalizationService';
-import { Trip } from '../models/Trip';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { Trip } from '@/features/trips/models/Trip';
 import { TripCard, type TripCardProps } from './TripCard';
 
 const trip = (extra: Record<string, unknown> = {}) =>

@@ -8,8 +8,8 @@ import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
-import { tr } from '../../../core/utils/tr';
-import type { ChironTransferStatus, Trip } from '../models/Trip';
+import { tr } from '@/core/utils/tr';
+import type { ChironTransferStatus, Trip } from '@/features/trips/models/Trip';
 
 const BLUE = '#1E88E5';
 const GREEN = '#4CAF50';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeApiService } from '../../../test/fakes/FakeApiService';
-import { CreateTariffRequest } from '../models/CreateTariffRequest';
-import { UpdateLocationSettingsRequest } from '../models/UpdateLocationSettingsRequest';
-import { UpdateTariffRequest } from '../models/UpdateTariffRequest';
+import { FakeApiService } from '@/test/fakes/FakeApiService';
+import { CreateTariffRequest } from './CreateTariffRequest';
+import { UpdateLocationSettingsRequest } from './UpdateLocationSettingsRequest';
+import { UpdateTariffRequest } from './UpdateTariffRequest';
 import { SettingsService } from './SettingsService';
 
 const SETTINGS = '/api/v1/mobile/driver/settings';

@@ -1,5 +1,5 @@
-import { DateTime } from '../../../core/utils/DateTime';
-import { asObject, readBoolOr, readIntLooseOr, readDateTimeOr } from '../../../core/utils/json';
+import { DateTime } from '@/core/utils/DateTime';
+import { asObject, readBoolOr, readIntLooseOr, readDateTimeOr } from '@/core/utils/json';
 
 export interface LocationSettingsFields {
   id: number;

@@ -1,6 +1,6 @@
-import { DateTime } from '../../../core/utils/DateTime';
-import { asObject, readBoolOr, readIntLooseOr, readNumOr, readStringOr, readDateTimeOr } from '../../../core/utils/json';
-import { formatEuro } from '../../../core/utils/numberText';
+import { DateTime } from '@/core/utils/DateTime';
+import { asObject, readBoolOr, readIntLooseOr, readNumOr, readStringOr, readDateTimeOr } from '@/core/utils/json';
+import { formatEuro } from '@/core/utils/numberText';
 
 export interface DriverTariffFields {
   id: number;

@@ -20,15 +20,15 @@ import {
   useTheme,
 } from '@mui/material';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { useBackHandler, useNavigator } from '../../../core/navigation/Navigator';
-import { useRead, useWatch } from '../../../core/services/ServiceRegistry';
-import { AuthService } from '../../../core/services/AuthService';
-import { LocalizationService } from '../../../core/services/LocalizationService';
-import { userInitials, type User } from '../../../core/models/User';
-import { tr } from '../../../core/utils/tr';
-import { showDialog } from '../../../core/widgets/OverlayHost';
-import { showSnackBar } from '../../../core/widgets/SnackBarHost';
-import { SettingsService } from '../../settings';
+import { useBackHandler, useNavigator } from '@/core/navigation/Navigator';
+import { useRead, useWatch } from '@/core/services/ServiceRegistry';
+import { AuthService } from '@/core/services/AuthService';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { userInitials, type User } from '@/core/models/User';
+import { tr } from '@/core/utils/tr';
+import { showDialog } from '@/core/widgets/OverlayHost';
+import { showSnackBar } from '@/core/widgets/SnackBarHost';
+import { SettingsService } from '@/core/settings';
 import {
   AccountBalanceWalletIcon,
   ChevronRightIcon,
@@ -44,7 +44,7 @@ import {
   ScheduleIcon,
   SettingsIcon,
   SyncAltIcon,
-} from '../../../core/widgets/icons';
+} from '@/core/widgets/icons';
 
 const BLUE = '#1E88E5';
 const RED = '#F44336';

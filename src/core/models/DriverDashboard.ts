@@ -1,4 +1,4 @@
-import { DateTime } from '../../../core/utils/DateTime';
+import { DateTime } from '@/core/utils/DateTime';
 import {
   asObject,
   readBoolOr,
@@ -8,8 +8,8 @@ import {
   readString,
   readStringOr,
   readDateTimeOr,
-} from '../../../core/utils/json';
-import { formatEuro } from '../../../core/utils/numberText';
+} from '@/core/utils/json';
+import { formatEuro } from '@/core/utils/numberText';
 
 export interface DriverStatsFields {
   totalTripsToday: number;

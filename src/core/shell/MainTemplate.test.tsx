@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorState } from '../../../core/navigation/Navigator';
-import { AuthService } from '../../../core/services/AuthService';
-import { LocalizationService } from '../../../core/services/LocalizationService';
-import { ServiceProvider, ServiceRegistry } from '../../../core/services/ServiceRegistry';
-import { User } from '../../../core/models/User';
-import { FakeApiService } from '../../../test/fakes/FakeApiService';
-import { MemorySecureStore } from '../../../test/fakes/MemorySecureStore';
-import { SettingsService } from '../../settings';
+import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
+import { AuthService } from '@/core/services/AuthService';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { ServiceProvider, ServiceRegistry } from '@/core/services/ServiceRegistry';
+import { User } from '@/core/models/User';
+import { FakeApiService } from '@/test/fakes/FakeApiService';
+import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
+import { SettingsService } from '@/core/settings';
 import { MainTemplate, driverStatusText } from './MainTemplate';
 
 const user = (status: string | null) =>

@@ -1,14 +1,14 @@
-import { ApiService, type ApiRequester, type ApiResult } from '../../../core/services/ApiService';
-import { ChangeNotifier } from '../../../core/utils/ChangeNotifier';
-import { asObject, JsonTypeError } from '../../../core/utils/json';
-import type { CreateTariffRequest } from '../models/CreateTariffRequest';
-import { DriverSettings } from '../models/DriverSettings';
-import { DriverTariff } from '../models/DriverTariff';
-import { GeneralSettings } from '../models/GeneralSettings';
-import { LocationSettings } from '../models/LocationSettings';
-import type { UpdateLocationSettingsRequest } from '../models/UpdateLocationSettingsRequest';
-import type { UpdateTariffRequest } from '../models/UpdateTariffRequest';
-import { errorText } from '../../../core/utils/errorText';
+import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
+import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { asObject, JsonTypeError } from '@/core/utils/json';
+import type { CreateTariffRequest } from './CreateTariffRequest';
+import { DriverSettings } from './DriverSettings';
+import { DriverTariff } from './DriverTariff';
+import { GeneralSettings } from './GeneralSettings';
+import { LocationSettings } from './LocationSettings';
+import type { UpdateLocationSettingsRequest } from './UpdateLocationSettingsRequest';
+import type { UpdateTariffRequest } from './UpdateTariffRequest';
+import { errorText } from '@/core/utils/errorText';
 
 const SETTINGS = '/api/v1/mobile/driver/settings';
 const GENERAL = `${SETTINGS}/general`;

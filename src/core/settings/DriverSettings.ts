@@ -1,4 +1,4 @@
-import { asObject, readListOr, readObjectOr } from '../../../core/utils/json';
+import { asObject, readListOr, readObjectOr } from '@/core/utils/json';
 import { DriverTariff } from './DriverTariff';
 import { GeneralSettings } from './GeneralSettings';
 import { LocationSettings } from './LocationSettings';

@@ -1,5 +1,5 @@
-import { DateTime } from '../../../core/utils/DateTime';
-import { asObject, readBoolOr, readIntLooseOr, readStringOr, readDateTimeOr } from '../../../core/utils/json';
+import { DateTime } from '@/core/utils/DateTime';
+import { asObject, readBoolOr, readIntLooseOr, readStringOr, readDateTimeOr } from '@/core/utils/json';
 
 export interface GeneralSettingsFields {
   id: number;
