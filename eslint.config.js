@@ -1,10 +1,27 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
+
+const features = readdirSync('src/features', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Cross-folder imports go through the alias, so a boundary can be read off the import text.
+const noClimbing = {
+  regex: String.raw`^\.\./(?!(\.\./)*dev-backend/)`,
+  message: 'Import through "@/" instead of climbing out of the folder.',
+};
+const featureInnerFiles = (except) => ({
+  regex: String.raw`^@/features/(?!${except ? `${except}/` : '$'})[^/]+/.+`,
+  message: 'Another feature is reached only through its front door (its index.ts).',
+});
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.e2e-tmp', '.bench'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
@@ -15,6 +32,57 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.app.json' })] },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-console': 'error',
+      'no-restricted-imports': ['error', { patterns: [noClimbing] }],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noClimbing,
+            { regex: '^@/features(/|$)', message: 'Core never imports a feature; the feature registers itself with core.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/corvane/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noClimbing,
+            { regex: '^@/(?!corvane/)', message: 'The client package stands on its own: the app hands it what it needs.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noClimbing, featureInnerFiles(null)] }] },
+  },
+  ...features.map((feature) => ({
+    files: [`src/features/${feature}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noClimbing, featureInnerFiles(feature)] }] },
+  })),
+  {
+    files: ['src/core/utils/log.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     // Playwright fixtures call `use`, which is not a React hook.

@@ -11,16 +11,17 @@ import { OverlayHost } from '@/core/widgets/OverlayHost';
 import { appShell } from '@/core/platform/appShell';
 import { createAppRegistry } from './appProviders';
 import { SplashView } from '@/core/screens/SplashScreen';
+import { Routes } from '@/core/navigation/routes';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 /** The first route: the address the app was opened at, so a route name opens its screen. */
 function initialRouteName(): string {
   const path = window.location.pathname;
-  return path === '' ? '/' : path;
+  return path === '' ? Routes.root : path;
 }
 
-const startsAtSplash = (name: string) => name === '/' || name === '/splash';
+const startsAtSplash = (name: string) => name === Routes.root || name === Routes.splash;
 
 /** The driver's theme choice; the device decides until settings are loaded. */
 function themeModeOf(settings: SettingsService): ThemeMode {

@@ -4,10 +4,11 @@ import { MyApp } from './MyApp';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { requestLocationPermission } from '@/core/platform/locationPermission';
 import { configureRoutes } from './appRoutes';
+import { log } from '@/core/utils/log';
 
 function installErrorHandlers(): void {
-  window.addEventListener('error', (event) => console.log('Uncaught error:', event.error ?? event.message));
-  window.addEventListener('unhandledrejection', (event) => console.log('Unhandled rejection:', event.reason));
+  window.addEventListener('error', (event) => log('Uncaught error:', event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => log('Unhandled rejection:', event.reason));
 }
 
 async function main(): Promise<void> {
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
     await LocalizationService.instance.initialize();
     await requestLocationPermission();
   } catch (error) {
-    console.log('Start-up step failed:', error);
+    log('Start-up step failed:', error);
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

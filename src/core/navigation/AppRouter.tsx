@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import type { RouteSettings } from './Navigator';
 import { SplashScreen } from '@/core/screens/SplashScreen';
 import { NotFoundScreen } from '@/core/screens/NotFoundScreen';
+import { Routes } from './routes';
 
 /** One row of the route table: a name and the screen built from the route's arguments. */
 export interface RouteRow {
@@ -16,8 +17,8 @@ let featureRows = new Map<string, RouteRow>();
 
 function coreRows(): RouteRow[] {
   return [
-    { name: '/', build: () => <SplashScreen /> },
-    { name: '/splash', build: () => <SplashScreen /> },
+    { name: Routes.root, build: () => <SplashScreen /> },
+    { name: Routes.splash, build: () => <SplashScreen /> },
   ];
 }
 

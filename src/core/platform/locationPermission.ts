@@ -1,4 +1,5 @@
 import { geolocation } from './geolocation';
+import { log } from '@/core/utils/log';
 
 /** Asks for the location permission at start when it may still be asked for. */
 export async function requestLocationPermission(): Promise<void> {
@@ -6,8 +7,8 @@ export async function requestLocationPermission(): Promise<void> {
   const permission = await platform.checkPermission();
   if (permission === 'denied') {
     const answer = await platform.requestPermission();
-    if (answer === 'deniedForever') console.log('Location permission permanently denied');
+    if (answer === 'deniedForever') log('Location permission permanently denied');
   } else if (permission === 'deniedForever') {
-    console.log('Location permission permanently denied; not asking again');
+    log('Location permission permanently denied; not asking again');
   }
 }

@@ -1,6 +1,7 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { ArrowBackIcon, ErrorOutlineIcon } from '@/core/widgets/icons';
 import { useNavigator } from '@/core/navigation/Navigator';
+import { Routes } from '@/core/navigation/routes';
 
 export function NotFoundScreen() {
   const nav = useNavigator();
@@ -13,7 +14,7 @@ export function NotFoundScreen() {
             edge="start"
             color="inherit"
             aria-label="back"
-            onClick={() => (nav.canPop() ? nav.pop() : void nav.pushNamedAndRemoveUntil('/'))}
+            onClick={() => (nav.canPop() ? nav.pop() : void nav.pushNamedAndRemoveUntil(Routes.root))}
           >
             <ArrowBackIcon />
           </IconButton>

@@ -4,6 +4,7 @@ import { LocalTaxiIcon } from '@/core/widgets/icons';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { useRead } from '@/core/services/ServiceRegistry';
 import { AuthService } from '@/core/services/AuthService';
+import { Routes } from '@/core/navigation/routes';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -20,7 +21,7 @@ export function SplashScreen() {
       for (let waits = 0; !auth.isInitialized && waits < 50; waits++) await sleep(100);
       await sleep(900);
       if (!active) return;
-      void nav.pushReplacementNamed(auth.isAuthenticated ? '/dashboard' : '/login');
+      void nav.pushReplacementNamed(auth.isAuthenticated ? Routes.dashboard : Routes.login);
     })();
     return () => {
       active = false;

@@ -7,6 +7,7 @@ import { ApiService, type ApiRequester, type ApiResult } from './ApiService';
 import { LocalizationService } from './LocalizationService';
 import { errorText } from '@/core/utils/errorText';
 import { sessionLineage, type SessionLineage } from './session';
+import { log } from '@/core/utils/log';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
@@ -116,7 +117,7 @@ export class AuthService extends ChangeNotifier {
         try {
           await this._loadUserProfile();
         } catch (error) {
-          console.log('Session check failed:', errorText(error));
+          log('Session check failed:', errorText(error));
           if (epoch === this._session.epoch) {
             this._session.begin();
             await this._storage.delete(ACCESS_TOKEN).catch(() => undefined);
@@ -126,7 +127,7 @@ export class AuthService extends ChangeNotifier {
         }
       }
     } catch (error) {
-      console.log('Session check failed:', errorText(error));
+      log('Session check failed:', errorText(error));
     } finally {
       this._isInitialized = true;
       this.notifyListeners();
@@ -210,12 +211,12 @@ export class AuthService extends ChangeNotifier {
         const localization = this._localization ?? LocalizationService.instance;
         await localization.changeLanguage(localization.languageCode);
       } catch (error) {
-        console.log('Translation re-check after sign-in failed:', errorText(error));
+        log('Translation re-check after sign-in failed:', errorText(error));
       }
 
       return { success: true, message: 'Giriş başarılı', user };
     } catch (error) {
-      console.log('Sign-in failed:', errorText(error));
+      log('Sign-in failed:', errorText(error));
       return { success: false, error: `Giriş sırasında hata oluştu: ${errorText(error)}` };
     }
   }
@@ -236,7 +237,7 @@ export class AuthService extends ChangeNotifier {
         },
       });
     } catch (error) {
-      console.log('Device-token registration failed:', errorText(error));
+      log('Device-token registration failed:', errorText(error));
     }
   }
 
@@ -248,13 +249,13 @@ export class AuthService extends ChangeNotifier {
         body: { platform: 'mobile', deviceId: 'vesper_web_device' },
       });
     } catch (error) {
-      console.log('Sign-out request failed:', errorText(error));
+      log('Sign-out request failed:', errorText(error));
     }
 
     try {
       for (const key of [ACCESS_TOKEN, REFRESH_TOKEN, USER_DATA, ACTIVE_ROLE]) await this._storage.delete(key);
     } catch (error) {
-      console.log('Clearing the session store failed:', errorText(error));
+      log('Clearing the session store failed:', errorText(error));
     }
 
     this._isAuthenticated = false;
@@ -268,7 +269,7 @@ export class AuthService extends ChangeNotifier {
     try {
       await this._signOutHook?.();
     } catch (error) {
-      console.log('Sign-out hook failed:', error);
+      log('Sign-out hook failed:', error);
     }
   }
 
@@ -282,7 +283,7 @@ export class AuthService extends ChangeNotifier {
     try {
       for (const key of [USER_DATA, ACTIVE_ROLE]) await this._storage.delete(key);
     } catch (error) {
-      console.log('Clearing the session store failed:', errorText(error));
+      log('Clearing the session store failed:', errorText(error));
     }
     this._isAuthenticated = false;
     this._currentUser = null;
@@ -298,7 +299,7 @@ export class AuthService extends ChangeNotifier {
       await this._loadUserProfile();
       this.notifyListeners();
     } catch (error) {
-      console.log('Profile refresh failed:', errorText(error));
+      log('Profile refresh failed:', errorText(error));
       return;
     }
     // Ended signed out: nothing of this driver's keeps running.
@@ -313,7 +314,7 @@ export class AuthService extends ChangeNotifier {
     try {
       user = User.fromJson({ ...current.toJson(), ...changes });
     } catch (error) {
-      console.log('Updating the cached user failed:', errorText(error));
+      log('Updating the cached user failed:', errorText(error));
       return;
     }
     this._currentUser = user;
@@ -321,7 +322,7 @@ export class AuthService extends ChangeNotifier {
       await this._storage.write(USER_DATA, JSON.stringify(user.toJson()));
     } catch (error) {
       // The stored copy has no reader; the screens must still show the new record.
-      console.log('Storing the updated user failed:', errorText(error));
+      log('Storing the updated user failed:', errorText(error));
     }
     this.notifyListeners();
   }
@@ -363,7 +364,7 @@ export class AuthService extends ChangeNotifier {
         isJsonObject(data) && typeof data.message === 'string' ? data.message : 'Kayıt başarıyla oluşturuldu. Onay bekliyor.';
       return { success: true, message, data };
     } catch (error) {
-      console.log('Signup failed:', errorText(error));
+      log('Signup failed:', errorText(error));
       return { success: false, error: `Kayıt sırasında hata oluştu: ${errorText(error)}` };
     }
   }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { Language } from '@/core/models/Language';
 import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';
 import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
-import { tr } from '@/core/utils/tr';
+import { tr, type TranslationKey } from '@/core/utils/tr';
 import { ApiService, type ApiResult } from './ApiService';
 import { LocalizationService } from './LocalizationService';
 
@@ -76,7 +76,7 @@ describe('initialize', () => {
 
     expect(service.languageCode).toBe('en');
     expect(service.translations.size).toBe(0);
-    expect(tr('login.title')).toBe('login.title');
+    expect(tr('login.title' as TranslationKey)).toBe('login.title');
     expect(service.translate('login.title', 'Sign in')).toBe('Sign in');
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -154,7 +154,7 @@ describe('changeLanguage', () => {
 
     expect(service.languageCode).toBe('tr');
     expect(prefs.strings.get('app_language_code')).toBe('tr');
-    expect(tr('x')).toBe('merhaba');
+    expect(tr('x' as TranslationKey)).toBe('merhaba');
     expect(api.count('PUT', USER_LANGUAGE)).toBe(puts);
     if (puts)
       expect(api.calls.find((c) => c.method === 'PUT')).toMatchObject({ body: { languageCode: 'tr' }, requiresAuth: true });
@@ -194,7 +194,7 @@ describe('changeLanguage', () => {
     await first;
 
     expect(service.languageCode).toBe('de');
-    expect(tr('greeting')).toBe('Hallo');
+    expect(tr('greeting' as TranslationKey)).toBe('Hallo');
     // The slower load still fills its own cache.
     expect(prefs.ints.get('translation_version_tr')).toBe(1);
   });
@@ -262,11 +262,11 @@ describe('tr', () => {
     ],
     [undefined, '{name} paid {amount}; thanks {name}!'],
   ])('with %j', (args, expected) => {
-    expect(tr('trip.summary', args)).toBe(expected);
+    expect(tr('trip.summary' as TranslationKey, args)).toBe(expected);
   });
 
   it('returns the text unchanged without placeholders and the key when missing', () => {
-    expect(tr('plain', { name: 'x' })).toBe('Price: $5');
-    expect(tr('missing.key', { name: 'x' })).toBe('missing.key');
+    expect(tr('plain' as TranslationKey, { name: 'x' })).toBe('Price: $5');
+    expect(tr('missing.key' as TranslationKey, { name: 'x' })).toBe('missing.key');
   });
 });

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
 import { asObject, JsonTypeError, readInt, readObjectOr } from '@/core/utils/json';
 import { ApiService, type ApiRequester } from './ApiService';
 import { errorText } from '@/core/utils/errorText';
+import { log } from '@/core/utils/log';
 
 const LANGUAGE_CODE_KEY = 'app_language_code';
 const TRANSLATIONS_KEY = 'translations_';
@@ -87,7 +88,7 @@ export class LocalizationService extends ChangeNotifier {
       await this._loadTranslationsWithVersionCheck(this._languageCode);
       this.notifyListeners();
     } catch (error) {
-      console.log('Localization start failed:', errorText(error));
+      log('Localization start failed:', errorText(error));
       await this._loadFromCache(this._languageCode, ++this._lastTicket);
       this.notifyListeners();
     }
@@ -106,7 +107,7 @@ export class LocalizationService extends ChangeNotifier {
       if (!Array.isArray(result.data)) throw new JsonTypeError('data', 'List<dynamic>', result.data);
       return result.data.map((item) => Language.fromJson(item));
     } catch (error) {
-      console.log('Loading languages failed:', errorText(error));
+      log('Loading languages failed:', errorText(error));
       return [];
     }
   }
@@ -118,7 +119,7 @@ export class LocalizationService extends ChangeNotifier {
       await this._preferences.setString(LANGUAGE_CODE_KEY, code);
       await this._loadTranslationsWithVersionCheck(code);
     } catch (error) {
-      console.log('Changing language failed:', errorText(error));
+      log('Changing language failed:', errorText(error));
       return false;
     }
 
@@ -128,7 +129,7 @@ export class LocalizationService extends ChangeNotifier {
         await this._api.request('/api/v1/localization/user/language', 'PUT', { body: { languageCode: code } });
       }
     } catch (error) {
-      console.log('Storing the language at the backend failed:', errorText(error));
+      log('Storing the language at the backend failed:', errorText(error));
     }
 
     this.notifyListeners();
@@ -151,7 +152,7 @@ export class LocalizationService extends ChangeNotifier {
         await this._loadFromCache(code, ticket);
       }
     } catch (error) {
-      console.log(`Translation check for ${code} failed:`, errorText(error));
+      log(`Translation check for ${code} failed:`, errorText(error));
       await this._loadFromCache(code, ticket);
     }
   }
@@ -174,7 +175,7 @@ export class LocalizationService extends ChangeNotifier {
       if (text === null) return;
       this._apply(code, ticket, toTable(JSON.parse(text)));
     } catch (error) {
-      console.log(`Reading cached translations of ${code} failed:`, errorText(error));
+      log(`Reading cached translations of ${code} failed:`, errorText(error));
     }
   }
 

@@ -6,6 +6,7 @@ import {
   type PositionStream,
 } from '@/core/platform/geolocation';
 import { errorText } from '@/core/utils/errorText';
+import { log } from '@/core/utils/log';
 
 /** The message of an Error or of a platform error object (a GeolocationPositionError is no Error). */
 export interface LocationServiceOptions {
@@ -57,7 +58,7 @@ export class LocationService {
     try {
       return isGranted(await this.platform.checkPermission());
     } catch (error) {
-      console.log('Location permission check failed:', errorText(error));
+      log('Location permission check failed:', errorText(error));
       return false;
     }
   }
@@ -67,7 +68,7 @@ export class LocationService {
     try {
       return isGranted(await this.platform.requestPermission());
     } catch (error) {
-      console.log('Location permission request failed:', errorText(error));
+      log('Location permission request failed:', errorText(error));
       return false;
     }
   }
@@ -97,7 +98,7 @@ export class LocationService {
         forceAndroidLocationManager: true,
       });
     } catch (error) {
-      console.log('Current location unavailable:', errorText(error));
+      log('Current location unavailable:', errorText(error));
       return null;
     }
   }
@@ -110,7 +111,7 @@ export class LocationService {
       if (!isGranted(await platform.checkPermission())) return null;
       return await platform.getLastKnownPosition();
     } catch (error) {
-      console.log('Last known location unavailable:', errorText(error));
+      log('Last known location unavailable:', errorText(error));
       return null;
     }
   }

@@ -4,6 +4,7 @@ import { asObject, readBoolOr, readIntOr } from '@/core/utils/json';
 import { ApiService, type ApiRequester } from './ApiService';
 import { LocationService } from './LocationService';
 import { errorText } from '@/core/utils/errorText';
+import { log } from '@/core/utils/log';
 
 /** The message of an Error or of a platform error object (a GeolocationPositionError is no Error). */
 export interface LocationTrackingServiceOptions {
@@ -207,7 +208,7 @@ export class LocationTrackingService {
         return;
       }
     } catch (error) {
-      console.log('Location settings unreadable, using defaults:', errorText(error));
+      log('Location settings unreadable, using defaults:', errorText(error));
     }
     this._useDefaultSettings();
   }
@@ -295,7 +296,7 @@ export class LocationTrackingService {
         forceAndroidLocationManager: true,
       });
     } catch (error) {
-      console.log('No fix for the position report:', errorText(error));
+      log('No fix for the position report:', errorText(error));
       return null;
     }
   }
@@ -314,9 +315,9 @@ export class LocationTrackingService {
     };
     try {
       const result = await this._api.request(UPDATE_ENDPOINT, 'POST', { body, requiresAuth: true });
-      if (!result.success) console.log('Position report refused:', result.error);
+      if (!result.success) log('Position report refused:', result.error);
     } catch (error) {
-      console.log('Position report failed:', errorText(error));
+      log('Position report failed:', errorText(error));
     }
   }
 }

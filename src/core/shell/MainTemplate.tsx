@@ -25,7 +25,7 @@ import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { userInitials, type User } from '@/core/models/User';
-import { tr } from '@/core/utils/tr';
+import { tr, type TranslationKey } from '@/core/utils/tr';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { SettingsService } from '@/core/settings';
@@ -45,6 +45,8 @@ import {
   SettingsIcon,
   SyncAltIcon,
 } from '@/core/widgets/icons';
+import { log } from '@/core/utils/log';
+import { Routes } from '@/core/navigation/routes';
 
 const BLUE = '#1E88E5';
 const RED = '#F44336';
@@ -60,10 +62,10 @@ export interface MainTemplateProps {
   onRefresh?: () => void;
 }
 
-const BOTTOM_ITEMS = [
-  { label: 'nav.bottom_dashboard', icon: DashboardIcon, route: '/dashboard' },
-  { label: 'nav.bottom_trips', icon: DirectionsCarIcon, route: '/trips' },
-  { label: 'nav.bottom_settings', icon: SettingsIcon, route: '/settings' },
+const BOTTOM_ITEMS: { label: TranslationKey; icon: ComponentType; route: string }[] = [
+  { label: 'nav.bottom_dashboard', icon: DashboardIcon, route: Routes.dashboard },
+  { label: 'nav.bottom_trips', icon: DirectionsCarIcon, route: Routes.trips },
+  { label: 'nav.bottom_settings', icon: SettingsIcon, route: Routes.settings },
 ];
 
 export function driverStatusText(user: User | null | undefined): string {
@@ -134,7 +136,7 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
           <ButtonBase
             aria-label="profile"
             data-testid="appbar-avatar"
-            onClick={() => replaceAll('/profile')}
+            onClick={() => replaceAll(Routes.profile)}
             sx={{ ml: 1, borderRadius: '50%' }}
           >
             <Avatar sx={{ width: 36, height: 36, bgcolor: '#FFFFFF', color: BLUE, fontSize: 14, fontWeight: 700 }}>
@@ -315,21 +317,21 @@ function DrawerContent({
     try {
       await auth.logout();
     } catch (error) {
-      console.log('Logout failed:', error);
+      log('Logout failed:', error);
     }
-    void nav.pushNamedAndRemoveUntil('/login');
+    void nav.pushNamedAndRemoveUntil(Routes.login);
   };
 
   return (
     <>
       <DrawerHeader user={user} />
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', py: 1 }} role="list">
-        <DrawerItem icon={DashboardIcon} label={tr('nav.dashboard')} onTap={go('/dashboard')} />
-        <DrawerItem icon={DirectionsCarIcon} label={tr('nav.trips')} onTap={go('/trips')} />
-        <DrawerItem icon={ScheduleIcon} label={tr('nav.shift')} onTap={go('/shift')} />
-        <DrawerItem icon={AccountBalanceWalletIcon} label={tr('nav.earnings')} onTap={go('/earnings')} />
-        <DrawerItem icon={PersonIcon} label={tr('nav.profile')} onTap={go('/profile')} />
-        <DrawerItem icon={SettingsIcon} label={tr('nav.settings')} onTap={go('/settings')} />
+        <DrawerItem icon={DashboardIcon} label={tr('nav.dashboard')} onTap={go(Routes.dashboard)} />
+        <DrawerItem icon={DirectionsCarIcon} label={tr('nav.trips')} onTap={go(Routes.trips)} />
+        <DrawerItem icon={ScheduleIcon} label={tr('nav.shift')} onTap={go(Routes.shift)} />
+        <DrawerItem icon={AccountBalanceWalletIcon} label={tr('nav.earnings')} onTap={go(Routes.earnings)} />
+        <DrawerItem icon={PersonIcon} label={tr('nav.profile')} onTap={go(Routes.profile)} />
+        <DrawerItem icon={SettingsIcon} label={tr('nav.settings')} onTap={go(Routes.settings)} />
         {user?.driverInfo?.hasChironCredentials === true && (
           <>
             <Divider sx={{ my: 1 }} />
@@ -338,7 +340,7 @@ function DrawerContent({
               label={tr('nav.chiron_transfers')}
               onTap={() => {
                 close();
-                void nav.pushNamed('/chiron-transfers');
+                void nav.pushNamed(Routes.chironTransfers);
               }}
             />
           </>

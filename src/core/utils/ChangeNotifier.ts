@@ -1,4 +1,5 @@
 export type Listener = () => void;
+import { log } from './log';
 
 /** Base of every observable service: listeners are told synchronously when state changes. */
 export class ChangeNotifier {
@@ -31,7 +32,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        console.log('Listener failed:', error);
+        log('Listener failed:', error);
       }
     }
   }

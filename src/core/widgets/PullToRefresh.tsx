@@ -2,6 +2,7 @@ import { Box, CircularProgress, Paper } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useMounted } from '@/core/utils/useMounted';
+import { log } from '@/core/utils/log';
 
 /** How far the indicator must be pulled before letting go refreshes. */
 const TRIGGER = 64;
@@ -106,7 +107,7 @@ export function PullToRefresh({
     try {
       await refreshRef.current();
     } catch (error) {
-      console.log('Refresh failed:', error);
+      log('Refresh failed:', error);
     } finally {
       refreshingRef.current = false;
       if (mounted()) {

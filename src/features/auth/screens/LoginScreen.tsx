@@ -14,6 +14,8 @@ import { showDialog, showModalBottomSheet } from '@/core/widgets/OverlayHost';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { EmailIcon, ErrorIcon, LanguageIcon, LocalTaxiIcon, LockIcon, LoginIcon } from '@/core/widgets/icons';
 import { LanguageSheet } from '@/features/auth/widgets/LanguageSheet';
+import { log } from '@/core/utils/log';
+import { Routes } from '@/core/navigation/routes';
 
 /** Local part of word characters, dots and hyphens; dotted labels; a last label of 2–4. */
 export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -61,7 +63,7 @@ export function LoginScreen() {
     if (!mounted()) return;
     setLoading(false);
     if (result.success) {
-      void nav.pushNamedAndRemoveUntil('/dashboard');
+      void nav.pushNamedAndRemoveUntil(Routes.dashboard);
       return;
     }
     showSnackBar({
@@ -103,7 +105,7 @@ export function LoginScreen() {
     try {
       await localization.changeLanguage(code);
     } catch (error) {
-      console.log('Language change failed:', error);
+      log('Language change failed:', error);
     }
     await sleep(200);
     if (mounted()) (closeLoading as (() => void) | null)?.();

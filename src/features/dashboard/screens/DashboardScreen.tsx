@@ -22,7 +22,7 @@ import { LocationService } from '@/core/services/LocationService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import type { User } from '@/core/models/User';
 import { AppColors, FONT_POPPINS, withOpacity } from '@/core/theme/AppTheme';
-import { tr } from '@/core/utils/tr';
+import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { InfoCard } from '@/core/widgets/InfoCard';
 import { StatCard } from '@/core/widgets/StatCard';
@@ -30,6 +30,8 @@ import { TripService } from '@/features/trips';
 import type { DriverDashboard } from '@/core/models/DriverDashboard';
 import { MainTemplate } from '@/core/shell/MainTemplate';
 import { errorText } from '@/core/utils/errorText';
+import { log } from '@/core/utils/log';
+import { Routes } from '@/core/navigation/routes';
 
 const SHIFT_COLORS: Record<string, string> = { active: AppColors.green, break: AppColors.orange, ended: AppColors.red };
 
@@ -129,9 +131,7 @@ export function DashboardScreen() {
     void loadDashboard();
     void checkLocationService();
     // The report runs on after this screen closes; its failures are not the screen's to show.
-    LocationTrackingService.instance
-      .startTracking()
-      .catch((e: unknown) => console.log('Position report start failed:', errorText(e)));
+    LocationTrackingService.instance.startTracking().catch((e: unknown) => log('Position report start failed:', errorText(e)));
     // Opening work runs once; later loads come from refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -285,7 +285,7 @@ function WelcomeCard({ user, dashboard }: { user: User | null; dashboard: Driver
 
 function DailySummary({ dashboard }: { dashboard: DriverDashboard | null }) {
   const stats = dashboard?.stats;
-  const tiles = [
+  const tiles: { id: string; title: TranslationKey; value: string; icon: ReactNode; color: string }[] = [
     {
       id: 'completed_trips',
       title: 'dashboard.completed_trips',
@@ -424,7 +424,8 @@ function StatusCard({ dashboard, locationServiceOn }: { dashboard: DriverDashboa
 }
 
 interface QuickLink {
-  title: string;
+  title: TranslationKey;
+  subtitle: TranslationKey;
   icon: ReactNode;
   color: string;
   route: string;
@@ -432,14 +433,52 @@ interface QuickLink {
 
 function QuickAccess({ user, open }: { user: User | null; open: (route: string) => void }) {
   const links: QuickLink[] = [
-    { title: 'dashboard.trips', icon: <DirectionsCarIcon />, color: AppColors.brandBlue, route: '/trips' },
-    { title: 'dashboard.shift', icon: <AccessTimeIcon />, color: AppColors.green, route: '/shift' },
+    {
+      title: 'dashboard.trips',
+      subtitle: 'dashboard.trips_subtitle',
+      icon: <DirectionsCarIcon />,
+      color: AppColors.brandBlue,
+      route: Routes.trips,
+    },
+    {
+      title: 'dashboard.shift',
+      subtitle: 'dashboard.shift_subtitle',
+      icon: <AccessTimeIcon />,
+      color: AppColors.green,
+      route: Routes.shift,
+    },
     ...(user?.driverInfo?.hasChironCredentials === true
-      ? [{ title: 'dashboard.chiron_transfers', icon: <SendIcon />, color: AppColors.brandBlue, route: '/chiron-transfers' }]
+      ? [
+          {
+            title: 'dashboard.chiron_transfers',
+            subtitle: 'dashboard.chiron_transfers_subtitle',
+            icon: <SendIcon />,
+            color: AppColors.brandBlue,
+            route: Routes.chironTransfers,
+          } satisfies QuickLink,
+        ]
       : []),
-    { title: 'dashboard.earnings', icon: <AccountBalanceWalletIcon />, color: AppColors.orange, route: '/earnings' },
-    { title: 'dashboard.settings', icon: <SettingsIcon />, color: AppColors.purple, route: '/settings' },
-    { title: 'dashboard.payment_history', icon: <PaymentIcon />, color: AppColors.green, route: '/trip-payment-history' },
+    {
+      title: 'dashboard.earnings',
+      subtitle: 'dashboard.earnings_subtitle',
+      icon: <AccountBalanceWalletIcon />,
+      color: AppColors.orange,
+      route: Routes.earnings,
+    },
+    {
+      title: 'dashboard.settings',
+      subtitle: 'dashboard.settings_subtitle',
+      icon: <SettingsIcon />,
+      color: AppColors.purple,
+      route: Routes.settings,
+    },
+    {
+      title: 'dashboard.payment_history',
+      subtitle: 'dashboard.payment_history_subtitle',
+      icon: <PaymentIcon />,
+      color: AppColors.green,
+      route: Routes.tripPaymentHistory,
+    },
   ];
   return (
     <Box component="section">
@@ -449,7 +488,7 @@ function QuickAccess({ user, open }: { user: User | null; open: (route: string) 
           <InfoCard
             key={link.route}
             title={tr(link.title)}
-            subtitle={tr(`${link.title}_subtitle`)}
+            subtitle={tr(link.subtitle)}
             icon={link.icon}
             color={link.color}
             onTap={() => open(link.route)}

@@ -11,7 +11,7 @@ import {
   readDateTimeOr,
 } from '@/core/utils/json';
 import { formatEuro } from '@/core/utils/numberText';
-import { tr } from '@/core/utils/tr';
+import { tr, type TranslationKey } from '@/core/utils/tr';
 
 const iso = (value: DateTime | null) => (value === null ? null : value.toIso8601String());
 
@@ -201,7 +201,7 @@ export interface TripFields {
   chironStatus: ChironTransferStatus | null;
 }
 
-const STATUS_KEYS: Record<string, string> = {
+const STATUS_KEYS: Record<string, TranslationKey> = {
   pending: 'active_trip.status_pending',
   assigned: 'active_trip.status_assigned',
   accepted: 'active_trip.status_accepted',
@@ -210,7 +210,7 @@ const STATUS_KEYS: Record<string, string> = {
   cancelled: 'active_trip.status_cancelled',
 };
 
-const TRIP_TYPE_KEYS: Record<string, string> = {
+const TRIP_TYPE_KEYS: Record<string, TranslationKey> = {
   regular: 'active_trip.type_regular',
   quick: 'active_trip.type_quick',
   map: 'active_trip.type_map',
@@ -219,14 +219,14 @@ const TRIP_TYPE_KEYS: Record<string, string> = {
   scheduled: 'active_trip.type_scheduled',
 };
 
-const PAYMENT_METHOD_KEYS: Record<string, string> = {
+const PAYMENT_METHOD_KEYS: Record<string, TranslationKey> = {
   cash: 'active_trip.payment_cash',
   card: 'active_trip.payment_card',
   account: 'active_trip.payment_account',
 };
 
 /** The translation for a known value (compared lower-cased), else the value as sent. */
-function displayName(value: string, keys: Record<string, string>): string {
+function displayName(value: string, keys: Record<string, TranslationKey>): string {
   const key = Object.hasOwn(keys, value.toLowerCase()) ? keys[value.toLowerCase()] : undefined;
   return key === undefined ? value : tr(key);
 }

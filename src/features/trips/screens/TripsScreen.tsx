@@ -18,6 +18,7 @@ import { MainTemplate } from '@/core/shell/MainTemplate';
 import type { Trip } from '@/features/trips/models/Trip';
 import { TripService } from '@/features/trips/services/TripService';
 import { TripCard } from '@/features/trips/widgets/TripCard';
+import { Routes } from '@/core/navigation/routes';
 
 const BLUE = '#1E88E5';
 const DEEP_BLUE = '#1565C0';
@@ -165,7 +166,7 @@ function ActiveTrips({ trips, onRefresh }: { trips: readonly Trip[]; onRefresh: 
   if (trips.length === 0) {
     return (
       <EmptyState icon={LocalTaxiIcon} title={tr('trips.no_active')} hint={tr('trips.start_new_trip_hint')}>
-        <NewTripButton onTap={() => void nav.pushNamed('/create-trip')} />
+        <NewTripButton onTap={() => void nav.pushNamed(Routes.createTrip)} />
       </EmptyState>
     );
   }

@@ -4,6 +4,7 @@ import { asObject, isJsonObject, JsonTypeError, readList, type JsonObject } from
 import { DriverDashboard } from '@/core/models/DriverDashboard';
 import { Trip } from '@/features/trips/models/Trip';
 import { errorText } from '@/core/utils/errorText';
+import { log } from '@/core/utils/log';
 
 const TRIPS = '/api/v1/mobile/driver/trips';
 const EARNINGS = `${TRIPS}/earnings`;
@@ -266,7 +267,7 @@ export class TripService extends ChangeNotifier {
       tracking.updateTripStatus(false, null);
       tracking.updateAvailability(true);
     } catch (error) {
-      console.log('Position report update failed:', errorText(error));
+      log('Position report update failed:', errorText(error));
     }
   }
 
@@ -350,7 +351,7 @@ export class TripService extends ChangeNotifier {
       if (quickTripService.quickTrip !== null && quickTripService.quickTrip !== undefined) return;
       await quickTripService.restoreFromBackendTrip(trip);
     } catch (error) {
-      console.log('Quick trip restore check failed:', errorText(error));
+      log('Quick trip restore check failed:', errorText(error));
     }
   }
 }

@@ -8,7 +8,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
-import { tr } from '@/core/utils/tr';
+import { tr, type TranslationKey } from '@/core/utils/tr';
 import type { ChironTransferStatus, Trip } from '@/features/trips/models/Trip';
 
 const BLUE = '#1E88E5';
@@ -118,7 +118,7 @@ function ChironIcon({ title, color, children }: { title: string; color: string; 
 }
 
 function ChironIcons({ status }: { status: ChironTransferStatus }) {
-  const pending = (label: string, attempts: number | null) =>
+  const pending = (label: TranslationKey, attempts: number | null) =>
     `Chiron ${tr(label)} ${tr('chiron.transfer_status_pending')} (${attempts ?? 0}/3)`;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>

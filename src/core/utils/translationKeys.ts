@@ -1,0 +1,10 @@
+// The keys the stand-in serves in English; a key missing there fails the type check.
+// A new file of translations joins this list (a test checks that none is left out).
+type KeysOf<T> = T extends { en: infer E } ? Extract<keyof E, string> : never;
+
+export type TranslationKey =
+  | KeysOf<typeof import('../../../dev-backend/data/translations/auth.json')>
+  | KeysOf<typeof import('../../../dev-backend/data/translations/common.json')>
+  | KeysOf<typeof import('../../../dev-backend/data/translations/dashboard.json')>
+  | KeysOf<typeof import('../../../dev-backend/data/translations/shell.json')>
+  | KeysOf<typeof import('../../../dev-backend/data/translations/trips.json')>;
