@@ -6,6 +6,7 @@ import { asObject, JsonTypeError, readInt, readObjectOr } from '@/core/utils/jso
 import { ApiService, type ApiRequester } from './ApiService';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
+import { Endpoints } from './endpoints';
 
 const LANGUAGE_CODE_KEY = 'app_language_code';
 const TRANSLATIONS_KEY = 'translations_';
@@ -102,7 +103,7 @@ export class LocalizationService extends ChangeNotifier {
   /** The backend's languages in its order; empty on any failure. */
   async getAvailableLanguages(): Promise<Language[]> {
     try {
-      const result = await this._api.request('/api/v1/localization/languages', 'GET', { requiresAuth: false });
+      const result = await this._api.request(Endpoints.languages, 'GET', { requiresAuth: false });
       if (!result.success) return [];
       if (!Array.isArray(result.data)) throw new JsonTypeError('data', 'List<dynamic>', result.data);
       return result.data.map((item) => Language.fromJson(item));
@@ -126,7 +127,7 @@ export class LocalizationService extends ChangeNotifier {
     try {
       const token = await this._secureStore.read(ACCESS_TOKEN_KEY);
       if (token !== null && token !== '') {
-        await this._api.request('/api/v1/localization/user/language', 'PUT', { body: { languageCode: code } });
+        await this._api.request(Endpoints.userLanguage, 'PUT', { body: { languageCode: code } });
       }
     } catch (error) {
       log('Storing the language at the backend failed:', errorText(error));
@@ -140,7 +141,7 @@ export class LocalizationService extends ChangeNotifier {
     const ticket = ++this._lastTicket;
     try {
       const localVersion = (await this._preferences.getInt(VERSION_KEY + code)) ?? 0;
-      const result = await this._api.request(`/api/v1/localization/version/${code}`, 'GET', { requiresAuth: false });
+      const result = await this._api.request(Endpoints.translationVersion(code), 'GET', { requiresAuth: false });
       if (!result.success) {
         await this._loadFromCache(code, ticket);
         return;
@@ -158,7 +159,7 @@ export class LocalizationService extends ChangeNotifier {
   }
 
   private async _downloadAndCacheTranslations(code: string, version: number, ticket: number): Promise<void> {
-    const result = await this._api.request(`/api/v1/localization/translations/${code}`, 'GET', { requiresAuth: false });
+    const result = await this._api.request(Endpoints.translations(code), 'GET', { requiresAuth: false });
     if (!result.success) {
       await this._loadFromCache(code, ticket);
       return;

@@ -5,6 +5,7 @@ import { ApiService, type ApiRequester } from './ApiService';
 import { LocationService } from './LocationService';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
+import { Endpoints } from './endpoints';
 
 /** The message of an Error or of a platform error object (a GeolocationPositionError is no Error). */
 export interface LocationTrackingServiceOptions {
@@ -30,8 +31,8 @@ export interface LocationReport {
   batteryLevel: number | null;
 }
 
-const SETTINGS_ENDPOINT = '/api/v1/mobile/driver/settings/location';
-const UPDATE_ENDPOINT = '/api/v1/mobile/driver/location/update';
+const SETTINGS_ENDPOINT = Endpoints.locationSettings;
+const UPDATE_ENDPOINT = Endpoints.locationUpdate;
 
 const DEFAULT_INTERVAL_SECONDS = 30;
 const DEFAULT_ACCURACY_LEVEL = 2;

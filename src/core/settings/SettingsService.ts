@@ -9,11 +9,12 @@ import { LocationSettings } from './LocationSettings';
 import type { UpdateLocationSettingsRequest } from './UpdateLocationSettingsRequest';
 import type { UpdateTariffRequest } from './UpdateTariffRequest';
 import { errorText } from '@/core/utils/errorText';
+import { Endpoints } from '@/core/services/endpoints';
 
-const SETTINGS = '/api/v1/mobile/driver/settings';
-const GENERAL = `${SETTINGS}/general`;
-const TARIFFS = `${SETTINGS}/tariffs`;
-const LOCATION = `${SETTINGS}/location`;
+const SETTINGS = Endpoints.settings;
+const GENERAL = Endpoints.generalSettings;
+const TARIFFS = Endpoints.tariffs;
+const LOCATION = Endpoints.locationSettings;
 
 export type SettingsFailure = { success: false; error: string };
 
@@ -220,7 +221,7 @@ export class SettingsService extends ChangeNotifier {
 
   updateTariff(id: number, request: UpdateTariffRequest): Promise<TariffResult> {
     return this._run<TariffResult>('Tarife güncelleme hatası: ', async ({ fail }) => {
-      const result = await this._api.request(`${TARIFFS}/${id}`, 'PUT', { body: request.toJson() });
+      const result = await this._api.request(Endpoints.tariff(id), 'PUT', { body: request.toJson() });
       if (!result.success) return fail(result.error ?? 'Tarife güncellenemedi');
       const data = dataObject(result);
       if (data === null) return { success: false, error: 'Tarife güncellenemedi' };
@@ -230,7 +231,7 @@ export class SettingsService extends ChangeNotifier {
 
   deleteTariff(id: number): Promise<SettingsMessageResult> {
     return this._run<SettingsMessageResult>('Tarife silme hatası: ', async ({ fail }) => {
-      const result = await this._api.request(`${TARIFFS}/${id}`, 'DELETE');
+      const result = await this._api.request(Endpoints.tariff(id), 'DELETE');
       if (!result.success) return fail(result.error ?? 'Tarife silinemedi');
       return { success: true, message: 'Tarife başarıyla silindi' };
     });
@@ -238,7 +239,7 @@ export class SettingsService extends ChangeNotifier {
 
   setDefaultTariff(id: number): Promise<SettingsMessageResult> {
     return this._run<SettingsMessageResult>('Varsayılan tarife ayarlama hatası: ', async ({ fail }) => {
-      const result = await this._api.request(`${TARIFFS}/${id}/set-default`, 'POST');
+      const result = await this._api.request(Endpoints.setDefaultTariff(id), 'POST');
       if (!result.success) return fail(result.error ?? 'Varsayılan tarife ayarlanamadı');
       return { success: true, message: 'Varsayılan tarife ayarlandı' };
     });

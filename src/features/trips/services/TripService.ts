@@ -5,19 +5,17 @@ import { DriverDashboard } from '@/core/models/DriverDashboard';
 import { Trip } from '@/features/trips/models/Trip';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
-
-const TRIPS = '/api/v1/mobile/driver/trips';
-const EARNINGS = `${TRIPS}/earnings`;
+import { Endpoints } from '@/core/services/endpoints';
 
 export const TRIP_ENDPOINTS = {
-  tripsData: `${TRIPS}/trips-data`,
-  status: (tripId: number) => `${TRIPS}/${tripId}/status`,
-  complete: (tripId: number) => `${TRIPS}/${tripId}/complete`,
-  dashboard: `${TRIPS}/dashboard`,
-  earnings: EARNINGS,
-  dailyEarnings: `${EARNINGS}/daily`,
-  weeklyEarnings: `${EARNINGS}/weekly?weeksBack=4`,
-  monthlyEarnings: `${EARNINGS}/monthly?monthsBack=6`,
+  tripsData: Endpoints.tripsData,
+  status: Endpoints.tripStatus,
+  complete: Endpoints.completeTrip,
+  dashboard: Endpoints.dashboard,
+  earnings: Endpoints.earnings,
+  dailyEarnings: Endpoints.dailyEarnings,
+  weeklyEarnings: Endpoints.weeklyEarnings,
+  monthlyEarnings: Endpoints.monthlyEarnings,
 } as const;
 
 const TRIP_LIST_KEYS = ['activeTrips', 'availableTrips', 'completedTrips'] as const;

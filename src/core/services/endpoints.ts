@@ -1,0 +1,74 @@
+/**
+ * Every backend route the app calls. Each one names who calls it; the browser fault sweep
+ * walks this table, so a route added here joins the sweep by the type check.
+ */
+const DRIVER = '/api/v1/mobile/driver';
+const TRIPS = `${DRIVER}/trips`;
+const SETTINGS = `${DRIVER}/settings`;
+const PASSWORD_RESET = '/api/v1/mobile/auth/password-reset';
+const LOCALIZATION = '/api/v1/localization';
+
+export const Endpoints = {
+  login: '/api/v1/web/auth/login',
+  logout: '/api/v1/web/auth/logout',
+  me: '/api/v1/web/auth/me',
+  refreshToken: `${DRIVER}/auth/refresh-token`,
+  signup: `${DRIVER}/auth/signup`,
+  deviceToken: `${DRIVER}/device-token`,
+  sendResetCode: `${PASSWORD_RESET}/send-code`,
+  verifyResetCode: `${PASSWORD_RESET}/verify-code`,
+  resetPassword: `${PASSWORD_RESET}/reset-password`,
+  languages: `${LOCALIZATION}/languages`,
+  translationVersion: (code: string) => `${LOCALIZATION}/version/${code}`,
+  translations: (code: string) => `${LOCALIZATION}/translations/${code}`,
+  userLanguage: `${LOCALIZATION}/user/language`,
+  settings: SETTINGS,
+  generalSettings: `${SETTINGS}/general`,
+  locationSettings: `${SETTINGS}/location`,
+  tariffs: `${SETTINGS}/tariffs`,
+  tariff: (id: number) => `${SETTINGS}/tariffs/${id}`,
+  setDefaultTariff: (id: number) => `${SETTINGS}/tariffs/${id}/set-default`,
+  locationUpdate: `${DRIVER}/location/update`,
+  tripsData: `${TRIPS}/trips-data`,
+  tripStatus: (tripId: number) => `${TRIPS}/${tripId}/status`,
+  completeTrip: (tripId: number) => `${TRIPS}/${tripId}/complete`,
+  dashboard: `${TRIPS}/dashboard`,
+  earnings: `${TRIPS}/earnings`,
+  dailyEarnings: `${TRIPS}/earnings/daily`,
+  weeklyEarnings: `${TRIPS}/earnings/weekly?weeksBack=4`,
+  monthlyEarnings: `${TRIPS}/earnings/monthly?monthsBack=6`,
+} as const;
+
+export type EndpointKey = keyof typeof Endpoints;
+
+/** Who calls each route: the screen or action a driver takes. */
+export const ENDPOINT_CALLERS: Readonly<Record<EndpointKey, string>> = {
+  login: 'login screen: sign in',
+  logout: 'page shell: logout',
+  me: 'start-up session check, profile refresh',
+  refreshToken: 'any authenticated call that meets 401',
+  signup: 'driver signup',
+  deviceToken: 'sign-in: push token registration',
+  sendResetCode: 'forgot-password screen',
+  verifyResetCode: 'reset-password screen',
+  resetPassword: 'reset-password screen',
+  languages: 'login screen: language sheet',
+  translationVersion: 'start-up, language change',
+  translations: 'start-up, language change',
+  userLanguage: 'language change while signed in',
+  settings: 'root: settings load after sign-in',
+  generalSettings: 'page shell: theme toggle',
+  locationSettings: 'position report start',
+  tariffs: 'tariff profiles',
+  tariff: 'tariff editor',
+  setDefaultTariff: 'tariff profiles: set default',
+  locationUpdate: 'position report (dashboard)',
+  tripsData: 'trips screen, dashboard',
+  tripStatus: 'trip actions: status change',
+  completeTrip: 'trip completion',
+  dashboard: 'dashboard screen',
+  earnings: 'earnings screen',
+  dailyEarnings: 'earnings screen',
+  weeklyEarnings: 'earnings screen',
+  monthlyEarnings: 'earnings screen',
+};
