@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LOGGED_BODY_LIMIT, LOGGED_TEXT_LIMIT, redact } from './control';
+import { REQUEST_LOG_LIMIT } from './state';
 import { testClient } from './testClient';
 import { startBackend, type StartedBackend } from './testing';
 
@@ -114,6 +116,38 @@ describe('request log', () => {
     const text = JSON.stringify(log);
     for (const secret of [accessToken, refreshToken, SIGNUP_VALUE]) expect(text).not.toContain(secret);
     expect(await backend.control.requests({ method: 'post', path: '/api/v1/mobile/*' })).toHaveLength(3);
+  });
+});
+
+describe('request log bounds', () => {
+  it('keeps only the newest entries', async () => {
+    const extra = 5;
+    for (let i = 0; i < REQUEST_LOG_LIMIT + extra; i++) await api.call('GET', `${VERSION}?i=${i}`);
+    const log = await backend.control.requests();
+    expect(log).toHaveLength(REQUEST_LOG_LIMIT);
+    expect([log[0].query.i, log.at(-1)?.query.i]).toEqual([String(extra), String(REQUEST_LOG_LIMIT + extra - 1)]);
+  });
+
+  it('cuts long texts and leaves out a body that is still too large', async () => {
+    const picture = `data:image/jpeg;base64,${'A'.repeat(LOGGED_TEXT_LIMIT * 5)}`;
+    await api.call('POST', VERSION, { body: { picture, password: picture, short: 'kept' } });
+    await api.call('POST', VERSION, { body: { items: Array.from({ length: LOGGED_BODY_LIMIT / 4 }, (_, i) => i) } });
+    const [small, large] = await backend.control.requests();
+    expect(small.body).toEqual({
+      picture: expect.stringMatching(new RegExp(`^data:image/jpeg;base64,A+…\\[${picture.length} characters\\]$`)),
+      password: '[redacted]',
+      short: 'kept',
+    });
+    expect(JSON.stringify(small.body).length).toBeLessThan(LOGGED_TEXT_LIMIT);
+    expect(large.body).toEqual(expect.stringMatching(/^\[body of \d+ characters left out\]$/));
+  });
+
+  it('masks secrets of a body nested far deeper than a body may be', () => {
+    let deep: unknown = { token: 'secret' };
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    let copy = redact(deep);
+    for (let i = 0; i < 100_000; i++) copy = (copy as unknown[])[0];
+    expect(copy).toEqual({ token: '[redacted]' });
   });
 });
 

@@ -21,15 +21,49 @@ export function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
 }
 
-/** Masks the value of every key that names a token or a password, at any depth. */
+/** Texts of the logged body longer than this are cut to their start and a note of their length. */
+export const LOGGED_TEXT_LIMIT = 1_000;
+const LOGGED_TEXT_KEPT = 100;
+/** A logged body that is still longer than this as JSON is replaced by a note of its size. */
+export const LOGGED_BODY_LIMIT = 64 * 1024;
+
+const SECRET_KEY = /token|password/i;
+
+function cutText(text: string): string {
+  return text.length > LOGGED_TEXT_LIMIT ? `${text.slice(0, LOGGED_TEXT_KEPT)}…[${text.length} characters]` : text;
+}
+
+/** Sets an own property even for a key such as "__proto__", as JSON.parse does. */
+function put(target: object, key: string | number, value: unknown): void {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+/**
+ * A copy for the log: the value of every key naming a token or a password masked at any depth,
+ * long texts cut. Walks with its own stack, so no nesting can exhaust the call stack.
+ */
 export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, /token|password/i.test(key) ? '[redacted]' : redact(inner)]),
-    );
+  const root: { value?: unknown } = {};
+  const pending: [source: unknown, target: object, key: string | number][] = [[value, root, 'value']];
+  for (let item = pending.pop(); item; item = pending.pop()) {
+    const [source, target, key] = item;
+    if (Array.isArray(source)) {
+      const copy: unknown[] = [];
+      put(target, key, copy);
+      source.forEach((inner, index) => pending.push([inner, copy, index]));
+    } else if (typeof source === 'object' && source !== null) {
+      const copy = {};
+      put(target, key, copy);
+      for (const [innerKey, inner] of Object.entries(source)) {
+        // Placed now, filled later, so the keys keep their order.
+        put(copy, innerKey, SECRET_KEY.test(innerKey) ? '[redacted]' : null);
+        if (!SECRET_KEY.test(innerKey)) pending.push([inner, copy, innerKey]);
+      }
+    } else {
+      put(target, key, typeof source === 'string' ? cutText(source) : source);
+    }
   }
-  return value;
+  return root.value;
 }
 
 /** What kind of Authorization the request carried; never the value itself. */
@@ -46,7 +80,10 @@ export function classifyAuth(c: AppContext, state: BackendState): AuthClass {
 }
 
 function loggedBody(body: ParsedBody): unknown {
-  return body.kind === 'json' ? redact(body.value) : null;
+  if (body.kind !== 'json') return null;
+  const copy = redact(body.value);
+  const size = JSON.stringify(copy).length;
+  return size > LOGGED_BODY_LIMIT ? `[body of ${size} characters left out]` : copy;
 }
 
 function takeFault(state: BackendState, method: string, path: string): Fault | undefined {
@@ -109,7 +146,7 @@ export function requestRecorder(state: BackendState): MiddlewareHandler<AppEnv> 
       body: loggedBody(c.get('body')),
       auth: classifyAuth(c, state),
     };
-    state.log.push(entry);
+    state.recordRequest(entry);
 
     const fault = takeFault(state, method, path);
     const response = fault ? await applyFault(c, fault, next) : await next();

@@ -42,11 +42,38 @@ export function fail(c: AppContext, status: number, message: string): Response {
   return jsonAnswer(c, status, { success: false, message });
 }
 
-/** Reads the body once for everyone: handlers, the request log and fault injection. */
+/** Deepest nesting of arrays and objects a body may have. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether the JSON text nests arrays and objects deeper than `max`; brackets inside strings do not count. */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x5b || char === 0x7b) {
+      if (++depth > max) return true;
+    } else if (char === 0x5d || char === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/** Reads the body once for everyone: handlers, the request log and fault injection. Refuses deep nesting on every route. */
 export const parseBody: MiddlewareHandler<AppEnv> = async (c, next) => {
   let body: ParsedBody = { kind: 'none' };
   if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
     const text = await c.req.text();
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      return fail(c, 400, `The request body is nested too deeply: at most ${MAX_JSON_DEPTH} levels are accepted.`);
+    }
     if (text.trim() !== '') {
       try {
         body = { kind: 'json', value: JSON.parse(text) as unknown };

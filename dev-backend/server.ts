@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { limitBodies } from './bodyLimits';
 import { controlRoutes, requestRecorder } from './control';
 import { ApiError, fail, parseBody, type AppEnv } from './http';
 import { authRoutes } from './routes/auth';
@@ -66,6 +67,8 @@ export function createBackend(options: Partial<BackendOptions> = {}): Backend {
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     }),
   );
+  // Size first, so an oversized body is refused before anything reads it.
+  app.use('*', limitBodies);
   app.use('*', parseBody);
   if (resolved.control) {
     app.use('*', requestRecorder(state));

@@ -168,6 +168,9 @@ export const DEMO_DRIVER_ID = 1;
 /** The demo driver's settings date from the account's first days. */
 const DEMO_SETTINGS_CREATED: Record<number, string> = { [DEMO_DRIVER_ID]: '2024-03-12T09:35:00.000Z' };
 
+/** The request log keeps the newest entries only. */
+export const REQUEST_LOG_LIMIT = 500;
+
 export const RESET_CODE_TTL_MS = 300_000;
 export const RESET_CODE_MAX_TRIES = 5;
 // Digits only: the reset screen offers a number keyboard.
@@ -324,6 +327,21 @@ export class BackendState {
 
   tripsOf(driverId: number): TripRecord[] {
     return this.trips.filter((t) => t.driverId === driverId);
+  }
+
+  /**
+   * The driver's own trip of that id; someone else's counts as missing. Every check of a trip id
+   * goes through here, so a new kind of trip is known everywhere once it is found here.
+   */
+  tripOfDriver(driverId: number, tripId: number): TripRecord | undefined {
+    return this.trips.find((t) => t.trip.id === tripId && t.driverId === driverId);
+  }
+
+  // Request log
+
+  recordRequest(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > REQUEST_LOG_LIMIT) this.log.splice(0, this.log.length - REQUEST_LOG_LIMIT);
   }
 
   // Users

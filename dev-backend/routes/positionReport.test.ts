@@ -83,6 +83,28 @@ it.each([
   expect((await dashboardLocation(driver)).latitude).toBe(52.516);
 });
 
+it.each([
+  ['a negative speed', 'speed', { speed: -5 }, 'driver'],
+  ['a heading past a full turn', 'heading', { heading: 720 }, 'driver'],
+  ['a latitude past the pole', 'latitude', { latitude: 91 }, 'driver'],
+  ['an unknown trip', 'currentTripId', { isOnTrip: true, currentTripId: 999 }, 'driver'],
+  ["another driver's trip", 'currentTripId', { isOnTrip: true, currentTripId: 1 }, 'applicant'],
+])('refuses %s with a 400 naming "%s" and stores nothing', async (_case, field, change, who) => {
+  const token = who === 'driver' ? driver : (await api.login('applicant@example.com', 'Applicant2026!')).accessToken;
+  const before = await dashboardLocation(token);
+  const answer = await api.call('POST', UPDATE, { token, body: { ...REPORT, ...change } });
+  expect(answer.status).toBe(400);
+  expect(answer.body).toEqual({ success: false, message: expect.stringContaining(`"${field}"`) });
+  expect(await dashboardLocation(token)).toEqual(before);
+});
+
+it('takes the edge values the app sends for an unknown heading and speed', async () => {
+  const edge = { ...REPORT, latitude: -90, longitude: 180, heading: 0, speed: 0, accuracy: 0, isOnTrip: true, currentTripId: 3 };
+  expect((await api.call('POST', UPDATE, { token: driver, body: edge })).status).toBe(200);
+  expect(await dashboardLocation(driver)).toMatchObject({ latitude: -90, longitude: 180, heading: 0, speed: 0 });
+  expect((await api.call('POST', UPDATE, { token: driver, body: { ...REPORT, heading: 360 } })).status).toBe(200);
+});
+
 it('refuses a report without a bearer token', async () => {
   expect((await api.call('POST', UPDATE, { body: REPORT })).status).toBe(401);
 });

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { bodyObject, nullableInt, ok, requireBool, requireNumber, requireUser, type AppEnv } from '../http';
+import { ApiError, bodyObject, nullableInt, ok, requireBool, requireNumber, requireUser, type AppEnv } from '../http';
 import type { PositionRecord } from '../seed/driverStatus';
 import type { BackendState } from '../state';
 
@@ -7,14 +7,16 @@ export function positionReportRoutes(state: BackendState): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const signedIn = requireUser(state);
 
-  // Only the last report per driver is kept; the dashboard's position follows it.
+  // Only the last report per driver is kept; the dashboard's position follows it. A refused report changes nothing.
   app.post('/api/v1/mobile/driver/location/update', signedIn, (c) => {
     const body = bodyObject(c);
+    const driverId = c.get('user').id;
     const report: PositionRecord = {
       latitude: requireNumber(body, 'latitude', -90, 90),
       longitude: requireNumber(body, 'longitude', -180, 180),
-      heading: requireNumber(body, 'heading'),
-      speed: requireNumber(body, 'speed'),
+      // The app sends 0 for a heading or speed the device does not know.
+      heading: requireNumber(body, 'heading', 0, 360),
+      speed: requireNumber(body, 'speed', 0),
       accuracy: requireNumber(body, 'accuracy', 0),
       isAvailable: requireBool(body, 'isAvailable'),
       isOnTrip: requireBool(body, 'isOnTrip'),
@@ -22,7 +24,10 @@ export function positionReportRoutes(state: BackendState): Hono<AppEnv> {
       batteryLevel: nullableInt(body, 'batteryLevel', 0, 100),
       receivedAt: state.now(),
     };
-    state.positions.set(c.get('user').id, report);
+    if (report.currentTripId !== null && !state.tripOfDriver(driverId, report.currentTripId)) {
+      throw new ApiError(400, '"currentTripId" is not a trip of yours.');
+    }
+    state.positions.set(driverId, report);
     return ok(c, { received: true }, 'Location updated');
   });
 

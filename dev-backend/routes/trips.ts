@@ -52,7 +52,7 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
   /** Someone else's trip answers like a missing one. */
   const ownTrip = (c: AppContext): TripRecord => {
     const id = Number(c.req.param('id'));
-    const record = state.trips.find((t) => t.trip.id === id && t.driverId === driverId(c));
+    const record = state.tripOfDriver(driverId(c), id);
     if (!record) throw new ApiError(404, 'Trip not found.');
     return record;
   };
