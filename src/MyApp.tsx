@@ -1,4 +1,4 @@
-import { Box, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { Box, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery, type Theme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppRouter } from '@/core/navigation/AppRouter';
@@ -11,7 +11,12 @@ import { OverlayHost } from '@/core/widgets/OverlayHost';
 import { appShell } from '@/core/platform/appShell';
 import { createAppRegistry } from './appProviders';
 import { SplashView } from '@/core/screens/SplashScreen';
-import { Routes } from '@/core/navigation/routes';
+import { PUBLIC_ROUTES, Routes } from '@/core/navigation/routes';
+import { RouteErrorBoundary } from '@/core/navigation/RouteErrorBoundary';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { SESSION_EXPIRED } from '@/corvane/src/services/ApiClient';
+import { showSnackBar } from '@/core/widgets/SnackBarHost';
+import { AppColors } from '@/core/theme/AppTheme';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -31,6 +36,36 @@ function themeModeOf(settings: SettingsService): ThemeMode {
   return lower === 'dark' ? 'dark' : lower === 'system' ? 'system' : 'light';
 }
 
+// One theme object per mode, made once: a new object would repaint the whole tree.
+const themes: Partial<Record<'light' | 'dark', Theme>> = {};
+function themeFor(dark: boolean): Theme {
+  const key = dark ? 'dark' : 'light';
+  return (themes[key] ??= dark ? AppTheme.darkTheme() : AppTheme.lightTheme());
+}
+
+/**
+ * Signed out, only the public routes stay open: an address opened without a session, or a
+ * session the backend refused to renew, ends on the login screen.
+ */
+function useSessionGuard(auth: AuthService, navigator: NavigatorState): void {
+  const signedOut = auth.isInitialized && !auth.isAuthenticated;
+  useEffect(() => {
+    if (!signedOut) return;
+    const expired = auth.takeSessionExpiredNotice();
+    const onPrivateRoute = navigator.routes.some((route) => route.name === null || !PUBLIC_ROUTES.has(route.name));
+    if (onPrivateRoute) void navigator.pushNamedAndRemoveUntil(Routes.login);
+    if (expired) showSnackBar({ message: SESSION_EXPIRED, color: AppColors.red, floating: true, radius: 12 });
+  }, [signedOut, auth, navigator]);
+}
+
+/** `<html lang>` follows the chosen language. */
+function useDocumentLanguage(): void {
+  const code = useWatch(LocalizationService).languageCode;
+  useEffect(() => {
+    document.documentElement.lang = code;
+  }, [code]);
+}
+
 function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; deepLinked: boolean }) {
   const auth = useWatch(AuthService);
   const settingsService = useWatch(SettingsService);
@@ -45,7 +80,9 @@ function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; de
 
   const mode = themeModeOf(settingsService);
   const dark = mode === 'system' ? prefersDark : mode === 'dark';
-  const theme = dark ? AppTheme.darkTheme() : AppTheme.lightTheme();
+  const theme = themeFor(dark);
+  useSessionGuard(auth, navigator);
+  useDocumentLanguage();
 
   return (
     <ThemeProvider theme={theme}>
@@ -88,8 +125,10 @@ export function MyApp({ registry: given }: { registry?: ServiceRegistry }) {
   useEffect(() => () => registry.dispose(), [registry]);
 
   return (
-    <ServiceProvider registry={registry}>
-      <AppShellView navigator={navigator} deepLinked={!startsAtSplash(first)} />
-    </ServiceProvider>
+    <RouteErrorBoundary onRestart={() => window.location.reload()}>
+      <ServiceProvider registry={registry}>
+        <AppShellView navigator={navigator} deepLinked={!startsAtSplash(first)} />
+      </ServiceProvider>
+    </RouteErrorBoundary>
   );
 }

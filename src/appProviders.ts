@@ -15,13 +15,7 @@ export function createAppRegistry(): ServiceRegistry {
     .provide(SettingsService, () => new SettingsService())
     .provide(ApiService, () => new ApiService());
 
-  registry.get(AuthService).setSignOutHook(() => signOutCleanup(registry));
+  // Every service (and singleton) that holds one driver's state declares its own reset.
+  registry.get(AuthService).setSignOutHook(() => registry.clearForSignOut());
   return registry;
-}
-
-/** Everything one driver leaves behind goes at sign-out, so nothing reaches the next driver. */
-function signOutCleanup(registry: ServiceRegistry): void {
-  LocationTrackingService.instance.resetForSignOut();
-  registry.get(TripService).clearForSignOut();
-  registry.get(SettingsService).clearForSignOut();
 }

@@ -39,9 +39,22 @@ function ScreenFallback() {
   return <Box sx={{ flex: 1, bgcolor: 'background.default' }} />;
 }
 
-/** A screen loaded on first use, so heavy screens do not weigh on the first one. */
+/**
+ * A screen loaded on first use, so heavy screens do not weigh on the first one. A chunk that
+ * fails to load is fetched once more; when that fails too the route's error panel shows, and
+ * the next attempt (its retry, or opening the route again) starts a fresh load.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const fresh = () =>
+    lazy(async () => {
+      try {
+        return { default: await load().catch(() => load()) };
+      } catch (error) {
+        Screen = fresh();
+        throw error;
+      }
+    });
+  let Screen = fresh();
   return function LazyScreen(props: P) {
     return (
       <Suspense fallback={<ScreenFallback />}>

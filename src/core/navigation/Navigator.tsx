@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
 import { useNotifier } from '@/core/services/ServiceRegistry';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { Routes } from './routes';
 
 export interface RouteSettings {
   name: string;
@@ -97,6 +99,13 @@ export class NavigatorState extends ChangeNotifier {
     this._routes = [...this._routes, entry];
     this._changed();
     return done as Promise<T | undefined>;
+  }
+
+  /** Leaves a failed route: back to the page below, or a fresh start when none lies below. */
+  leave(route: RouteEntry): void {
+    if (this.top !== route) return;
+    if (this.canPop()) this.pop();
+    else void this.pushNamedAndRemoveUntil(Routes.root);
   }
 
   pop(result?: unknown): void {
@@ -268,7 +277,7 @@ export function Navigator({ state, children }: { state: NavigatorState; children
                 overflow: 'hidden',
               }}
             >
-              {route.element}
+              <RouteErrorBoundary onBack={() => state.leave(route)}>{route.element}</RouteErrorBoundary>
             </div>
           </RouteContext.Provider>
         );

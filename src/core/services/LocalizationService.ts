@@ -7,6 +7,7 @@ import { ApiService, type ApiRequester } from './ApiService';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { Endpoints } from './endpoints';
+import { Singleton } from '@/core/utils/Singleton';
 
 const LANGUAGE_CODE_KEY = 'app_language_code';
 const TRANSLATIONS_KEY = 'translations_';
@@ -38,18 +39,18 @@ function toTable(value: unknown): Map<string, string> {
  * device with their version, and downloaded again only when the backend has a newer one.
  */
 export class LocalizationService extends ChangeNotifier {
-  private static _instance: LocalizationService | null = null;
+  private static readonly _slot = new Singleton(
+    () => new LocalizationService(),
+    (old) => old.dispose(),
+  );
 
   static get instance(): LocalizationService {
-    LocalizationService._instance ??= new LocalizationService();
-    return LocalizationService._instance;
+    return LocalizationService._slot.instance;
   }
 
   /** Test seam: replaces the single instance by a fresh one. */
   static resetForTesting(options: LocalizationServiceOptions = {}): LocalizationService {
-    LocalizationService._instance?.dispose();
-    LocalizationService._instance = new LocalizationService(options);
-    return LocalizationService._instance;
+    return LocalizationService._slot.replace(new LocalizationService(options));
   }
 
   private readonly _api: ApiRequester;

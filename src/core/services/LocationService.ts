@@ -7,6 +7,7 @@ import {
 } from '@/core/platform/geolocation';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
+import { Singleton } from '@/core/utils/Singleton';
 
 /** The message of an Error or of a platform error object (a GeolocationPositionError is no Error). */
 export interface LocationServiceOptions {
@@ -24,22 +25,20 @@ const isGranted = (permission: LocationPermission) => permission === 'always' ||
  * position call ends in false or null, only the stream carries errors.
  */
 export class LocationService {
-  private static _instance: LocationService | null = null;
+  private static readonly _slot = new Singleton(() => new LocationService());
 
   static get instance(): LocationService {
-    LocationService._instance ??= new LocationService();
-    return LocationService._instance;
+    return LocationService._slot.instance;
   }
 
   /** Test seam: replaces the single instance by a fresh one. */
   static resetForTesting(options: LocationServiceOptions = {}): LocationService {
-    LocationService._instance = new LocationService(options);
-    return LocationService._instance;
+    return LocationService._slot.replace(new LocationService(options));
   }
 
   /** Test seam: puts a given instance in place (null: a fresh one on next use). */
   static setInstanceForTesting(service: LocationService | null): void {
-    LocationService._instance = service;
+    LocationService._slot.replace(service);
   }
 
   private readonly _platform: GeolocationPlatform | undefined;

@@ -248,7 +248,7 @@ describe('start and stop', () => {
   });
 });
 
-describe('resetForSignOut', () => {
+describe('clearForSignOut', () => {
   it('drops a report that waits on its fix and forgets the driver state', async () => {
     const { service, geolocation, reports } = setUp();
     service.updateAvailability(true);
@@ -258,7 +258,7 @@ describe('resetForSignOut', () => {
     await seconds(31);
     expect(geolocation.currentPositionRequests).toHaveLength(2);
 
-    service.resetForSignOut();
+    service.clearForSignOut();
     await seconds(300);
     expect(reports()).toHaveLength(1);
     expect([service.isTracking, service.isAvailable, service.isOnTrip, service.currentTripId]).toEqual([
@@ -276,7 +276,7 @@ describe('resetForSignOut', () => {
   it('cancels a start that is still on its way', async () => {
     const { service, reports } = setUp();
     const start = service.startTracking();
-    service.resetForSignOut();
+    service.clearForSignOut();
     await start;
     await seconds(300);
     expect(service.isTracking).toBe(false);

@@ -6,6 +6,8 @@ import { LocationService } from './LocationService';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { Endpoints } from './endpoints';
+import { Singleton } from '@/core/utils/Singleton';
+import type { SignOutReset } from './signOut';
 
 /** The message of an Error or of a platform error object (a GeolocationPositionError is no Error). */
 export interface LocationTrackingServiceOptions {
@@ -46,25 +48,24 @@ type Timer = ReturnType<typeof setInterval>;
  * One report at a time, one timer at most; a stop (or sign-out) drops whatever report is
  * still on its way.
  */
-export class LocationTrackingService {
-  private static _instance: LocationTrackingService | null = null;
+export class LocationTrackingService implements SignOutReset {
+  private static readonly _slot = new Singleton(
+    () => new LocationTrackingService(),
+    (old) => old.stopTracking(),
+  );
 
   static get instance(): LocationTrackingService {
-    LocationTrackingService._instance ??= new LocationTrackingService();
-    return LocationTrackingService._instance;
+    return LocationTrackingService._slot.instance;
   }
 
   /** Test seam: stops the single instance and replaces it by a fresh one. */
   static resetForTesting(options: LocationTrackingServiceOptions = {}): LocationTrackingService {
-    LocationTrackingService._instance?.stopTracking();
-    LocationTrackingService._instance = new LocationTrackingService(options);
-    return LocationTrackingService._instance;
+    return LocationTrackingService._slot.replace(new LocationTrackingService(options));
   }
 
   /** Test seam: puts a given instance in place (null: a fresh one on next use). */
   static setInstanceForTesting(service: LocationTrackingService | null): void {
-    LocationTrackingService._instance?.stopTracking();
-    LocationTrackingService._instance = service;
+    LocationTrackingService._slot.replace(service);
   }
 
   private readonly _api: ApiRequester;
@@ -186,7 +187,7 @@ export class LocationTrackingService {
   }
 
   /** Stops reporting and forgets the driver's state, so nothing of this driver reaches the next one's reports. */
-  resetForSignOut(): void {
+  clearForSignOut(): void {
     this.stopTracking();
     this._isAvailable = false;
     this._isOnTrip = false;

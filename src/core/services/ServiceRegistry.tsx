@@ -1,5 +1,8 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { Singleton } from '@/core/utils/Singleton';
+import { log } from '@/core/utils/log';
+import { isSignOutReset } from './signOut';
 
 /** A class used as the lookup key; private constructors (singletons) are fine. */
 export interface ServiceKey<T> {
@@ -43,6 +46,21 @@ export class ServiceRegistry {
   /** The instances created so far, in provider order. */
   created(): unknown[] {
     return [...this._rows.values()].filter((r) => r.instance !== undefined).map((r) => r.instance);
+  }
+
+  /**
+   * Empties every holder of per-driver state made so far: the services of this registry and
+   * the singletons outside it. Nothing that was never looked up is made for it.
+   */
+  async clearForSignOut(): Promise<void> {
+    const holders = [...this.created().filter(isSignOutReset), ...Singleton.existingSignOutResets()];
+    for (const holder of new Set(holders)) {
+      try {
+        await holder.clearForSignOut();
+      } catch (error) {
+        log('Sign-out reset failed:', error);
+      }
+    }
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
-import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { DriverStateService, type OperationContext } from '@/core/services/DriverStateService';
 import { asObject, JsonTypeError } from '@/core/utils/json';
 import type { CreateTariffRequest } from './CreateTariffRequest';
 import { DriverSettings } from './DriverSettings';
@@ -8,7 +8,6 @@ import { GeneralSettings } from './GeneralSettings';
 import { LocationSettings } from './LocationSettings';
 import type { UpdateLocationSettingsRequest } from './UpdateLocationSettingsRequest';
 import type { UpdateTariffRequest } from './UpdateTariffRequest';
-import { errorText } from '@/core/utils/errorText';
 import { Endpoints } from '@/core/services/endpoints';
 
 const SETTINGS = Endpoints.settings;
@@ -46,29 +45,14 @@ function dataObject(result: ApiResult & { success: true }): Record<string, unkno
  * `settings`; only `getAllSettings` and the two general-settings changes write it.
  * Operations answer with result maps and never throw.
  */
-export class SettingsService extends ChangeNotifier {
+export class SettingsService extends DriverStateService {
   private readonly _api: ApiRequester;
-  private _isLoading = false;
-  private _error: string | null = null;
   private _settings: DriverSettings | null = null;
   private _hasAttemptedLoad = false;
-  /**
-   * Bumped by `clearForSignOut`; an answer to a request sent before it belongs to the
-   * previous driver and must not refill the cache or the error.
-   */
-  private _generation = 0;
 
   constructor(options: SettingsServiceOptions = {}) {
     super();
     this._api = options.api ?? new ApiService();
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
-  get error(): string | null {
-    return this._error;
   }
 
   get settings(): DriverSettings | null {
@@ -80,53 +64,19 @@ export class SettingsService extends ChangeNotifier {
   }
 
   /**
-   * Forgets the signed-out driver's settings: empties the cache, clears the attempt flag,
-   * the loading flag and the error, and notifies, so the root loads the next driver's
-   * settings (theme, map provider) once they sign in. Answers still on their way are dropped.
+   * Sign-out empties the cache and clears the attempt flag, so the root loads the next
+   * driver's settings (theme, map provider) once they sign in.
    */
-  clearForSignOut(): void {
-    this._generation++;
+  protected clearDriverState(): void {
     this._settings = null;
     this._hasAttemptedLoad = false;
-    this._isLoading = false;
-    this._error = null;
-    this.notifyListeners();
   }
 
-  private _setLoading(value: boolean): void {
-    this._isLoading = value;
-    this.notifyListeners();
-  }
-
-  private _setError(text: string | null): void {
-    this._error = text;
-    if (text !== null) this.notifyListeners();
-  }
-
-  /**
-   * The frame every operation shares: loading on, error cleared quietly, the body run, a
-   * thrown read error turned into `prefix` + its text (stored), loading off on every path.
-   * The body reports a backend failure with `fail`, which stores the text.
-   */
-  private async _run<R extends { success: boolean }>(
+  private _run<R extends { success: boolean }>(
     prefix: string,
-    body: (ctx: { fail: (text: string) => SettingsFailure; current: () => boolean }) => Promise<R>,
+    body: (ctx: OperationContext) => Promise<R>,
   ): Promise<R | SettingsFailure> {
-    const generation = this._generation;
-    const current = () => generation === this._generation;
-    const fail = (text: string): SettingsFailure => {
-      if (current()) this._setError(text);
-      return { success: false, error: text };
-    };
-    this._setLoading(true);
-    this._error = null;
-    try {
-      return await body({ fail, current });
-    } catch (error) {
-      return fail(prefix + errorText(error));
-    } finally {
-      if (current()) this._setLoading(false);
-    }
+    return this.runOperation(prefix, body);
   }
 
   private _cache(settings: DriverSettings): void {

@@ -6,5 +6,6 @@ export type TranslationKey =
   | KeysOf<typeof import('../../../dev-backend/data/translations/auth.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/common.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/dashboard.json')>
+  | KeysOf<typeof import('../../../dev-backend/data/translations/errors.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/shell.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/trips.json')>;

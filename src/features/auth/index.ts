@@ -1,1 +1,1 @@
-export { authRoutes } from './authRoutes';
+export { authRoutes, preloadAuthScreens } from './authRoutes';

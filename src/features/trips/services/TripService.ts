@@ -1,5 +1,5 @@
 import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
-import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { DriverStateService } from '@/core/services/DriverStateService';
 import { asObject, isJsonObject, JsonTypeError, readList, type JsonObject } from '@/core/utils/json';
 import { DriverDashboard } from '@/core/models/DriverDashboard';
 import { Trip } from '@/features/trips/models/Trip';
@@ -79,20 +79,13 @@ function asArray(value: unknown): unknown[] {
  * summary and the earnings views from the same backend area. Never throws: every
  * operation answers with a result map, and a failure text also stays in `error`.
  */
-export class TripService extends ChangeNotifier {
+export class TripService extends DriverStateService {
   private readonly _api: ApiRequester;
   private readonly _tracking: TripPositionReport | null;
   private _activeTrips: Trip[] = [];
   private _availableTrips: Trip[] = [];
   private _completedTrips: Trip[] = [];
   private _dashboard: DriverDashboard | null = null;
-  private _isLoading = false;
-  private _error: string | null = null;
-  /**
-   * Bumped by `clearForSignOut`; an answer to a request sent before it belongs to the
-   * previous driver and must not refill the lists, the dashboard or the error.
-   */
-  private _generation = 0;
 
   constructor(options: TripServiceOptions = {}) {
     super();
@@ -117,29 +110,15 @@ export class TripService extends ChangeNotifier {
     return this._dashboard;
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
-  get error(): string | null {
-    return this._error;
-  }
-
   clearError(): void {
-    this._error = null;
-    this.notifyListeners();
+    this.setError(null, true);
   }
 
-  /** Forgets everything of the signed-out driver; answers still on their way are dropped. */
-  clearForSignOut(): void {
-    this._generation++;
+  protected clearDriverState(): void {
     this._activeTrips = [];
     this._availableTrips = [];
     this._completedTrips = [];
     this._dashboard = null;
-    this._isLoading = false;
-    this._error = null;
-    this.notifyListeners();
   }
 
   /**
@@ -147,37 +126,18 @@ export class TripService extends ChangeNotifier {
    * the request sent, `work` run on a non-null payload; a refusal, a missing payload or a
    * throw becomes a stored failure; loading off (notified) last of all.
    */
-  private async _run<R>(
+  private _run<R>(
     fallback: string,
     send: () => Promise<ApiResult>,
     work: (payload: unknown, current: () => boolean) => R,
   ): Promise<R | TripFailure> {
-    const generation = this._generation;
-    const current = () => generation === this._generation;
-    const fail = (text: string): TripFailure => {
-      if (current()) {
-        this._error = text;
-        this.notifyListeners();
-      }
-      return { success: false, error: text };
-    };
-    this._isLoading = true;
-    this.notifyListeners();
-    this._error = null;
-    try {
+    return this.runOperation(`${fallback}: `, async ({ fail, current }) => {
       const result = await send();
       if (!result.success) return fail(result.error || fallback);
       const payload = payloadOf(result);
       if (payload === null || payload === undefined) return fail(fallback);
       return work(payload, current);
-    } catch (error) {
-      return fail(`${fallback}: ${errorText(error)}`);
-    } finally {
-      if (current()) {
-        this._isLoading = false;
-        this.notifyListeners();
-      }
-    }
+    });
   }
 
   /**
