@@ -1,0 +1,146 @@
+// The taps the benchmark times after signing in, one row each; a new screen adds its row here.
+import type { CDPSession, Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD, type StartedBackend } from '../dev-backend/testing';
+
+export interface TapContext {
+  page: Page;
+  cdp: CDPSession;
+  backend: StartedBackend;
+  /** Repetition, from 0. */
+  rep: number;
+}
+
+export interface BuiltTap {
+  name: string;
+  route: string;
+  /**
+   * "tap": the tap's longest Event Timing entry (tap → next paint).
+   * "scroll": the longest gap between two frames while the list scrolls.
+   */
+  measure: 'tap' | 'scroll';
+  /** Runs before the route opens; may shape what the stand-in answers, and returns a note to print. */
+  before?: (ctx: Omit<TapContext, 'rep'>) => Promise<string | void>;
+  after?: (ctx: Omit<TapContext, 'rep'>) => Promise<void>;
+  /** Resolves once the screen is ready for the first repetition. */
+  ready: (page: Page) => Promise<void>;
+  action: (ctx: TapContext) => Promise<void>;
+  /**
+   * In-page expression whose value changes once the tap's result is on screen, which gives
+   * "tap → done" (animations and network included).
+   */
+  watch?: string;
+  /** Puts the screen back for the next repetition. */
+  undo?: (page: Page) => Promise<void>;
+}
+
+export interface PendingTap {
+  name: string;
+  route: string;
+  pending: true;
+}
+
+export type TapRow = BuiltTap | PendingTap;
+
+const TRIPS_DATA = '/api/v1/mobile/driver/trips/trips-data';
+export const LIST_TRIPS = 200;
+
+const testId = (id: string) => `[data-testid="${id}"]`;
+
+/** The seeded trips-data answer with the active list grown to `count` copies of the seeded trips. */
+async function manyTrips(backend: StartedBackend, count: number): Promise<unknown> {
+  const login = await fetch(`${backend.baseUrl}/api/v1/web/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD, preferredRole: 'driver' }),
+  });
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const answer = await fetch(backend.baseUrl + TRIPS_DATA, { headers: { Authorization: `Bearer ${token}` } });
+  const data = ((await answer.json()) as { data: { activeTrips: { id: number; tripNumber: string }[] } }).data;
+  const seeded = data.activeTrips;
+  if (seeded.length === 0) throw new Error('the stand-in seeds no active trip to copy');
+  const activeTrips = Array.from({ length: count }, (_, i) => ({
+    ...seeded[i % seeded.length],
+    id: 10_000 + i,
+    tripNumber: `BENCH-${String(i + 1).padStart(3, '0')}`,
+  }));
+  return { success: true, data: { ...data, activeTrips }, message: null };
+}
+
+/** scrollTop of the scrolling box inside the element with the test id, or -1 when there is none. */
+const scrollTopIn = (id: string) =>
+  `(() => {
+    const root = document.querySelector('${testId(id)}');
+    const box = root && [root, ...root.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY === 'auto');
+    return box ? box.scrollTop : -1;
+  })()`;
+
+const drawerOpen = `(() => {
+  const paper = document.querySelector('${testId('app-drawer')}');
+  return !!paper && getComputedStyle(paper).visibility !== 'hidden' && paper.getBoundingClientRect().left >= -1;
+})()`;
+
+export const TAPS: TapRow[] = [
+  {
+    name: 'drawer open',
+    route: '/dashboard',
+    measure: 'tap',
+    ready: (page) => page.getByRole('button', { name: 'menu', exact: true }).waitFor(),
+    action: ({ page }) => page.getByRole('button', { name: 'menu', exact: true }).tap(),
+    watch: drawerOpen,
+    undo: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('app-drawer').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'trips tab switch',
+    route: '/trips',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('trip-card').first().waitFor(),
+    // Back and forth between the two tabs.
+    action: ({ page, rep }) => page.getByTestId(rep % 2 === 0 ? 'trips-tab-completed' : 'trips-tab-active').tap(),
+    watch: `!!document.querySelector('${testId('trips-completed-list')}')`,
+  },
+  {
+    name: 'theme toggle',
+    route: '/dashboard',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('theme-toggle').waitFor(),
+    action: ({ page }) => page.getByTestId('theme-toggle').tap(),
+    // The new theme is applied once the settings update has been answered.
+    watch: 'getComputedStyle(document.body).backgroundColor',
+  },
+  {
+    name: `scroll ${LIST_TRIPS} trips`,
+    route: '/trips',
+    measure: 'scroll',
+    // The stand-in seeds a handful of trips and has no switch for more, so its trips-data
+    // answer is replaced through the control API for as long as this row runs.
+    before: async ({ backend }) => {
+      const body = await manyTrips(backend, LIST_TRIPS);
+      await backend.control.fault({ method: 'GET', path: TRIPS_DATA, status: 200, body, count: 1000 });
+      return `the stand-in has no ${LIST_TRIPS}-trip seed; the list is a canned trips-data answer of copies of its trips`;
+    },
+    after: ({ backend }) => backend.control.clearFaults(),
+    ready: (page) =>
+      page.waitForFunction(`document.querySelectorAll('${testId('trip-card')}').length >= ${LIST_TRIPS}`).then(() => {}),
+    action: async ({ page, cdp }) => {
+      const box = await page.getByTestId('trips-active-refresh').boundingBox();
+      if (!box) throw new Error('no trips list on screen');
+      const before = (await page.evaluate(scrollTopIn('trips-active-refresh'))) as number;
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        // About a second of scrolling down, some seven screens of cards.
+        yDistance: -1200,
+        speed: 1200,
+        // Wheel-driven: headless Chromium drops synthesized touch scrolls.
+        gestureSourceType: 'mouse',
+      });
+      const after = (await page.evaluate(scrollTopIn('trips-active-refresh'))) as number;
+      if (!(after > before)) throw new Error(`the trips list did not scroll (scrollTop ${before} → ${after})`);
+    },
+  },
+  { name: 'trip action sheet', route: '/trips', pending: true },
+  { name: 'payment choice', route: '/trips', pending: true },
+];

@@ -1,0 +1,280 @@
+// `npm run bench:web`: cold loads of the built app against a bare React + MUI page, then the
+// taps of bench/taps.ts after signing in, all on a 4× slowed CPU. Not part of `npm test`.
+// BENCH_LOADS and BENCH_TAPS change how often each load and each tap is repeated.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD, startBackend, type StartedBackend } from '../dev-backend/testing';
+import { chromiumExecutable } from '../e2e/support/chromium';
+import { TAPS, type BuiltTap } from '../bench/taps';
+import { devEnv } from './devEnv.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT = join(ROOT, '.bench');
+const IN_PAGE = join(ROOT, 'bench', 'inPage.js');
+const LOADS = countFromEnv('BENCH_LOADS', 7);
+const TAP_REPEATS = countFromEnv('BENCH_TAPS', 9);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 915 };
+/** Event Timing leaves out interactions shorter than this; such a tap counts as this long. */
+const EVENT_THRESHOLD = 16;
+
+function countFromEnv(name: string, fallback: number): number {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
+  return value;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function build(what: string, args: string[]): void {
+  console.log(`Building ${what}…`);
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: devEnv(),
+  });
+  if (result.status !== 0) throw new Error(`building ${what} failed`);
+}
+
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const range = (s: Spread) => `${ms(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`;
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh context (empty cache and storage) with one page on the slowed CPU. */
+async function openPage(browser: Browser, inputSelector?: string): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+  });
+  await context.addInitScript({ content: `window.__benchConfig = ${JSON.stringify({ inputSelector })};` });
+  await context.addInitScript({ path: IN_PAGE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+interface Target {
+  name: string;
+  url: string;
+  /** The text input whose readiness ends "e-mail field accepts input". */
+  inputSelector: string;
+}
+
+interface Load {
+  fcp: number;
+  input: number;
+}
+
+async function coldLoad(browser: Browser, target: Target): Promise<Load> {
+  const { context, page } = await openPage(browser, target.inputSelector);
+  try {
+    await page.goto(target.url, { waitUntil: 'commit' });
+    // Slow polling, so the waiting itself takes little from the page.
+    const wait = { timeout: 60_000, polling: 100 };
+    await page.waitForFunction('window.__bench.inputReadyAt !== null', undefined, wait);
+    await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0", undefined, wait);
+    return (await page.evaluate(
+      "({ fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime, input: window.__bench.inputReadyAt })",
+    )) as Load;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureLoads(browser: Browser, targets: [Target, Target]): Promise<Record<string, Load[]>> {
+  const loads: Record<string, Load[]> = Object.fromEntries(targets.map((t) => [t.name, []]));
+  // One load of each first, untimed, so the first timed one does not pay for a cold browser.
+  for (const target of targets) await coldLoad(browser, target);
+  for (let round = 0; round < LOADS; round++) {
+    // Alternate which goes first, so neither always follows the other.
+    const order = round % 2 === 0 ? targets : [targets[1], targets[0]];
+    for (const target of order) loads[target.name].push(await coldLoad(browser, target));
+    process.stdout.write(`  load round ${round + 1}/${LOADS}\r`);
+  }
+  process.stdout.write('\n');
+  return loads;
+}
+
+interface TapResult {
+  duration: number | null;
+  tapToDone: number | null;
+}
+
+interface TapFigures {
+  name: string;
+  route: string;
+  measure: string;
+  values?: number[];
+  underThreshold?: number;
+  done?: number[];
+  note?: string;
+  pending?: true;
+}
+
+async function signIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/login`);
+  await page.getByTestId('login-email').locator('input').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').tap();
+  await page.waitForURL(/\/dashboard$/, { timeout: 60_000 });
+}
+
+/** One tap: armed in the page, then read back once its Event Timing entry (and its result) are in. */
+async function timeTap(row: BuiltTap, ctx: Parameters<BuiltTap['action']>[0]): Promise<TapResult> {
+  const { page } = ctx;
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(row.watch ?? '')})`);
+  await row.action(ctx);
+  const started = Date.now();
+  let doneSeenAt: number | null = null;
+  for (;;) {
+    const result = (await page.evaluate('window.__bench.tapResult()')) as TapResult;
+    const doneIn = !row.watch || result.tapToDone !== null;
+    if (doneIn) doneSeenAt ??= Date.now();
+    // Entries come after the next paint; one still missing a second after the result is under the threshold.
+    if (doneIn && (result.duration !== null || Date.now() - doneSeenAt! > 1000)) return result;
+    if (Date.now() - started > 15_000) throw new Error(`${row.name}: the tap had no visible result within 15 s`);
+    await sleep(50);
+  }
+}
+
+async function measureTaps(browser: Browser, backend: StartedBackend): Promise<TapFigures[]> {
+  const { context, page, cdp } = await openPage(browser);
+  const figures: TapFigures[] = [];
+  try {
+    await signIn(page, backend.baseUrl);
+    for (const row of TAPS) {
+      if ('pending' in row) {
+        figures.push({ name: row.name, route: row.route, measure: '', pending: true });
+        continue;
+      }
+      const note = (await row.before?.({ page, cdp, backend })) ?? undefined;
+      await page.goto(backend.baseUrl + row.route);
+      await row.ready(page);
+      await page.waitForLoadState('networkidle');
+      await sleep(500);
+      const values: number[] = [];
+      const done: number[] = [];
+      let underThreshold = 0;
+      for (let rep = 0; rep < TAP_REPEATS; rep++) {
+        const ctx = { page, cdp, backend, rep };
+        if (row.measure === 'scroll') {
+          await page.evaluate('window.__bench.startFrames()');
+          await row.action(ctx);
+          values.push(((await page.evaluate('window.__bench.stopFrames()')) as { longest: number }).longest);
+        } else {
+          const result = await timeTap(row, ctx);
+          if (result.duration === null) underThreshold++;
+          values.push(result.duration ?? EVENT_THRESHOLD);
+          if (result.tapToDone !== null) done.push(result.tapToDone);
+        }
+        await row.undo?.(page);
+        await sleep(300);
+      }
+      await row.after?.({ page, cdp, backend });
+      figures.push({ name: row.name, route: row.route, measure: row.measure, values, underThreshold, done, note });
+      console.log(`  ${row.name}: ${values.map((v) => Math.round(v)).join(', ')}`);
+    }
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+function printLoads(loads: Record<string, Load[]>, app: string, bare: string): void {
+  console.log(
+    `\nCold loads: ${LOADS} of each, alternating; fresh context, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, no compression`,
+  );
+  console.log(`${''.padEnd(28)}${'app: median (min–max)'.padEnd(26)}${'bare: median (min–max)'.padEnd(26)}app/bare`);
+  const rows: [string, keyof Load][] = [
+    ['first contentful paint', 'fcp'],
+    ['e-mail field accepts input', 'input'],
+  ];
+  for (const [label, key] of rows) {
+    const a = spread(loads[app].map((l) => l[key]));
+    const b = spread(loads[bare].map((l) => l[key]));
+    console.log(`${label.padEnd(28)}${range(a).padEnd(26)}${range(b).padEnd(26)}${(a.median / b.median).toFixed(2)}×`);
+  }
+}
+
+function printTaps(figures: TapFigures[]): void {
+  console.log(`\nTaps after signing in: ${TAP_REPEATS} of each, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`${'tap'.padEnd(20)}${'route'.padEnd(12)}${'tap → next paint'.padEnd(42)}tap → done`);
+  const notes: string[] = [];
+  for (const f of figures) {
+    const head = `${f.name.padEnd(20)}${f.route.padEnd(12)}`;
+    if (f.pending) {
+      console.log(`${head}not built yet`);
+      continue;
+    }
+    const s = spread(f.values!);
+    let first = `median ${ms(s.median)}, worst ${ms(s.max)}`;
+    if (f.measure === 'scroll') first = `longest frame: ${first}`;
+    const d = f.done?.length ? spread(f.done) : null;
+    console.log(`${head}${first.padEnd(42)}${d ? `median ${ms(d.median)}, worst ${ms(d.max)}` : ''}`);
+    if (f.underThreshold)
+      notes.push(
+        `${f.name}: ${f.underThreshold} of ${f.values!.length} taps under ${EVENT_THRESHOLD} ms, counted as ${EVENT_THRESHOLD}`,
+      );
+    if (f.note) notes.push(`${f.name}: ${f.note}`);
+  }
+  for (const note of notes) console.log(`  note: ${note}`);
+}
+
+async function main(): Promise<void> {
+  build('the app', ['--outDir', join(OUT, 'app'), '--emptyOutDir']);
+  build('the bare page', ['--config', join(ROOT, 'bench', 'reference', 'vite.config.ts')]);
+
+  const appServer = await startBackend({ staticDir: join(OUT, 'app') });
+  const bareServer = await startBackend({ staticDir: join(OUT, 'reference') });
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const app: Target = { name: 'app', url: `${appServer.baseUrl}/login`, inputSelector: '[data-testid="login-email"] input' };
+    const bare: Target = { name: 'bare', url: `${bareServer.baseUrl}/`, inputSelector: 'input' };
+    console.log(`Cold loads of ${app.url} and the bare page…`);
+    const loads = await measureLoads(browser, [app, bare]);
+    console.log('Taps…');
+    const taps = await measureTaps(browser, appServer);
+
+    printLoads(loads, app.name, bare.name);
+    printTaps(taps);
+    mkdirSync(OUT, { recursive: true });
+    writeFileSync(join(OUT, 'results.json'), `${JSON.stringify({ when: new Date().toISOString(), loads, taps }, null, 2)}\n`);
+    console.log(`\nRaw figures: ${join('.bench', 'results.json')}`);
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await bareServer.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
