@@ -52,7 +52,9 @@ function useSessionGuard(auth: AuthService, navigator: NavigatorState): void {
   useEffect(() => {
     if (!signedOut) return;
     const expired = auth.takeSessionExpiredNotice();
-    const onPrivateRoute = navigator.routes.some((route) => route.name === null || !PUBLIC_ROUTES.has(route.name));
+    // The not-found screen (any name outside the table) is public too.
+    const isPrivate = (name: string | null) => name === null || (AppRouter.hasRoute(name) && !PUBLIC_ROUTES.has(name));
+    const onPrivateRoute = navigator.routes.some((route) => isPrivate(route.name));
     if (onPrivateRoute) void navigator.pushNamedAndRemoveUntil(Routes.login);
     if (expired) showSnackBar({ message: SESSION_EXPIRED, color: AppColors.red, floating: true, radius: 12 });
   }, [signedOut, auth, navigator]);

@@ -28,6 +28,11 @@ export const AppRouter = {
     featureRows = new Map(rows.map((row) => [row.name, row]));
   },
 
+  /** Whether a name opens a screen of its own (any other opens the not-found screen). */
+  hasRoute(name: string): boolean {
+    return coreRows().some((r) => r.name === name) || featureRows.has(name);
+  },
+
   generateRoute(settings: RouteSettings): ReactNode {
     const row = coreRows().find((r) => r.name === settings.name) ?? featureRows.get(settings.name);
     if (!row) return <NotFoundScreen />;

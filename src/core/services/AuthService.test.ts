@@ -5,6 +5,7 @@ import type { PushMessaging } from '@/core/platform/push';
 import { ApiService, type ApiResult } from './ApiService';
 import { AuthService, type AuthServiceOptions } from './AuthService';
 import { LocalizationService } from './LocalizationService';
+import { SessionLineage } from './session';
 
 type Answer = ApiResult | ((body: unknown) => ApiResult | Promise<ApiResult>);
 
@@ -565,4 +566,62 @@ describe('password reset', () => {
     vi.spyOn(api, 'request').mockRejectedValue(new Error('kaboom'));
     expect(await call(auth)).toEqual({ success: false, error: `${prefix}kaboom` });
   });
+});
+
+describe('a new session leaves no way back into the previous one', () => {
+  it.each([
+    ['a sign-in without a refresh token', (auth: AuthService) => auth.login('demo.driver@example.com', 'pw')],
+    ['a signup that signs in', (auth: AuthService) => auth.driverSignup({ email: 'new@example.com' })],
+  ])('%s deletes the refresh token left from before', async (_name, act) => {
+    const auth = await startService();
+    store.values.set('refresh_token', 'refresh-of-driver-A');
+    api.on('POST', LOGIN, ok({ accessToken: 'acc-B', user: userJson }));
+    api.on('POST', SIGNUP, ok({ data: { accessToken: 'acc-B', user: userJson } }));
+
+    await act(auth);
+
+    expect(store.values.has('refresh_token')).toBe(false);
+    expect(store.values.get('access_token')).toBe('acc-B');
+  });
+});
+
+describe('a session the backend refuses to renew', () => {
+  it('signs out here without a logout request, runs the sign-out hook and leaves a notice once', async () => {
+    const session = new SessionLineage();
+    const auth = await signedInWith(session);
+    const hook = vi.fn();
+    auth.setSignOutHook(hook);
+
+    session.refused(session.epoch);
+    await vi.waitFor(() => expect(hook).toHaveBeenCalledTimes(1));
+
+    expect(auth).toMatchObject({ isAuthenticated: false, currentUser: null, activeRole: null });
+    expect(api.calls.map((c) => c.endpoint)).not.toContain(LOGOUT);
+    expect(storedKeys()).toEqual([]);
+    expect(auth.takeSessionExpiredNotice()).toBe(true);
+    expect(auth.takeSessionExpiredNotice()).toBe(false);
+  });
+
+  it('signs nobody out when the refusal belongs to an older session', async () => {
+    const session = new SessionLineage();
+    const auth = await signedInWith(session);
+    const olderEpoch = session.epoch;
+    api.on('POST', LOGIN, ok({ accessToken: 'acc-B', refreshToken: 'ref-B', user: userJson }));
+    await auth.login('demo.driver@example.com', 'pw');
+
+    session.refused(olderEpoch);
+
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.takeSessionExpiredNotice()).toBe(false);
+  });
+
+  async function signedInWith(session: SessionLineage): Promise<AuthService> {
+    store.values.set('access_token', 'stored-access');
+    store.values.set('user_data', '{}');
+    api.on('GET', ME, ok(userJson));
+    const auth = await startService({ session });
+    expect(auth.isAuthenticated).toBe(true);
+    store.values.delete('access_token'); // the client deletes the tokens before it tells
+    return auth;
+  }
 });

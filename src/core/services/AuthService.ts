@@ -279,7 +279,11 @@ export class AuthService extends ChangeNotifier {
    * here without a logout request, which would only meet another 401.
    */
   private async _expireSession(): Promise<void> {
-    if (!this._isAuthenticated) return;
+    if (!this._isAuthenticated) {
+      // Refused during the start-up check: that check ends signed out by itself.
+      if (!this._isInitialized) this._sessionExpired = true;
+      return;
+    }
     this._session.begin();
     try {
       for (const key of [USER_DATA, ACTIVE_ROLE]) await this._storage.delete(key);

@@ -20,6 +20,9 @@ const STREAM_DISTANCE_FILTER_METERS = 10;
 
 const isGranted = (permission: LocationPermission) => permission === 'always' || permission === 'whileInUse';
 
+/** What the app may do with the device position now. */
+export type LocationAccess = 'granted' | 'askable' | 'refused' | 'serviceOff';
+
 /**
  * The app's door to the device location. Keeps no state; every failure of a permission or
  * position call ends in false or null, only the stream carries errors.
@@ -69,6 +72,22 @@ export class LocationService {
     } catch (error) {
       log('Location permission request failed:', errorText(error));
       return false;
+    }
+  }
+
+  /**
+   * The service state first, then the permission: while location services are off the
+   * plugin refuses permission calls, and that is no refusal by the driver.
+   */
+  async locationAccess(): Promise<LocationAccess> {
+    if (!(await this.isLocationServiceEnabled())) return 'serviceOff';
+    try {
+      const permission = await this.platform.checkPermission();
+      if (isGranted(permission)) return 'granted';
+      return permission === 'deniedForever' ? 'refused' : 'askable';
+    } catch (error) {
+      log('Location permission check failed:', errorText(error));
+      return (await this.isLocationServiceEnabled()) ? 'askable' : 'serviceOff';
     }
   }
 

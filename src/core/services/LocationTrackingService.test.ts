@@ -289,3 +289,51 @@ it('is one shared instance until a test replaces it', () => {
   const shared = LocationTrackingService.instance;
   expect(LocationTrackingService.instance).toBe(shared);
 });
+
+describe('location services off at the start', () => {
+  it('starts all the same, sends nothing without a fix, and reports once a fix comes', async () => {
+    const { service, geolocation, reports } = setUp();
+    geolocation.rejectsWhileServiceOff = true;
+    geolocation.serviceEnabled = false;
+
+    await service.startTracking();
+    expect(service.isTracking).toBe(true);
+    expect(geolocation.requestCalls).toBe(0);
+    await seconds(60);
+    expect(reports()).toHaveLength(0);
+
+    geolocation.serviceEnabled = true;
+    await seconds(30);
+    expect(reports()).toHaveLength(1);
+    expect(geolocation.requestCalls).toBe(0);
+  });
+
+  it.each([
+    { answer: 'whileInUse' as const, tracking: true, sent: 1 },
+    { answer: 'denied' as const, tracking: false, sent: 0 },
+  ])('asks once when the service comes back with the permission unasked ($answer)', async ({ answer, tracking, sent }) => {
+    const { service, geolocation, reports } = setUp();
+    geolocation.rejectsWhileServiceOff = true;
+    geolocation.serviceEnabled = false;
+    geolocation.permission = 'denied';
+    geolocation.requestAnswer = answer;
+    await service.startTracking();
+
+    geolocation.serviceEnabled = true;
+    await seconds(30);
+    await seconds(30);
+
+    expect(geolocation.requestCalls).toBe(1);
+    expect(service.isTracking).toBe(tracking);
+    expect(reports().length).toBeGreaterThanOrEqual(sent);
+    if (!tracking) expect(reports()).toHaveLength(0);
+  });
+});
+
+it('holds a huge interval from the backend without reporting continuously', async () => {
+  const { service, reports } = setUp({ level: 15, answer: settings({ locationUpdateIntervalSeconds: 2_000_000 }) });
+  await service.startTracking();
+  await seconds(3600);
+  expect(reports()).toHaveLength(1);
+  service.stopTracking();
+});

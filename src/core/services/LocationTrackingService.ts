@@ -42,6 +42,9 @@ const FIX_LIMIT_MS = 30000;
 
 type Timer = ReturnType<typeof setInterval>;
 
+/** The longest delay a browser or Node timer holds (2^31 - 1 ms, about 24.8 days). */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
 /**
  * Reports the driver's position, availability, running trip and battery level to the
  * backend at the interval of the driver's location settings, stretched on a low battery.
@@ -87,6 +90,8 @@ export class LocationTrackingService implements SignOutReset {
   private _starting: { generation: number; done: Promise<void> } | null = null;
   /** Generation of the report on its way, if any. */
   private _reportingGeneration: number | null = null;
+  /** Started while location services were off; the permission is still to be asked. */
+  private _permissionPending = false;
 
   private constructor(options: LocationTrackingServiceOptions = {}) {
     this._options = options;
@@ -149,9 +154,14 @@ export class LocationTrackingService implements SignOutReset {
   private async _start(generation: number): Promise<void> {
     const stale = () => generation !== this._generation;
     const locationService = this._locationService;
-    let granted = await locationService.hasLocationPermission();
-    if (!granted) granted = await locationService.requestLocationPermission();
-    if (!granted || stale()) return;
+    const access = await locationService.locationAccess();
+    if (access === 'askable' || access === 'refused') {
+      if (!(await locationService.requestLocationPermission())) return;
+    }
+    if (stale()) return;
+    // With location services off the permission cannot be asked yet: reports start and
+    // send nothing until a fix comes; the first tick that finds the service on asks.
+    this._permissionPending = access === 'serviceOff';
     await this._loadLocationSettings();
     if (stale()) return;
     await this._updateBatteryLevel();
@@ -263,7 +273,9 @@ export class LocationTrackingService implements SignOutReset {
   private _startPeriodicUpdates(): void {
     this._cancelTimer();
     const seconds = this._getEffectiveInterval();
-    const timer: Timer = setInterval(() => void this._tick(timer, seconds), seconds * 1000);
+    // A delay past what the timer holds would fire at once, again and again.
+    const delayMs = Math.min(seconds * 1000, MAX_TIMER_DELAY_MS);
+    const timer: Timer = setInterval(() => void this._tick(timer, seconds), delayMs);
     this._timer = timer;
   }
 
@@ -282,12 +294,26 @@ export class LocationTrackingService implements SignOutReset {
     if (this._reportingGeneration === generation) return;
     this._reportingGeneration = generation;
     try {
+      if (!(await this._hasPermissionForReport()) || generation !== this._generation) return;
       const position = await this._getCurrentLocationWithAccuracy();
       if (position === null || generation !== this._generation) return;
       await this._sendLocationToBackend(position);
     } finally {
       if (this._reportingGeneration === generation) this._reportingGeneration = null;
     }
+  }
+
+  /** After a start with location services off: asks once, as a start would, when the service is back. */
+  private async _hasPermissionForReport(): Promise<boolean> {
+    if (!this._permissionPending) return true;
+    const locationService = this._locationService;
+    const access = await locationService.locationAccess();
+    if (access === 'serviceOff') return false;
+    this._permissionPending = false;
+    if (access === 'granted') return true;
+    if (await locationService.requestLocationPermission()) return true;
+    this.stopTracking();
+    return false;
   }
 
   private async _getCurrentLocationWithAccuracy(): Promise<Position | null> {

@@ -52,6 +52,11 @@ export class FakeGeolocation implements GeolocationPlatform {
   /** What a permission request ends with; null keeps `permission` as it is. */
   requestAnswer: LocationPermission | null = null;
   serviceEnabled = true;
+  /**
+   * Behave as the Android plugin does: while the service is off, permission calls and fixes
+   * reject ("Location services are not enabled") instead of answering.
+   */
+  rejectsWhileServiceOff = false;
   /** The answer of a current-position request; null rejects as "position unavailable". */
   position: Position | null = fix(52.52, 13.405);
   /** How long a fix takes; past the request's time limit it rejects with a time-out. */
@@ -68,13 +73,19 @@ export class FakeGeolocation implements GeolocationPlatform {
   private _replay: { entries: ReplayEntry[]; intervalMs: number } | null = null;
   private readonly _watchers = new Set<{ onPosition: (p: Position) => void; onError: (e: unknown) => void }>();
 
+  private _refuseWhileServiceOff(): void {
+    if (this.rejectsWhileServiceOff && !this.serviceEnabled) throw new Error('Location services are not enabled');
+  }
+
   async checkPermission(): Promise<LocationPermission> {
     this.checkCalls++;
+    this._refuseWhileServiceOff();
     return this.permission;
   }
 
   async requestPermission(): Promise<LocationPermission> {
     this.requestCalls++;
+    this._refuseWhileServiceOff();
     if (this.requestAnswer !== null) this.permission = this.requestAnswer;
     return this.permission;
   }
@@ -85,6 +96,7 @@ export class FakeGeolocation implements GeolocationPlatform {
 
   getCurrentPosition(options: CurrentPositionOptions): Promise<Position> {
     this.currentPositionRequests.push(options);
+    if (this.rejectsWhileServiceOff && !this.serviceEnabled) return Promise.reject(new Error('Location services are not enabled'));
     const answer = this.position;
     const limit = options.timeLimitMs ?? null;
     return new Promise<Position>((resolve, reject) => {
