@@ -21,7 +21,7 @@ const featureInnerFiles = (except) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.e2e-tmp', '.bench'] },
+  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.e2e-tmp', '.bench', '.start'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
