@@ -1,43 +1,36 @@
-import { asObject, readBoolOr, readInt, readString } from '@/core/utils/json';
+import { asObject } from '@/core/utils/json';
+import { bool, defineRecord, int, readFields, str } from '@/core/utils/record';
+
+const languageFields = {
+  id: int(),
+  code: str(),
+  name: str(),
+  englishName: str(),
+  flagIcon: str(),
+  isActive: bool(true),
+  isDefault: bool(false),
+  displayOrder: int(),
+};
 
 /** One language the backend offers; two languages are the same when their codes are. */
-export class Language {
+export class Language extends defineRecord(languageFields) {
+  // Positional, as the localization code builds languages; the table gives the rest.
   constructor(
-    readonly id: number,
-    readonly code: string,
-    readonly name: string,
-    readonly englishName: string,
-    readonly flagIcon: string,
-    readonly isActive: boolean,
-    readonly isDefault: boolean,
-    readonly displayOrder: number,
-  ) {}
-
-  static fromJson(value: unknown): Language {
-    const json = asObject(value);
-    return new Language(
-      readInt(json, 'id'),
-      readString(json, 'code'),
-      readString(json, 'name'),
-      readString(json, 'englishName'),
-      readString(json, 'flagIcon'),
-      readBoolOr(json, 'isActive', true),
-      readBoolOr(json, 'isDefault', false),
-      readInt(json, 'displayOrder'),
-    );
+    id: number,
+    code: string,
+    name: string,
+    englishName: string,
+    flagIcon: string,
+    isActive: boolean,
+    isDefault: boolean,
+    displayOrder: number,
+  ) {
+    super({ id, code, name, englishName, flagIcon, isActive, isDefault, displayOrder });
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      code: this.code,
-      name: this.name,
-      englishName: this.englishName,
-      flagIcon: this.flagIcon,
-      isActive: this.isActive,
-      isDefault: this.isDefault,
-      displayOrder: this.displayOrder,
-    };
+  static fromJson(value: unknown): Language {
+    const f = readFields(languageFields, asObject(value));
+    return new Language(f.id, f.code, f.name, f.englishName, f.flagIcon, f.isActive, f.isDefault, f.displayOrder);
   }
 
   equals(other: unknown): boolean {

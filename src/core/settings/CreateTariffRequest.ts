@@ -1,50 +1,21 @@
+import { bool, defineRecord, num, str, type FieldsOf } from '@/core/utils/record';
+
 /** The eight fields a tariff body carries; id, owner, state and dates are the backend's. */
-export interface TariffRequestFields {
-  name: string;
-  startingFare: number;
-  minimumFare: number;
-  pricePerKm: number;
-  waitingTimePerMinute: number;
-  extraCharges: number;
-  luggageFee: number;
-  isDefault: boolean;
-}
+const tariffRequestFields = {
+  name: str(),
+  startingFare: num(),
+  minimumFare: num(),
+  pricePerKm: num(),
+  waitingTimePerMinute: num(),
+  extraCharges: num(),
+  luggageFee: num(),
+  isDefault: bool(),
+};
+
+export type TariffRequestFields = FieldsOf<typeof tariffRequestFields>;
 
 /** The body shared by the create and update calls, keys in the order the backend lists them. */
-export abstract class TariffRequestBody implements TariffRequestFields {
-  readonly name: string;
-  readonly startingFare: number;
-  readonly minimumFare: number;
-  readonly pricePerKm: number;
-  readonly waitingTimePerMinute: number;
-  readonly extraCharges: number;
-  readonly luggageFee: number;
-  readonly isDefault: boolean;
-
-  constructor(fields: TariffRequestFields) {
-    this.name = fields.name;
-    this.startingFare = fields.startingFare;
-    this.minimumFare = fields.minimumFare;
-    this.pricePerKm = fields.pricePerKm;
-    this.waitingTimePerMinute = fields.waitingTimePerMinute;
-    this.extraCharges = fields.extraCharges;
-    this.luggageFee = fields.luggageFee;
-    this.isDefault = fields.isDefault;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      name: this.name,
-      startingFare: this.startingFare,
-      minimumFare: this.minimumFare,
-      pricePerKm: this.pricePerKm,
-      waitingTimePerMinute: this.waitingTimePerMinute,
-      extraCharges: this.extraCharges,
-      luggageFee: this.luggageFee,
-      isDefault: this.isDefault,
-    };
-  }
-}
+export abstract class TariffRequestBody extends defineRecord(tariffRequestFields) {}
 
 /** Body of a new tariff profile. */
 export class CreateTariffRequest extends TariffRequestBody {}

@@ -1,30 +1,13 @@
-export interface UpdateLocationSettingsFields {
-  locationUpdateIntervalSeconds: number;
-  locationAccuracyLevel: number;
-  enableBackgroundLocationUpdates: boolean;
-  reduceFrequencyOnLowBattery: boolean;
-}
+import { bool, defineRecord, int, type FieldsOf } from '@/core/utils/record';
+
+const updateLocationSettingsFields = {
+  locationUpdateIntervalSeconds: int(),
+  locationAccuracyLevel: int(),
+  enableBackgroundLocationUpdates: bool(),
+  reduceFrequencyOnLowBattery: bool(),
+};
+
+export type UpdateLocationSettingsFields = FieldsOf<typeof updateLocationSettingsFields>;
 
 /** Body of a change to the position-report preferences: exactly these four keys. */
-export class UpdateLocationSettingsRequest implements UpdateLocationSettingsFields {
-  readonly locationUpdateIntervalSeconds: number;
-  readonly locationAccuracyLevel: number;
-  readonly enableBackgroundLocationUpdates: boolean;
-  readonly reduceFrequencyOnLowBattery: boolean;
-
-  constructor(fields: UpdateLocationSettingsFields) {
-    this.locationUpdateIntervalSeconds = fields.locationUpdateIntervalSeconds;
-    this.locationAccuracyLevel = fields.locationAccuracyLevel;
-    this.enableBackgroundLocationUpdates = fields.enableBackgroundLocationUpdates;
-    this.reduceFrequencyOnLowBattery = fields.reduceFrequencyOnLowBattery;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      locationUpdateIntervalSeconds: this.locationUpdateIntervalSeconds,
-      locationAccuracyLevel: this.locationAccuracyLevel,
-      enableBackgroundLocationUpdates: this.enableBackgroundLocationUpdates,
-      reduceFrequencyOnLowBattery: this.reduceFrequencyOnLowBattery,
-    };
-  }
-}
+export class UpdateLocationSettingsRequest extends defineRecord(updateLocationSettingsFields) {}
