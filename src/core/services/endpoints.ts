@@ -7,6 +7,9 @@ const TRIPS = `${DRIVER}/trips`;
 const SETTINGS = `${DRIVER}/settings`;
 const PASSWORD_RESET = '/api/v1/mobile/auth/password-reset';
 const LOCALIZATION = '/api/v1/localization';
+const PAYMENT = `${DRIVER}/payment`;
+const TRIP_PAYMENTS = `${DRIVER}/trippayments`;
+const CHIRON = `${DRIVER}/chiron`;
 
 export const Endpoints = {
   login: '/api/v1/web/auth/login',
@@ -37,6 +40,24 @@ export const Endpoints = {
   dailyEarnings: `${TRIPS}/earnings/daily`,
   weeklyEarnings: `${TRIPS}/earnings/weekly?weeksBack=4`,
   monthlyEarnings: `${TRIPS}/earnings/monthly?monthsBack=6`,
+  geocodingSearch: `${DRIVER}/map/geocoding/search`,
+  geocodingReverse: `${DRIVER}/map/geocoding/reverse`,
+  mapTile: (provider: 'mapbox' | 'openstreetmap', z: number | string, x: number | string, y: number | string) =>
+    `${DRIVER}/map/tiles/${provider === 'mapbox' ? 'mapbox/streets-v12' : 'openstreetmap/tile'}/${z}/${x}/${y}`,
+  mollieConnect: `${PAYMENT}/mollie/connect`,
+  mollieStatus: `${PAYMENT}/mollie/status`,
+  initiatePayment: `${PAYMENT}/initiate`,
+  paymentStatus: (tripId: number) => `${PAYMENT}/status/${tripId}`,
+  sendReceipt: `${PAYMENT}/send-receipt`,
+  tripPaymentHistory: `${TRIP_PAYMENTS}/history`,
+  tripPaymentStatistics: `${TRIP_PAYMENTS}/statistics`,
+  chironAccount: `${CHIRON}/account`,
+  chironCredentials: `${CHIRON}/credentials`,
+  chironDetails: `${CHIRON}/details`,
+  chironActivate: `${CHIRON}/activate`,
+  chironDeactivate: `${CHIRON}/deactivate`,
+  chironTestData: `${CHIRON}/test-data`,
+  chironTransfers: `${CHIRON}/transfers`,
 } as const;
 
 export type EndpointKey = keyof typeof Endpoints;
@@ -71,4 +92,21 @@ export const ENDPOINT_CALLERS: Readonly<Record<EndpointKey, string>> = {
   dailyEarnings: 'earnings screen',
   weeklyEarnings: 'earnings screen',
   monthlyEarnings: 'earnings screen',
+  geocodingSearch: 'address field: search with the mapbox provider',
+  geocodingReverse: 'address field: current position with the mapbox provider',
+  mapTile: 'every map view: tiles of either provider',
+  mollieConnect: 'Mollie connect screen: connect button',
+  mollieStatus: 'Mollie connect screen, checkout: QR payment confirmation',
+  initiatePayment: 'checkout: cash or QR payment confirmation',
+  paymentStatus: 'QR payment screen: status poll',
+  sendReceipt: 'payment result screen: receipt by e-mail',
+  tripPaymentHistory: 'trip payment history screen',
+  tripPaymentStatistics: 'trip payment history screen',
+  chironAccount: 'Chiron settings screen: open (read, and create when there is none)',
+  chironCredentials: 'Chiron settings screen: save test or live credentials',
+  chironDetails: 'Chiron settings screen: open, save registration details',
+  chironActivate: 'Chiron settings screen: start automatic transfer',
+  chironDeactivate: 'Chiron settings screen: stop automatic transfer',
+  chironTestData: 'Chiron settings screen: send test data',
+  chironTransfers: 'Chiron transfer history screen',
 };
