@@ -1,10 +1,19 @@
 import { test, expect, startSignedIn } from './support/fixtures';
+import { expectAccessible, type KnownContrast } from './support/axe';
 
 const REPORT = '/api/v1/mobile/driver/location/update';
 const DASHBOARD = '/api/v1/mobile/driver/trips/dashboard';
 const SPOT = { latitude: 52.5219, longitude: 13.4132 };
 
 const WORK_TEXT: Record<string, string> = { available: 'Available', busy: 'Busy', offline: 'Offline' };
+
+const DASHBOARD_CONTRAST: KnownContrast[] = [
+  { selector: '[data-testid="online-chip"]', reason: 'white on the green or red chip (2.8:1, 3.7:1)' },
+  {
+    selector: '[data-testid="status-card"] [data-testid$="-value"]',
+    reason: 'green, orange and red status values on the card (2.2–3.7:1)',
+  },
+];
 
 interface Summary {
   currentStatus: string;
@@ -63,6 +72,8 @@ test.describe('the dashboard', () => {
 
   test('a quick-access card opens its route and back returns to the dashboard', async ({ page, backend }) => {
     await startSignedIn(page, backend, '/dashboard');
+    await expect(page.getByTestId('welcome-card')).toBeVisible();
+    await expectAccessible(page, { knownContrast: DASHBOARD_CONTRAST });
     await page.getByTestId('quick-access').getByText('Trips', { exact: true }).click();
     await expect(page).toHaveURL(/\/trips$/);
     await page.goBack();

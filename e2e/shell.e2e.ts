@@ -1,13 +1,17 @@
 import { test, expect, startSignedIn } from './support/fixtures';
+import { expectAccessible, TRIP_CARD_CONTRAST } from './support/axe';
 
 const GENERAL = '/api/v1/mobile/driver/settings/general';
 
 test.describe('page shell', () => {
   test('the drawer lists the destinations in order with the driver and the status chip', async ({ page, backend }) => {
     await startSignedIn(page, backend, '/trips');
+    await expect(page.getByRole('button', { name: 'Open the profile of Deniz Kaya' })).toBeVisible();
     await page.getByRole('button', { name: 'menu' }).click();
     const drawer = page.getByTestId('app-drawer');
     await expect(drawer.getByText('Deniz Kaya')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await expectAccessible(page, { knownContrast: TRIP_CARD_CONTRAST });
     await expect(drawer.getByTestId('driver-status-chip')).toHaveText('Aktif Sürücü');
     const labels = await drawer.getByRole('list').locator('.MuiButtonBase-root').allInnerTexts();
     expect(labels.map((l) => l.trim())).toEqual([
@@ -32,8 +36,18 @@ test.describe('page shell', () => {
     await startSignedIn(page, backend, '/trips');
     const body = page.locator('body');
     await expect(body).toHaveCSS('background-color', 'rgb(250, 250, 250)');
+    await expect(page.getByTestId('trip-card').first()).toBeVisible();
+    await expectAccessible(page, { knownContrast: TRIP_CARD_CONTRAST });
     await page.getByTestId('theme-toggle').click();
     await expect(body).toHaveCSS('background-color', 'rgb(10, 14, 33)');
+    // The tooltip of the toggle is no part of the screen.
+    await page.mouse.move(200, 600);
+    await expectAccessible(page, { knownContrast: TRIP_CARD_CONTRAST });
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await expectAccessible(page, { knownContrast: TRIP_CARD_CONTRAST });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('app-drawer')).toBeHidden();
     const puts = await backend.control.requests({ method: 'PUT', path: GENERAL });
     expect(puts.map((r) => r.body)).toEqual([{ themeMode: 'dark' }]);
 
@@ -53,6 +67,8 @@ test.describe('page shell', () => {
       await page.getByRole('button', { name: 'menu' }).click();
       await page.getByText('Log out').click();
       await expect(page.getByRole('dialog')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Log out' })).toBeVisible();
+      await expectAccessible(page, { knownContrast: TRIP_CARD_CONTRAST });
       await page.getByTestId('logout-confirm').click();
       await expect(page).toHaveURL(/\/login$/);
 

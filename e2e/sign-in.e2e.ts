@@ -1,4 +1,18 @@
-import { test, expect, signIn, DEMO_EMAIL } from './support/fixtures';
+import { test, expect, signIn, startSignedIn, DEMO_EMAIL, DEMO_PASSWORD } from './support/fixtures';
+import { expectAccessible, type KnownContrast } from './support/axe';
+
+const LOGIN = '/api/v1/web/auth/login';
+
+const LOGIN_CONTRAST: KnownContrast[] = [
+  { selector: '.MuiInputLabel-root', reason: 'fixed grey field label on the fixed light fill (4.2:1)' },
+];
+
+const LANGUAGE_SHEET_CONTRAST: KnownContrast[] = [
+  {
+    selector: '[data-testid="language-sheet"] button',
+    reason: "brand-blue current name on its tint (3.1:1), grey English names on the sheet's surface (3.9–4.4:1)",
+  },
+];
 
 test.describe('signing in', () => {
   test('a start without a session shows the splash, then the login screen about a second later', async ({ page }) => {
@@ -11,11 +25,29 @@ test.describe('signing in', () => {
     await expect(page.getByTestId('login-submit')).toBeVisible();
   });
 
+  test('a returning driver waits on the splash while the session is checked, then lands on the dashboard', async ({
+    page,
+    backend,
+  }) => {
+    // A slow session check holds the splash long enough to examine it.
+    await backend.control.fault({ method: 'GET', path: '/api/v1/web/auth/me', delayMs: 2500 });
+    await startSignedIn(page, backend, '/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
+    await expectAccessible(page, {
+      knownContrast: [{ selector: '[data-testid="splash"] p', reason: 'white 16 px subtitle on the brand blue (3.7:1)' }],
+    });
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 8000 });
+  });
+
   for (const path of ['/Dashboard', '/settings/theme/']) {
     test(`${path} opens the not-found screen`, async ({ page }) => {
       await page.goto(path);
       await expect(page.getByText('404')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Sayfa Bulunamadı' })).toBeVisible();
+      await expectAccessible(page, {
+        knownContrast: [{ selector: '[data-testid="not-found-message"]', reason: 'fixed grey on the page colour (4.4:1)' }],
+      });
       // Nothing lies below: back starts over instead of leaving a dead end.
       await page.getByRole('button', { name: 'back' }).click();
       await expect(page).toHaveURL(/\/login$/, { timeout: 8000 });
@@ -24,11 +56,67 @@ test.describe('signing in', () => {
 
   test('an empty submit shows both field messages and sends nothing', async ({ page, backend }) => {
     await page.goto('/login');
+    await expectAccessible(page, { knownContrast: LOGIN_CONTRAST });
     await backend.control.clearLog();
     await page.getByTestId('login-submit').click();
     await expect(page.getByText('Please enter your e-mail address')).toBeVisible();
     await expect(page.getByText('Please enter your password')).toBeVisible();
     expect(await backend.control.requests({ path: '/api/v1/web/auth/login' })).toEqual([]);
+    await expectAccessible(page, { knownContrast: LOGIN_CONTRAST });
+  });
+
+  test('Enter in the password field signs in as the button does, and only once while it runs', async ({ page, backend }) => {
+    await page.goto('/login');
+    await backend.control.clearLog();
+    const password = page.getByTestId('login-password').locator('input');
+    // The screen's own checks answer an empty form, not the browser's.
+    await password.press('Enter');
+    await expect(page.getByText('Please enter your e-mail address')).toBeVisible();
+    await expect(page.getByText('Please enter your password')).toBeVisible();
+    expect(await backend.control.requests({ path: LOGIN })).toEqual([]);
+
+    await backend.control.fault({ method: 'POST', path: LOGIN, delayMs: 1500 });
+    await page.getByTestId('login-email').locator('input').fill(DEMO_EMAIL);
+    await password.fill(DEMO_PASSWORD);
+    await password.press('Enter');
+    await expect(page.getByTestId('login-submit').getByRole('button')).toHaveAttribute('aria-busy', 'true');
+    await password.press('Enter');
+    await password.press('Enter');
+    await expect(page).toHaveURL(/\/dashboard$/);
+    const logins = await backend.control.requests({ path: LOGIN });
+    expect(logins).toHaveLength(1);
+    expect(logins[0].body).toMatchObject({ email: DEMO_EMAIL, preferredRole: 'driver' });
+  });
+
+  test('the sign-in card is drawn at full opacity from the moment it appears', async ({ page }) => {
+    await page.goto('/login');
+    const form = await page.waitForSelector('[data-testid="login-form"]', { state: 'attached' });
+    // Opacity multiplies down the tree, so every ancestor counts.
+    const opacity = await form.evaluate((element) => {
+      let total = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) total *= Number(getComputedStyle(node).opacity);
+      return total;
+    });
+    expect(opacity).toBe(1);
+  });
+
+  test('keyboard focus shows a ring that stands out from what is behind it', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await page.keyboard.press('Tab');
+    const chip = page.getByTestId('language-chip');
+    await expect(chip).toBeFocused();
+    await expect(chip).toHaveCSS('outline-style', 'solid');
+    await expect(chip).toHaveCSS('outline-width', '2px');
+    // White on the blue background, brand blue on the white card.
+    await expect(chip).toHaveCSS('outline-color', 'rgb(255, 255, 255)');
+    const submit = page.getByTestId('login-submit').getByRole('button');
+    await submit.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(submit).toBeFocused();
+    await expect(submit).toHaveCSS('outline-style', 'solid');
+    await expect(submit).toHaveCSS('outline-color', 'rgb(30, 136, 229)');
   });
 
   test('a wrong password shows the backend message in the red bar', async ({ page }) => {
@@ -63,6 +151,9 @@ test.describe('signing in', () => {
     const chip = page.getByTestId('language-chip');
     await expect(chip).toHaveText(/EN/);
     await chip.click();
+    await expect(page.getByRole('dialog', { name: 'Select language' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Türkçe/ })).toBeVisible();
+    await expectAccessible(page, { knownContrast: LANGUAGE_SHEET_CONTRAST });
     await page.getByRole('button', { name: /Türkçe/ }).click();
     await expect(chip).toHaveText(/TR/);
     await expect(page.getByTestId('login-submit')).toHaveText(/Giriş yap/);

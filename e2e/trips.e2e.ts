@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, startSignedIn } from './support/fixtures';
+import { expectAccessible, TRIP_CARD_CONTRAST } from './support/axe';
 
 const TRIPS_DATA = '/api/v1/mobile/driver/trips/trips-data';
 
@@ -26,9 +27,11 @@ test.describe('the trips screen', () => {
     await expect(page.getByRole('heading', { name: 'Trips' })).toBeVisible();
     await expect(page.getByTestId('trips-active-badge')).toHaveText(String(data.activeTrips.length));
     await expect(cards(page).getByTestId('trip-number')).toHaveText(data.activeTrips.map((t) => t.tripNumber));
+    await expectAccessible(page, { knownContrast: TRIP_CARD_CONTRAST });
 
     await page.getByTestId('trips-tab-completed').click();
     await expect(cards(page).getByTestId('trip-number')).toHaveText(data.completedTrips.map((t) => t.tripNumber));
+    await expectAccessible(page, { knownContrast: TRIP_CARD_CONTRAST });
     const prices = data.completedTrips.map((t) => `€${(t.actualPrice ?? t.estimatedPrice).toFixed(2)}`);
     await expect(cards(page).getByTestId('trip-price')).toHaveText(prices);
     await expect(cards(page).getByTestId('trip-price').first()).toHaveCSS('color', 'rgb(76, 175, 80)');

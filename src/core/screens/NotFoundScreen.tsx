@@ -2,6 +2,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { ArrowBackIcon, ErrorOutlineIcon } from '@/core/widgets/icons';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { Routes } from '@/core/navigation/routes';
+import { AppColors } from '@/core/theme/AppTheme';
 
 export function NotFoundScreen() {
   const nav = useNavigator();
@@ -23,11 +24,16 @@ export function NotFoundScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <ErrorOutlineIcon sx={{ fontSize: 80, color: '#757575' }} />
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <ErrorOutlineIcon sx={{ fontSize: 80, color: AppColors.grey }} />
         <Box sx={{ height: 16 }} />
-        <Typography sx={{ fontSize: 48, fontWeight: 700, color: '#1565C0' }}>404</Typography>
-        <Typography sx={{ fontSize: 18, color: '#757575' }}>Sayfa Bulunamadı</Typography>
+        <Typography sx={{ fontSize: 48, fontWeight: 700, color: AppColors.deepBlue }}>404</Typography>
+        <Typography data-testid="not-found-message" sx={{ fontSize: 18, color: AppColors.grey }}>
+          Sayfa Bulunamadı
+        </Typography>
       </Box>
     </Box>
   );

@@ -5,6 +5,8 @@ import { useNavigator } from '@/core/navigation/Navigator';
 import { useRead } from '@/core/services/ServiceRegistry';
 import { AuthService } from '@/core/services/AuthService';
 import { Routes } from '@/core/navigation/routes';
+import { AppColors, FONT_POPPINS, withOpacity } from '@/core/theme/AppTheme';
+import { tr } from '@/core/utils/tr';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -35,14 +37,16 @@ export function SplashScreen() {
 export function SplashView() {
   return (
     <Box
+      component="main"
+      data-testid="splash"
       sx={{
         flex: 1,
-        bgcolor: '#1E88E5',
+        bgcolor: AppColors.brandBlue,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#FFFFFF',
+        color: AppColors.white,
       }}
     >
       <Box
@@ -50,22 +54,22 @@ export function SplashView() {
           width: 120,
           height: 120,
           borderRadius: '50%',
-          bgcolor: 'rgba(255,255,255,0.2)',
+          bgcolor: withOpacity(AppColors.white, 20),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <LocalTaxiIcon sx={{ fontSize: 64, color: '#FFFFFF' }} />
+        <LocalTaxiIcon sx={{ fontSize: 64, color: AppColors.white }} />
       </Box>
       <Typography
         component="h1"
-        sx={{ mt: 3, fontSize: 32, fontWeight: 700, letterSpacing: '1.5px', color: '#FFFFFF', fontFamily: 'Poppins, sans-serif' }}
+        sx={{ mt: 3, fontSize: 32, fontWeight: 700, letterSpacing: '1.5px', color: AppColors.white, fontFamily: FONT_POPPINS }}
       >
         Quorvel Taxi
       </Typography>
-      <Typography sx={{ mt: 1, fontSize: 16, fontWeight: 500, color: '#FFFFFF' }}>Sürücü Platformu</Typography>
-      <CircularProgress sx={{ mt: 6, color: '#FFFFFF' }} />
+      <Typography sx={{ mt: 1, fontSize: 16, fontWeight: 500, color: AppColors.white }}>Sürücü Platformu</Typography>
+      <CircularProgress aria-label={tr('common.loading')} sx={{ mt: 6, color: AppColors.white }} />
     </Box>
   );
 }

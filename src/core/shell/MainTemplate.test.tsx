@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
@@ -9,6 +10,8 @@ import { User } from '@/core/models/User';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { SettingsService } from '@/core/settings';
+import { Endpoints } from '@/core/services/endpoints';
+import { AppTheme } from '@/core/theme/AppTheme';
 import { MainTemplate, driverStatusText } from './MainTemplate';
 
 const user = (status: string | null) =>
@@ -82,5 +85,115 @@ describe('bottom bar', () => {
       await userEvent.click(items()[2]);
     });
     expect(nav.routes.map((r) => r.name)).toEqual(['/settings']);
+  });
+});
+
+/** The session as the test sets it; no stored token, so it never talks to a backend. */
+class SignedInAuth extends AuthService {
+  constructor(private readonly _user: User | null) {
+    super({ storage: new MemorySecureStore(), push: { getToken: async () => null } });
+  }
+  override get isAuthenticated(): boolean {
+    return this._user !== null;
+  }
+  override get currentUser(): User | null {
+    return this._user;
+  }
+}
+
+/** The shell in one of the looks, with the driver's stored theme choice loaded when given. */
+async function openShell({
+  theme = AppTheme.lightTheme(),
+  themeMode,
+  driver = user('approved'),
+}: { theme?: Theme; themeMode?: string; driver?: User | null } = {}) {
+  const api = new FakeApiService()
+    .on('GET', Endpoints.settings, FakeApiService.ok({ generalSettings: { id: 1, themeMode: themeMode ?? 'light' } }))
+    .on('PUT', Endpoints.generalSettings, FakeApiService.ok(null));
+  const settings = new SettingsService({ api });
+  const registry = new ServiceRegistry()
+    .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
+    .provide(AuthService, () => new SignedInAuth(driver))
+    .provide(SettingsService, () => settings);
+  const nav = new NavigatorState(() => (
+    <MainTemplate title="Trips" currentIndex={1}>
+      body
+    </MainTemplate>
+  ));
+  nav.setInitial('/trips');
+  render(
+    <ServiceProvider registry={registry}>
+      <ThemeProvider theme={theme}>
+        <Navigator state={nav} />
+      </ThemeProvider>
+    </ServiceProvider>,
+  );
+  if (themeMode !== undefined) await act(() => settings.getAllSettings());
+  return { api };
+}
+
+describe('page shell', () => {
+  beforeEach(() => LocalizationService.resetForTesting());
+
+  // The icon follows the stored text exactly; the app's look reads it without regard to case.
+  it.each([
+    ['dark', 'theme.light_mode', 'LightModeIcon', 'light'],
+    ['Dark', 'theme.dark_mode', 'DarkModeIcon', 'dark'],
+    ['DARK', 'theme.dark_mode', 'DarkModeIcon', 'dark'],
+    ['light', 'theme.dark_mode', 'DarkModeIcon', 'dark'],
+    ['system', 'theme.dark_mode', 'DarkModeIcon', 'dark'],
+  ])('a stored theme of "%s" shows the %s toggle (%s) and a tap stores "%s"', async (themeMode, label, icon, next) => {
+    const { api } = await openShell({ themeMode });
+    const toggle = screen.getByTestId('theme-toggle');
+    expect(toggle).toHaveAccessibleName(label);
+    expect(within(toggle).getByTestId(icon)).toBeInTheDocument();
+    await act(async () => {
+      await userEvent.click(toggle);
+    });
+    const puts = api.requests.filter((r) => r.method === 'PUT' && r.endpoint === Endpoints.generalSettings);
+    expect(puts.map((r) => r.body)).toEqual([{ themeMode: next }]);
+  });
+
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('the bar title is Poppins 20 semi-bold and the selected bottom item brand blue (%s)', async (_, theme) => {
+    await openShell({ theme: theme() });
+    const title = getComputedStyle(screen.getByRole('heading', { level: 1, name: 'Trips' }));
+    expect(title.fontFamily).toMatch(/^"?Poppins/);
+    expect(title.fontSize).toBe('20px');
+    expect(title.fontWeight).toBe('600');
+    const selected = screen.getByRole('button', { name: 'nav.bottom_trips' });
+    expect(selected).toHaveClass('Mui-selected');
+    expect(getComputedStyle(selected).color).toBe('rgb(30, 136, 229)');
+  });
+
+  it.each([
+    ['the driver', user('approved'), 'nav.open_profile_of'],
+    ['nobody', null, 'nav.profile'],
+  ])('the avatar says whose profile it opens: %s', async (_, driver, name) => {
+    await openShell({ driver });
+    expect(screen.getByTestId('appbar-avatar')).toHaveAccessibleName(name);
+  });
+
+  it('names the bottom bar and the drawer, and lists the drawer entries as items', async () => {
+    await openShell();
+    expect(screen.getByRole('navigation', { name: 'nav.main_navigation' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'menu' }));
+    const drawer = screen.getByRole('dialog', { name: 'nav.menu' });
+    const list = within(drawer).getByRole('list');
+    const entries = within(list)
+      .getAllByRole('listitem')
+      .map((item) => item.textContent);
+    expect(entries).toEqual([
+      'nav.dashboard',
+      'nav.trips',
+      'nav.shift',
+      'nav.earnings',
+      'nav.profile',
+      'nav.settings',
+      'nav.help',
+      'nav.logout',
+    ]);
   });
 });

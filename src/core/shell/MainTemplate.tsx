@@ -47,10 +47,20 @@ import {
 } from '@/core/widgets/icons';
 import { log } from '@/core/utils/log';
 import { Routes } from '@/core/navigation/routes';
+import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
 
-const BLUE = '#1E88E5';
-const RED = '#F44336';
-const GREY = '#757575';
+/** Read by assistive technology, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 export interface MainTemplateProps {
   /** The page body. */
@@ -90,6 +100,7 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
   useWatch(LocalizationService);
   const theme = useTheme();
   const isDarkTheme = theme.palette.mode === 'dark';
+  const look = lookColors(isDarkTheme);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Back closes the open drawer before it leaves the page.
   useBackHandler(() => {
@@ -113,7 +124,8 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
           <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+          {/* "inherit" takes the bar's title style: Poppins 20, semi-bold. */}
+          <Typography variant="inherit" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
             {title}
           </Typography>
           {onRefresh && (
@@ -133,13 +145,15 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
               {dark ? <LightModeIcon sx={{ fontSize: 22 }} /> : <DarkModeIcon sx={{ fontSize: 22 }} />}
             </IconButton>
           </Tooltip>
-          <ButtonBase
-            aria-label="profile"
-            data-testid="appbar-avatar"
-            onClick={() => replaceAll(Routes.profile)}
-            sx={{ ml: 1, borderRadius: '50%' }}
-          >
-            <Avatar sx={{ width: 36, height: 36, bgcolor: '#FFFFFF', color: BLUE, fontSize: 14, fontWeight: 700 }}>
+          <ButtonBase data-testid="appbar-avatar" onClick={() => replaceAll(Routes.profile)} sx={{ ml: 1, borderRadius: '50%' }}>
+            {/* The button is named by the hidden text; the initials are its picture. */}
+            <Box component="span" sx={visuallyHidden}>
+              {user ? tr('nav.open_profile_of', { name: user.fullName }) : tr('nav.profile')}
+            </Box>
+            <Avatar
+              aria-hidden
+              sx={{ width: 36, height: 36, bgcolor: AppColors.white, color: AppColors.brandBlue, fontSize: 14, fontWeight: 700 }}
+            >
               {userInitials(user)}
             </Avatar>
           </ButtonBase>
@@ -150,17 +164,23 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
         {children}
       </Box>
 
-      <Paper square elevation={0} sx={{ boxShadow: `0 -5px 10px rgba(0,0,0,${isDarkTheme ? 0.54 : 0.12})`, zIndex: 1 }}>
+      <Paper
+        component="nav"
+        aria-label={tr('nav.main_navigation')}
+        square
+        elevation={0}
+        sx={{ boxShadow: `0 -5px 10px ${withOpacity(AppColors.black, isDarkTheme ? 54 : 12)}`, zIndex: 1 }}
+      >
         <BottomNavigation
           showLabels
           value={Math.min(Math.max(currentIndex, 0), 2)}
           onChange={(_, index: number) => {
             if (index !== currentIndex) replaceAll(BOTTOM_ITEMS[index].route);
           }}
+          // The selected item's brand blue comes from the theme.
           sx={{
-            bgcolor: isDarkTheme ? '#2B2D42' : '#FFFFFF',
-            '& .MuiBottomNavigationAction-root': { color: isDarkTheme ? '#B0BEC5' : GREY },
-            '& .Mui-selected': { color: BLUE },
+            bgcolor: look.card,
+            '& .MuiBottomNavigationAction-root': { color: look.muted },
           }}
         >
           {BOTTOM_ITEMS.map((item) => (
@@ -175,7 +195,13 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         slotProps={{
-          paper: { sx: { width: 304, display: 'flex', flexDirection: 'column' }, 'data-testid': 'app-drawer' } as object,
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': tr('nav.menu'),
+            sx: { width: 304, display: 'flex', flexDirection: 'column' },
+            'data-testid': 'app-drawer',
+          } as object,
         }}
       >
         <DrawerContent user={user} close={() => setDrawerOpen(false)} replaceAll={replaceAll} />
@@ -194,30 +220,38 @@ function DrawerHeader({ user }: { user: User | null }) {
         height: 200,
         flexShrink: 0,
         borderRadius: '16px',
-        background: `linear-gradient(to bottom right, ${BLUE}, #1565C0)`,
+        background: `linear-gradient(to bottom right, ${AppColors.brandBlue}, ${AppColors.deepBlue})`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#FFFFFF',
+        color: AppColors.white,
         px: 2,
       }}
     >
       <Avatar
         src={photo ? photo : undefined}
-        sx={{ width: 70, height: 70, bgcolor: '#FFFFFF', color: BLUE, fontSize: 28, fontWeight: 700 }}
+        sx={{ width: 70, height: 70, bgcolor: AppColors.white, color: AppColors.brandBlue, fontSize: 28, fontWeight: 700 }}
       >
         {userInitials(user)}
       </Avatar>
-      <Typography noWrap sx={{ mt: 1.5, fontSize: 18, fontWeight: 700, color: '#FFFFFF', maxWidth: '100%' }}>
+      <Typography noWrap sx={{ mt: 1.5, fontSize: 18, fontWeight: 700, color: AppColors.white, maxWidth: '100%' }}>
         {user ? user.fullName : 'Sürücü'}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 14, color: 'rgba(255,255,255,0.9)', maxWidth: '100%' }}>
+      <Typography noWrap sx={{ fontSize: 14, color: withOpacity(AppColors.white, 90), maxWidth: '100%' }}>
         {user?.email ?? ''}
       </Typography>
       <Box
         data-testid="driver-status-chip"
-        sx={{ mt: 1, px: 1.5, py: 0.5, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.2)', fontSize: 12, fontWeight: 600 }}
+        sx={{
+          mt: 1,
+          px: 1.5,
+          py: 0.5,
+          borderRadius: '12px',
+          bgcolor: withOpacity(AppColors.white, 20),
+          fontSize: 12,
+          fontWeight: 600,
+        }}
       >
         {driverStatusText(user)}
       </Box>
@@ -236,41 +270,53 @@ function DrawerItem({
   onTap: () => void;
   textColor?: string;
 }) {
-  const iconColor = textColor ?? BLUE;
-  const labelColor = textColor ?? GREY;
+  const iconColor = textColor ?? AppColors.brandBlue;
+  const labelColor = textColor ?? AppColors.grey;
+  // The hex tokens take a two-digit alpha suffix (1A = 10 %, 0D = 5 %, 4D = 30 %).
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        mx: 1.5,
-        my: 0.5,
-        px: 1.5,
-        py: 1,
-        borderRadius: '12px',
-        display: 'flex',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-      }}
-    >
-      <Box
+    <Box component="li" sx={{ display: 'flex', flexDirection: 'column' }}>
+      <ButtonBase
+        onClick={onTap}
         sx={{
-          width: 42,
-          height: 42,
-          borderRadius: '10px',
+          mx: 1.5,
+          my: 0.5,
+          px: 1.5,
+          py: 1,
+          borderRadius: '12px',
           display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: `linear-gradient(to bottom right, ${iconColor}1A, ${iconColor}0D)`,
-          flexShrink: 0,
+          justifyContent: 'flex-start',
+          textAlign: 'left',
         }}
       >
-        <Icon sx={{ fontSize: 22, color: iconColor }} />
-      </Box>
-      <Typography noWrap sx={{ ml: 2, flex: 1, fontSize: 15, fontWeight: 500, letterSpacing: '0.2px', color: labelColor }}>
-        {label}
-      </Typography>
-      <ChevronRightIcon sx={{ fontSize: 20, color: `${labelColor}4D` }} />
-    </ButtonBase>
+        <Box
+          sx={{
+            width: 42,
+            height: 42,
+            borderRadius: '10px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: `linear-gradient(to bottom right, ${iconColor}1A, ${iconColor}0D)`,
+            flexShrink: 0,
+          }}
+        >
+          <Icon sx={{ fontSize: 22, color: iconColor }} />
+        </Box>
+        <Typography noWrap sx={{ ml: 2, flex: 1, fontSize: 15, fontWeight: 500, letterSpacing: '0.2px', color: labelColor }}>
+          {label}
+        </Typography>
+        <ChevronRightIcon sx={{ fontSize: 20, color: `${labelColor}4D` }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** A line between groups of the list; not an item itself. */
+function DrawerDivider() {
+  return (
+    <Box component="li" aria-hidden>
+      <Divider sx={{ my: 1 }} />
+    </Box>
   );
 }
 
@@ -293,8 +339,8 @@ function DrawerContent({
   const comingSoon = (feature: string) => {
     showSnackBar({
       message: `${feature} özelliği yakında geliyor...`,
-      color: BLUE,
-      action: { label: 'Tamam', onPressed: () => {}, textColor: '#FFFFFF' },
+      color: AppColors.brandBlue,
+      action: { label: 'Tamam', onPressed: () => {}, textColor: AppColors.white },
     });
   };
 
@@ -307,7 +353,7 @@ function DrawerContent({
         </DialogContent>
         <DialogActions>
           <Button onClick={() => done(false)}>{tr('logout.dialog_cancel')}</Button>
-          <Button data-testid="logout-confirm" sx={{ color: RED }} onClick={() => done(true)}>
+          <Button data-testid="logout-confirm" sx={{ color: AppColors.red }} onClick={() => done(true)}>
             {tr('logout.dialog_confirm')}
           </Button>
         </DialogActions>
@@ -325,7 +371,10 @@ function DrawerContent({
   return (
     <>
       <DrawerHeader user={user} />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', py: 1 }} role="list">
+      <Box
+        component="ul"
+        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', m: 0, px: 0, py: 1, listStyle: 'none' }}
+      >
         <DrawerItem icon={DashboardIcon} label={tr('nav.dashboard')} onTap={go(Routes.dashboard)} />
         <DrawerItem icon={DirectionsCarIcon} label={tr('nav.trips')} onTap={go(Routes.trips)} />
         <DrawerItem icon={ScheduleIcon} label={tr('nav.shift')} onTap={go(Routes.shift)} />
@@ -334,7 +383,7 @@ function DrawerContent({
         <DrawerItem icon={SettingsIcon} label={tr('nav.settings')} onTap={go(Routes.settings)} />
         {user?.driverInfo?.hasChironCredentials === true && (
           <>
-            <Divider sx={{ my: 1 }} />
+            <DrawerDivider />
             <DrawerItem
               icon={SyncAltIcon}
               label={tr('nav.chiron_transfers')}
@@ -353,11 +402,11 @@ function DrawerContent({
             comingSoon(tr('nav.help'));
           }}
         />
-        <Divider sx={{ my: 1 }} />
+        <DrawerDivider />
         <DrawerItem
           icon={LogoutIcon}
           label={tr('nav.logout')}
-          textColor={RED}
+          textColor={AppColors.red}
           onTap={() => {
             close();
             void confirmLogout();

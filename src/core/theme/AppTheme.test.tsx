@@ -1,7 +1,9 @@
-import { Card, CircularProgress, SnackbarContent, Typography } from '@mui/material';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { Button, Card, CircularProgress, IconButton, SnackbarContent, Typography } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
-import { AppColors, AppTheme, withOpacity } from './AppTheme';
+import { AppColors, AppTheme, lookColors, withOpacity } from './AppTheme';
 
 const looks: [string, () => Theme, boolean][] = [
   ['light', AppTheme.lightTheme, false],
@@ -81,5 +83,72 @@ describe('withOpacity', () => {
   it('sets the alpha to percent / 100', () => {
     expect(withOpacity(AppColors.brandBlue, 30)).toBe('rgba(30, 136, 229, 0.3)');
     expect(withOpacity(AppColors.black87, 100)).toBe('rgba(0, 0, 0, 1)');
+  });
+});
+
+describe('keyboard focus', () => {
+  // jsdom has no :focus-visible, so the state class is set by hand; the browser tests press Tab.
+  it.each([
+    ['light', AppTheme.lightTheme, 'rgb(30, 136, 229)'],
+    ['dark', AppTheme.darkTheme, 'rgb(100, 181, 246)'],
+  ])('rings a control in keyboard focus in the accent colour, and only then (%s)', (_, theme, accent) => {
+    renderIn(
+      theme(),
+      <>
+        <Button variant="contained" className="Mui-focusVisible">
+          keyboard
+        </Button>
+        <IconButton aria-label="icon" className="Mui-focusVisible">
+          x
+        </IconButton>
+        <Button variant="contained">resting</Button>
+      </>,
+    );
+    for (const name of ['keyboard', 'icon']) {
+      const ring = getComputedStyle(screen.getByRole('button', { name }));
+      expect(ring.outlineStyle).toBe('solid');
+      expect(ring.outlineWidth).toBe('2px');
+      expect(ring.outlineColor).toBe(accent);
+    }
+    expect(getComputedStyle(screen.getByRole('button', { name: 'resting' })).outlineStyle).not.toBe('solid');
+  });
+});
+
+describe('lookColors', () => {
+  it('keeps the values the widgets wrote before they were named', () => {
+    expect(lookColors(false)).toMatchObject({ text: AppColors.black87, muted: AppColors.grey, card: AppColors.white });
+    expect(lookColors(true)).toMatchObject({ text: AppColors.white, muted: AppColors.blueGrey, card: AppColors.darkCard });
+    expect([lookColors(false).cardShadow, lookColors(true).cardShadow]).toEqual(['rgba(0, 0, 0, 0.05)', 'rgba(0, 0, 0, 0.3)']);
+  });
+});
+
+describe('colour literals', () => {
+  // The tests run from the project root.
+  const src = join(process.cwd(), 'src');
+  // What draws: the page shell, the shared widgets and screens, and each feature's screens and widgets.
+  const features = readdirSync(join(src, 'features'), { withFileTypes: true }).filter((entry) => entry.isDirectory());
+  const folders = [
+    'core/shell',
+    'core/widgets',
+    'core/screens',
+    ...features.flatMap((feature) => ['screens', 'widgets'].map((part) => `features/${feature.name}/${part}`)),
+  ];
+  const sources = (dir: string): string[] =>
+    (existsSync(dir) ? readdirSync(dir, { withFileTypes: true }) : []).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sources(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+
+  it('screens and widgets take every colour from the theme tokens', () => {
+    const literal = /#[0-9a-f]{3,8}\b|\brgba?\(|\bhsla?\(/gi;
+    const found = folders
+      .flatMap((folder) => sources(join(src, folder)))
+      .flatMap((file) =>
+        readFileSync(file, 'utf8')
+          .split('\n')
+          .flatMap((line, index) => (line.match(literal) ?? []).map((hit) => `${relative(src, file)}:${index + 1} ${hit}`)),
+      );
+    expect(found).toEqual([]);
   });
 });

@@ -65,10 +65,50 @@ export const AppColors = {
   orange: '#FF9800',
   purple: '#9C27B0',
   toolkitBlue: '#2196F3',
+  /** The star of a rating. */
+  amber: '#FFD54F',
   /** Text of the light look: black at 87 %. */
   black87: '#000000DD',
+  /** Shadows, at the opacity each one names. */
+  black: '#000000',
   white: '#FFFFFF',
 } as const;
+
+/** The colours that differ between the light and the dark look, by role. */
+export interface LookColors {
+  /** Body text. */
+  text: string;
+  /** Secondary text and resting icons. */
+  muted: string;
+  /** Raised cards and the tab and bottom bars. */
+  card: string;
+  /** Thin edges between rows. */
+  line: string;
+  /** Links, focus and the selected state. */
+  accent: string;
+  /** Shadow under a card. */
+  cardShadow: string;
+}
+
+export function lookColors(isDark: boolean): LookColors {
+  return isDark
+    ? {
+        text: AppColors.white,
+        muted: AppColors.blueGrey,
+        card: AppColors.darkCard,
+        line: withOpacity(AppColors.blueGrey, 30),
+        accent: AppColors.lightBlue,
+        cardShadow: withOpacity(AppColors.black, 30),
+      }
+    : {
+        text: AppColors.black87,
+        muted: AppColors.grey,
+        card: AppColors.white,
+        line: AppColors.lightLine,
+        accent: AppColors.brandBlue,
+        cardShadow: withOpacity(AppColors.black, 5),
+      };
+}
 
 /** The colour with its alpha set to percent/100, e.g. `withOpacity(AppColors.brandBlue, 30)`. */
 export function withOpacity(color: string, percent: number): string {
@@ -148,11 +188,11 @@ const roles: Record<TextRole, RoleDef> = {
 };
 
 function textColor(isDark: boolean): string {
-  return isDark ? AppColors.white : AppColors.black87;
+  return lookColors(isDark).text;
 }
 
 function mutedColor(isDark: boolean): string {
-  return isDark ? AppColors.blueGrey : AppColors.grey;
+  return lookColors(isDark).muted;
 }
 
 /** Font part of a role, without colour, for the toolkit's own variants. */
@@ -218,7 +258,7 @@ function buildTheme(isDark: boolean): Theme {
   const scheme = isDark ? baseline.dark : baseline.light;
   const text = textColor(isDark);
   const muted = mutedColor(isDark);
-  const accent = isDark ? AppColors.lightBlue : AppColors.brandBlue;
+  const accent = lookColors(isDark).accent;
   const textTheme = buildTextTheme(isDark);
   const raisedShadow = (elevation: number) => elevationShadow(elevation, withOpacity(AppColors.brandBlue, 30));
   const raisedElevation = isDark ? 3 : 2;
@@ -227,6 +267,9 @@ function buildTheme(isDark: boolean): Theme {
   const sideDrawer = (anchor: string | undefined) => anchor === 'left' || anchor === 'right';
 
   return createTheme({
+    // The toolkit's keyboard ring (outline at :focus-visible) on every control; bars of
+    // colour (app bar, snack bar) lay a halo of the page colour under it.
+    focusVisible: { outlineColor: accent },
     palette: {
       mode: isDark ? 'dark' : 'light',
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
@@ -411,7 +454,8 @@ function buildTheme(isDark: boolean): Theme {
             maxWidth: 'none',
             minWidth: 0,
             color: muted,
-            '&.Mui-selected': { color: accent },
+            // The brand blue in both looks.
+            '&.Mui-selected': { color: AppColors.brandBlue },
           },
           label: {
             fontFamily: FONT_INTER,

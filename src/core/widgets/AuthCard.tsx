@@ -1,6 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '@/core/theme/AppTheme';
+import { AppColors, withOpacity } from '@/core/theme/AppTheme';
 
 export interface AuthCardProps {
   /** The form: a column of fields and buttons. */
@@ -18,7 +18,7 @@ export function AuthCard({ children }: AuthCardProps) {
         padding: '24px',
         borderRadius: '16px',
         backgroundColor: dark ? AppColors.darkCard : AppColors.white,
-        boxShadow: `0px 10px 20px ${dark ? 'rgba(0, 0, 0, 0.3)' : 'rgba(0, 0, 0, 0.1)'}`,
+        boxShadow: `0px 10px 20px ${withOpacity(AppColors.black, dark ? 30 : 10)}`,
       }}
     >
       {children}

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { ReactNode } from 'react';
-import { AppColors, FONT_INTER, FONT_POPPINS, withOpacity } from '@/core/theme/AppTheme';
+import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 
 export interface InfoCardProps {
   /** First line, at most two lines. */
@@ -77,7 +77,7 @@ export function InfoCard({ title, subtitle, icon, color, trailing, onTap }: Info
       sx={{
         backgroundColor: dark ? AppColors.darkCard : AppColors.white,
         borderRadius: '12px',
-        boxShadow: `0px 4px 10px ${dark ? 'rgba(0, 0, 0, 0.3)' : 'rgba(0, 0, 0, 0.05)'}`,
+        boxShadow: `0px 4px 10px ${lookColors(dark).cardShadow}`,
       }}
     >
       {onTap ? (

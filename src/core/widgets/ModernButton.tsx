@@ -2,6 +2,7 @@ import { Box, Button, ButtonBase, CircularProgress, useTheme } from '@mui/materi
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { AppColors, elevationShadow, FONT_POPPINS, withOpacity } from '@/core/theme/AppTheme';
+import { tr } from '@/core/utils/tr';
 
 export const ModernButtonStyle = {
   primary: 'primary',
@@ -110,7 +111,12 @@ export function ModernButton({
   const shrunk = pressed && reacts;
 
   const content = isLoading ? (
-    <CircularProgress size={20} thickness={4.4} sx={{ color: AppColors.white, display: 'block' }} />
+    <CircularProgress
+      size={20}
+      thickness={4.4}
+      aria-label={tr('common.loading')}
+      sx={{ color: AppColors.white, display: 'block' }}
+    />
   ) : (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
       {icon !== undefined && (

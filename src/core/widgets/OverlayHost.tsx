@@ -11,6 +11,8 @@ interface Overlay {
   kind: 'dialog' | 'sheet';
   build: (close: Close<unknown>) => ReactNode;
   dismissible: boolean;
+  /** Accessible name; a dialog without it is named by its DialogTitle. */
+  label?: string;
   close: Close<unknown>;
   open: boolean;
 }
@@ -28,13 +30,19 @@ export class OverlayController extends ChangeNotifier {
     return this._overlays.some((o) => o.open);
   }
 
-  open<T>(kind: Overlay['kind'], build: (close: Close<T>) => ReactNode, dismissible: boolean): Promise<T | undefined> {
+  open<T>(
+    kind: Overlay['kind'],
+    build: (close: Close<T>) => ReactNode,
+    dismissible: boolean,
+    label?: string,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
       const overlay: Overlay = {
         id,
         kind,
         dismissible,
+        label,
         open: true,
         build: build as (close: Close<unknown>) => ReactNode,
         close: (result?: unknown) => {
@@ -71,18 +79,20 @@ export class OverlayController extends ChangeNotifier {
 
 export const overlays = new OverlayController();
 
+/** `label` names a dialog that has no DialogTitle. */
 export function showDialog<T>(
   build: (close: Close<T>) => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
-  return overlays.open('dialog', build, options.barrierDismissible ?? true);
+  return overlays.open('dialog', build, options.barrierDismissible ?? true, options.label);
 }
 
+/** `label` names the sheet for assistive technology, e.g. its heading. */
 export function showModalBottomSheet<T>(
   build: (close: Close<T>) => ReactNode,
-  options: { isDismissible?: boolean } = {},
+  options: { isDismissible?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
-  return overlays.open('sheet', build, options.isDismissible ?? true);
+  return overlays.open('sheet', build, options.isDismissible ?? true, options.label);
 }
 
 function OverlayView({ overlay, controller }: { overlay: Overlay; controller: OverlayController }) {
@@ -98,7 +108,12 @@ function OverlayView({ overlay, controller }: { overlay: Overlay; controller: Ov
         open={overlay.open}
         onClose={onClose}
         slotProps={{
-          paper: { sx: { maxHeight: '60vh', borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': overlay.label,
+            sx: { maxHeight: '60vh', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+          },
           transition: { onExited },
         }}
       >
@@ -107,7 +122,15 @@ function OverlayView({ overlay, controller }: { overlay: Overlay; controller: Ov
     );
   }
   return (
-    <Dialog open={overlay.open} onClose={onClose} slotProps={{ transition: { onExited } }}>
+    <Dialog
+      open={overlay.open}
+      onClose={onClose}
+      slotProps={{
+        // A given label replaces the link to a title the dialog does not have.
+        paper: overlay.label === undefined ? {} : { 'aria-label': overlay.label, 'aria-labelledby': undefined },
+        transition: { onExited },
+      }}
+    >
       {content}
     </Dialog>
   );

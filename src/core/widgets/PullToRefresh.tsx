@@ -3,6 +3,7 @@ import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useMounted } from '@/core/utils/useMounted';
 import { log } from '@/core/utils/log';
+import { tr } from '@/core/utils/tr';
 
 /** How far the indicator must be pulled before letting go refreshes. */
 const TRIGGER = 64;
@@ -169,8 +170,10 @@ export function PullToRefresh({
       aria-busy={refreshing}
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
+      {/* Focusable, so the list scrolls by keyboard too. */}
       <Box
         ref={scrollRef}
+        tabIndex={0}
         onPointerDown={onPointerDown}
         onClickCapture={(event) => {
           if (suppressClick.current) {
@@ -179,7 +182,14 @@ export function PullToRefresh({
           }
         }}
         sx={[
-          { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: dragging ? 'none' : undefined },
+          {
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            userSelect: dragging ? 'none' : undefined,
+            '&:focus-visible': theme.applyFocusVisible('inset'),
+          },
           ...(Array.isArray(sx) ? sx : [sx]),
         ]}
       >
@@ -208,6 +218,7 @@ export function PullToRefresh({
           }}
         >
           <CircularProgress
+            aria-label={tr('common.loading')}
             size={SPINNER}
             thickness={(strokeWidth * 44) / SPINNER}
             variant={refreshing ? 'indeterminate' : 'determinate'}

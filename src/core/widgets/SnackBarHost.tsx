@@ -2,6 +2,7 @@ import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
 import { useNotifier } from '@/core/services/ServiceRegistry';
+import { AppColors } from '@/core/theme/AppTheme';
 
 export interface SnackBarAction {
   label: string;
@@ -80,11 +81,11 @@ export function SnackBarHost({ messenger = scaffoldMessenger }: { messenger?: Sc
         sx={{
           width: '100%',
           ...(bar.color ? { backgroundColor: bar.color } : {}),
-          color: '#FFFFFF',
+          color: AppColors.white,
           borderRadius: floating ? `${bar.radius ?? 12}px` : 0,
         }}
         message={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: '#FFFFFF' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: AppColors.white }}>
             {bar.icon}
             <Box component="span">{bar.message}</Box>
           </Box>

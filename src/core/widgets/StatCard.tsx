@@ -1,6 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors, FONT_INTER, FONT_POPPINS, withOpacity } from '@/core/theme/AppTheme';
+import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { twoLines } from './InfoCard';
 
 export interface StatCardProps {
@@ -27,7 +27,7 @@ export function StatCard({ title, value, icon, color }: StatCardProps) {
         borderRadius: '12px',
         border: `1px solid ${withOpacity(color, dark ? 30 : 10)}`,
         backgroundColor: dark ? AppColors.darkCard : AppColors.white,
-        boxShadow: `0px 4px 10px ${dark ? 'rgba(0, 0, 0, 0.3)' : 'rgba(0, 0, 0, 0.05)'}`,
+        boxShadow: `0px 4px 10px ${lookColors(dark).cardShadow}`,
         minWidth: 0,
       }}
     >

@@ -16,6 +16,7 @@ import { EmailIcon, ErrorIcon, LanguageIcon, LocalTaxiIcon, LockIcon, LoginIcon 
 import { LanguageSheet } from '@/features/auth/widgets/LanguageSheet';
 import { log } from '@/core/utils/log';
 import { Routes } from '@/core/navigation/routes';
+import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 
 /** Local part of word characters, dots and hyphens; dotted labels; a last label of 2–4. */
 export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -31,7 +32,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function LoadingDialogContent() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 3 }}>
-      <CircularProgress size={28} />
+      <CircularProgress size={28} aria-label={tr('common.loading')} />
       <Typography>{tr('common.loading')}</Typography>
     </Box>
   );
@@ -67,14 +68,14 @@ export function LoginScreen() {
       return;
     }
     showSnackBar({
-      color: '#F44336',
+      color: AppColors.red,
       radius: 12,
-      icon: <ErrorIcon sx={{ color: '#FFFFFF' }} />,
+      icon: <ErrorIcon sx={{ color: AppColors.white }} />,
       message: (
         <Typography
           sx={{
             fontWeight: 500,
-            color: '#FFFFFF',
+            color: AppColors.white,
             display: '-webkit-box',
             WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',
@@ -88,9 +89,10 @@ export function LoginScreen() {
   };
 
   const chooseLanguage = async () => {
-    const code = await showModalBottomSheet<string>((close) => (
-      <LanguageSheet currentCode={localization.languageCode} onPick={(picked) => close(picked)} />
-    ));
+    const code = await showModalBottomSheet<string>(
+      (close) => <LanguageSheet currentCode={localization.languageCode} onPick={(picked) => close(picked)} />,
+      { label: tr('login.select_language') },
+    );
     if (!code || code === localization.languageCode || !mounted()) return;
 
     let closeLoading: (() => void) | null = null;
@@ -99,7 +101,7 @@ export function LoginScreen() {
         closeLoading = () => close();
         return <LoadingDialogContent />;
       },
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: tr('common.loading') },
     );
     await sleep(100);
     try {
@@ -113,131 +115,145 @@ export function LoginScreen() {
 
   return (
     <AuthBackground showGradient>
-      <ButtonBase
-        data-testid="language-chip"
-        onClick={() => void chooseLanguage()}
-        sx={{
-          position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-          right: 'calc(env(safe-area-inset-right, 0px) + 16px)',
-          zIndex: 1,
-          px: 1.5,
-          py: 0.75,
-          gap: 0.75,
-          borderRadius: '20px',
-          bgcolor: 'rgba(255,255,255,0.2)',
-          color: '#FFFFFF',
-          fontWeight: 600,
-          fontSize: 14,
-        }}
-      >
-        <LanguageIcon sx={{ fontSize: 18 }} />
-        {localization.languageCode.toUpperCase()}
-      </ButtonBase>
-      <Box sx={{ overflowY: 'auto' }}>
-        <Box
+      <Box component="main" sx={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <ButtonBase
+          data-testid="language-chip"
+          onClick={() => void chooseLanguage()}
           sx={{
-            maxWidth: 480,
-            mx: 'auto',
-            px: 3,
-            py: 6,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 3,
-            '@keyframes loginEnter': {
-              from: { opacity: 0, transform: 'translateY(24px)' },
-              to: { opacity: 1, transform: 'none' },
-            },
-            '& > *': { animation: 'loginEnter 600ms ease-out both' },
-            '& > *:nth-of-type(2)': { animationDelay: '200ms' },
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+            right: 'calc(env(safe-area-inset-right, 0px) + 16px)',
+            zIndex: 1,
+            px: 1.5,
+            py: 0.75,
+            gap: 0.75,
+            borderRadius: '20px',
+            bgcolor: withOpacity(AppColors.white, 20),
+            color: AppColors.white,
+            fontWeight: 600,
+            fontSize: 14,
+            // The ring in the theme's blue would vanish on the blue background.
+            '&.Mui-focusVisible': { outlineColor: AppColors.white },
           }}
         >
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF', mt: 2 }}>
-            <Box
-              sx={{
-                width: 96,
-                height: 96,
-                borderRadius: '50%',
-                bgcolor: 'rgba(255,255,255,0.2)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <LocalTaxiIcon sx={{ fontSize: 52, color: '#FFFFFF' }} />
+          <LanguageIcon sx={{ fontSize: 18 }} />
+          {localization.languageCode.toUpperCase()}
+        </ButtonBase>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box
+            sx={{
+              maxWidth: 480,
+              mx: 'auto',
+              px: 3,
+              py: 6,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 3,
+              // Only the position moves: the card is readable from its first frame.
+              '@keyframes loginEnter': {
+                from: { transform: 'translateY(24px)' },
+                to: { transform: 'none' },
+              },
+              '& > *': { animation: 'loginEnter 600ms ease-out both' },
+              '& > *:nth-of-type(2)': { animationDelay: '200ms' },
+            }}
+          >
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: AppColors.white, mt: 2 }}>
+              <Box
+                sx={{
+                  width: 96,
+                  height: 96,
+                  borderRadius: '50%',
+                  bgcolor: withOpacity(AppColors.white, 20),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <LocalTaxiIcon sx={{ fontSize: 52, color: AppColors.white }} />
+              </Box>
+              <Typography
+                component="h1"
+                sx={{
+                  mt: 2,
+                  fontFamily: FONT_POPPINS,
+                  fontSize: 30,
+                  fontWeight: 700,
+                  letterSpacing: '1.5px',
+                  color: AppColors.white,
+                }}
+              >
+                Quorvel Taxi
+              </Typography>
+              <Typography noWrap sx={{ color: withOpacity(AppColors.white, 90), fontSize: 16 }}>
+                {tr('login.driver_platform')}
+              </Typography>
             </Box>
-            <Typography
-              component="h1"
-              sx={{
-                mt: 2,
-                fontFamily: 'Poppins, sans-serif',
-                fontSize: 30,
-                fontWeight: 700,
-                letterSpacing: '1.5px',
-                color: '#FFFFFF',
-              }}
-            >
-              Quorvel Taxi
-            </Typography>
-            <Typography noWrap sx={{ color: 'rgba(255,255,255,0.9)', fontSize: 16 }}>
-              {tr('login.driver_platform')}
-            </Typography>
-          </Box>
 
-          <AuthCard>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-              <Box>
-                <Typography variant="headlineMedium" component="h2">
-                  {tr('login.title')}
-                </Typography>
-                <Typography variant="bodyMedium" sx={{ color: dark ? '#B0BEC5' : '#757575', mt: 0.5 }}>
-                  {tr('login.subtitle')}
-                </Typography>
+            <AuthCard>
+              {/* The browser's own checks stay off: the screen validates, and Enter submits through the button. */}
+              <Box
+                component="form"
+                noValidate
+                data-testid="login-form"
+                onSubmit={(event) => event.preventDefault()}
+                sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}
+              >
+                <Box>
+                  <Typography variant="headlineMedium" component="h2">
+                    {tr('login.title')}
+                  </Typography>
+                  <Typography variant="bodyMedium" sx={{ color: lookColors(dark).muted, mt: 0.5 }}>
+                    {tr('login.subtitle')}
+                  </Typography>
+                </Box>
+                <Box data-testid="login-email">
+                  <ModernTextField
+                    value={email}
+                    onChange={setEmail}
+                    label={tr('login.email_label')}
+                    hint={tr('login.email_placeholder')}
+                    prefixIcon={<EmailIcon />}
+                    keyboardType="emailAddress"
+                    error={errors.email}
+                    inputProps={{ name: 'email', autoComplete: 'username' }}
+                  />
+                </Box>
+                <Box data-testid="login-password">
+                  <ModernTextField
+                    value={password}
+                    onChange={setPassword}
+                    label={tr('login.password_label')}
+                    hint={tr('login.password_placeholder')}
+                    prefixIcon={<LockIcon />}
+                    obscureText={passwordHidden}
+                    suffixIcon={
+                      <PasswordVisibilityButton
+                        obscured={passwordHidden}
+                        onToggle={() => setPasswordHidden((hidden) => !hidden)}
+                        label={tr('login.password_label')}
+                      />
+                    }
+                    error={errors.password}
+                    inputProps={{ name: 'password', autoComplete: 'current-password' }}
+                  />
+                </Box>
+                <Box data-testid="login-submit">
+                  {/* The form's default button: Enter in a field clicks it, and not while it is disabled. */}
+                  <ModernButton
+                    type="submit"
+                    text={tr('login.submit_button')}
+                    style="gradient"
+                    icon={<LoginIcon />}
+                    height={56}
+                    isLoading={loading}
+                    isFullWidth
+                    onPressed={() => void handleLogin()}
+                  />
+                </Box>
               </Box>
-              <Box data-testid="login-email">
-                <ModernTextField
-                  value={email}
-                  onChange={setEmail}
-                  label={tr('login.email_label')}
-                  hint={tr('login.email_placeholder')}
-                  prefixIcon={<EmailIcon />}
-                  keyboardType="emailAddress"
-                  error={errors.email}
-                  inputProps={{ name: 'email', autoComplete: 'username' }}
-                />
-              </Box>
-              <Box data-testid="login-password">
-                <ModernTextField
-                  value={password}
-                  onChange={setPassword}
-                  label={tr('login.password_label')}
-                  hint={tr('login.password_placeholder')}
-                  prefixIcon={<LockIcon />}
-                  obscureText={passwordHidden}
-                  suffixIcon={
-                    <PasswordVisibilityButton
-                      obscured={passwordHidden}
-                      onToggle={() => setPasswordHidden((hidden) => !hidden)}
-                      label={tr('login.password_label')}
-                    />
-                  }
-                  error={errors.password}
-                  inputProps={{ name: 'password', autoComplete: 'current-password' }}
-                />
-              </Box>
-              <Box data-testid="login-submit">
-                <ModernButton
-                  text={tr('login.submit_button')}
-                  style="gradient"
-                  icon={<LoginIcon />}
-                  height={56}
-                  isLoading={loading}
-                  isFullWidth
-                  onPressed={() => void handleLogin()}
-                />
-              </Box>
-            </Box>
-          </AuthCard>
+            </AuthCard>
+          </Box>
         </Box>
       </Box>
     </AuthBackground>

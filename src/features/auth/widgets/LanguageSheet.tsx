@@ -5,6 +5,7 @@ import type { Language } from '@/core/models/Language';
 import { useRead } from '@/core/services/ServiceRegistry';
 import { tr } from '@/core/utils/tr';
 import { CheckCircleIcon, LanguageIcon } from '@/core/widgets/icons';
+import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
 
 export interface LanguageSheetProps {
   currentCode: string;
@@ -31,7 +32,7 @@ export function LanguageSheet({ currentCode, onPick }: LanguageSheetProps) {
   if (languages === null) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress />
+        <CircularProgress aria-label={tr('common.loading')} />
       </Box>
     );
   } else if (languages.length === 0) {
@@ -45,27 +46,27 @@ export function LanguageSheet({ currentCode, onPick }: LanguageSheetProps) {
             <ButtonBase
               key={language.code}
               onClick={() => onPick(language.code)}
-              aria-label={`${language.name} ${language.englishName}`}
               sx={{
                 justifyContent: 'flex-start',
                 textAlign: 'left',
                 gap: 2,
                 p: 1.5,
                 borderRadius: '12px',
-                border: current ? '2px solid #1E88E5' : `1px solid ${dark ? 'rgba(176,190,197,0.3)' : '#E0E0E0'}`,
-                bgcolor: current ? 'rgba(30,136,229,0.1)' : 'transparent',
+                border: current ? `2px solid ${AppColors.brandBlue}` : `1px solid ${lookColors(dark).line}`,
+                bgcolor: current ? withOpacity(AppColors.brandBlue, 10) : 'transparent',
               }}
             >
-              <Box component="span" sx={{ fontSize: 32, lineHeight: 1 }}>
+              {/* The flag is decoration; the two names name the button. */}
+              <Box component="span" aria-hidden sx={{ fontSize: 32, lineHeight: 1 }}>
                 {language.flagIcon}
               </Box>
               <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontWeight: current ? 700 : 500, color: current ? '#1E88E5' : 'text.primary' }}>
+                <Typography sx={{ fontWeight: current ? 700 : 500, color: current ? AppColors.brandBlue : 'text.primary' }}>
                   {language.name}
                 </Typography>
                 <Typography variant="bodySmall">{language.englishName}</Typography>
               </Box>
-              {current && <CheckCircleIcon sx={{ color: '#4CAF50' }} />}
+              {current && <CheckCircleIcon sx={{ color: AppColors.green }} />}
             </ButtonBase>
           );
         })}
@@ -79,7 +80,7 @@ export function LanguageSheet({ currentCode, onPick }: LanguageSheetProps) {
       data-testid="language-sheet"
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
-        <LanguageIcon sx={{ color: '#1E88E5' }} />
+        <LanguageIcon sx={{ color: AppColors.brandBlue }} />
         <Typography variant="titleMedium">{tr('login.select_language')}</Typography>
       </Box>
       <Divider />

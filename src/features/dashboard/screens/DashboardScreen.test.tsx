@@ -170,6 +170,20 @@ describe('DashboardScreen', () => {
   });
 
   test.each([
+    ['active', 'dashboard.available', GREEN],
+    ['Approved', 'dashboard.available', GREEN],
+    ['available', 'dashboard.available', GREEN],
+    ['offline', 'dashboard.offline', RED],
+    ['OFFLINE', 'dashboard.offline', RED],
+  ])('shows the driver status "%s" as %s', async (currentStatus, text, color) => {
+    api.on('GET', TRIP_ENDPOINTS.dashboard, FakeApiService.ok({ currentStatus }));
+    open();
+    await screen.findByTestId('dashboard-content');
+    expect(value('status-work-value')).toHaveTextContent(text);
+    expect(value('status-work-value')).toHaveStyle({ color });
+  });
+
+  test.each([
     ['Demo', 'D'],
     ['ali', 'a'],
     ['', 'S'],

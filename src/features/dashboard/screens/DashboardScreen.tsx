@@ -21,7 +21,7 @@ import { LocalizationService } from '@/core/services/LocalizationService';
 import { LocationService } from '@/core/services/LocationService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import type { User } from '@/core/models/User';
-import { AppColors, FONT_POPPINS, withOpacity } from '@/core/theme/AppTheme';
+import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { InfoCard } from '@/core/widgets/InfoCard';
@@ -140,7 +140,7 @@ export function DashboardScreen() {
   if (isLoading) {
     content = (
       <Centered>
-        <CircularProgress data-testid="dashboard-loading" />
+        <CircularProgress data-testid="dashboard-loading" aria-label={tr('common.loading')} />
       </Centered>
     );
   } else if (error !== null) {
@@ -274,7 +274,7 @@ function WelcomeCard({ user, dashboard }: { user: User | null; dashboard: Driver
         </Typography>
       </Box>
       <Box sx={{ gridColumn: '2 / span 2', gridRow: 4, display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5, minWidth: 0 }}>
-        <StarIcon sx={{ fontSize: 16, color: '#FFD54F' }} />
+        <StarIcon sx={{ fontSize: 16, color: AppColors.amber }} />
         <Typography noWrap data-testid="welcome-rating" sx={detail}>
           {`★ ${rating}`}
         </Typography>
@@ -367,7 +367,7 @@ function StatusItem({
       >
         {icon}
       </Box>
-      <Box component="span" sx={{ ...oneLine, mt: 1, fontSize: 12, color: dark ? AppColors.blueGrey : AppColors.grey }}>
+      <Box component="span" sx={{ ...oneLine, mt: 1, fontSize: 12, color: lookColors(dark).muted }}>
         {label}
       </Box>
       <Box
@@ -388,11 +388,12 @@ function StatusCard({ dashboard, locationServiceOn }: { dashboard: DriverDashboa
   return (
     <Box
       component="section"
+      data-testid="status-card"
       sx={{
         p: 2,
         borderRadius: '12px',
-        bgcolor: dark ? AppColors.darkCard : AppColors.white,
-        boxShadow: `0px 4px 10px ${dark ? 'rgba(0, 0, 0, 0.3)' : 'rgba(0, 0, 0, 0.05)'}`,
+        bgcolor: lookColors(dark).card,
+        boxShadow: `0px 4px 10px ${lookColors(dark).cardShadow}`,
       }}
     >
       <SectionHeading icon={<DashboardIcon sx={{ color: AppColors.brandBlue }} />}>{tr('dashboard.status_info')}</SectionHeading>

@@ -1,13 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
 import type { ApiResult } from '@/core/services/ApiService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { ServiceProvider, ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
-import { TripService } from '@/features/trips/services/TripService';
+import { Trip } from '@/features/trips/models/Trip';
+import { TRIP_ENDPOINTS, TripService } from '@/features/trips/services/TripService';
 import { TripsScreen } from './TripsScreen';
 
 // The shell needs the session and settings services; its own tests cover it.
@@ -131,5 +132,82 @@ describe('TripsScreen', () => {
     await answer(FakeApiService.ok({ activeTrips: [active(3)] }));
     expect(cardNumbers()).toEqual(['VT-3']);
     expect(screen.getByTestId('trips-active-badge')).toHaveTextContent('1');
+  });
+});
+
+describe('TripsScreen redraws', () => {
+  /** How often each trip's card was drawn, by trip id: the card reads the status text once per drawing. */
+  function countDrawings() {
+    const statusText = Object.getOwnPropertyDescriptor(Trip.prototype, 'statusDisplayName')!.get!;
+    const drawings = new Map<number, number>();
+    vi.spyOn(Trip.prototype, 'statusDisplayName', 'get').mockImplementation(function (this: Trip) {
+      drawings.set(this.id, (drawings.get(this.id) ?? 0) + 1);
+      return statusText.call(this);
+    });
+    return {
+      since: () => Object.fromEntries(drawings),
+      reset: () => drawings.clear(),
+    };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a refresh redraws only the card whose trip changed, not the ones that came back the same', async () => {
+    const { api, answer } = gatedApi();
+    setup(api);
+    const drawings = countDrawings();
+    await answer(FakeApiService.ok(SEEDED));
+    expect(drawings.since()).toEqual({ 1: 1, 2: 1 });
+
+    drawings.reset();
+    await userEvent.click(screen.getByText('shell-refresh'));
+    await answer(FakeApiService.ok({ activeTrips: [active(1), { ...active(2), status: 'accepted' }] }));
+    expect(drawings.since()).toEqual({ 2: 1 });
+    expect(screen.getAllByTestId('trip-status').map((chip) => chip.textContent)).toEqual([
+      'active_trip.status_started',
+      'active_trip.status_accepted',
+    ]);
+  });
+
+  it('a status changed in place redraws that card alone; new texts redraw them all', async () => {
+    const { api, answer } = gatedApi();
+    api.on('POST', TRIP_ENDPOINTS.status(1), FakeApiService.ok({}));
+    const { service } = setup(api);
+    await answer(FakeApiService.ok(SEEDED));
+    const drawings = countDrawings();
+
+    await act(() => service.updateTripStatus(1, 'accepted', ''));
+    expect(drawings.since()).toEqual({ 1: 1 });
+    expect(screen.getAllByTestId('trip-status')[0]).toHaveTextContent('active_trip.status_accepted');
+
+    drawings.reset();
+    act(() => LocalizationService.instance.notifyListeners());
+    expect(drawings.since()).toEqual({ 1: 1, 2: 1 });
+  });
+});
+
+describe('TripsScreen tabs', () => {
+  it('move the focus with the arrow keys, select with Enter, and slide the underline without measuring', async () => {
+    const { api, answer } = gatedApi();
+    setup(api);
+    await answer(FakeApiService.ok(SEEDED));
+    const [activeTab, completedTab] = screen.getAllByRole('tab');
+    expect(activeTab).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('trips-tab-indicator')).toHaveStyle({ transform: 'translateX(0%)' });
+
+    act(() => activeTab.focus());
+    await userEvent.keyboard('{ArrowRight}');
+    expect(completedTab).toHaveFocus();
+    expect(activeTab).toHaveAttribute('aria-selected', 'true');
+    await userEvent.keyboard('{Enter}');
+    expect(completedTab).toHaveAttribute('aria-selected', 'true');
+    expect(completedTab).toHaveAttribute('tabindex', '0');
+    expect(activeTab).toHaveAttribute('tabindex', '-1');
+    expect(screen.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', completedTab.id);
+    expect(screen.getByTestId('trips-tab-indicator')).toHaveStyle({ transform: 'translateX(100%)' });
+    expect(cardNumbers()).toEqual(['VT-7']);
+
+    await userEvent.keyboard('{ArrowRight}');
+    expect(activeTab).toHaveFocus();
   });
 });

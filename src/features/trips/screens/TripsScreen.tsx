@@ -1,6 +1,6 @@
-import { Box, Button, ButtonBase, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import AddRoadIcon from '@mui/icons-material/AddRoad';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -19,13 +19,9 @@ import type { Trip } from '@/features/trips/models/Trip';
 import { TripService } from '@/features/trips/services/TripService';
 import { TripCard } from '@/features/trips/widgets/TripCard';
 import { Routes } from '@/core/navigation/routes';
+import { AppColors, lookColors } from '@/core/theme/AppTheme';
 
-const BLUE = '#1E88E5';
-const DEEP_BLUE = '#1565C0';
-const RED = '#F44336';
-const GREY = '#757575';
-const BLUE_GREY = '#B0BEC5';
-const DARK_CARD = '#2B2D42';
+const { brandBlue: BLUE, deepBlue: DEEP_BLUE, red: RED, white: WHITE, black: BLACK } = AppColors;
 const BLUE_GRADIENT = `linear-gradient(135deg, ${BLUE}, ${DEEP_BLUE})`;
 const POPPINS = 'Poppins, sans-serif';
 const INTER = 'Inter, sans-serif';
@@ -93,46 +89,100 @@ export function TripsScreen() {
   );
 }
 
+const TAB_IDS = [ACTIVE_TAB, COMPLETED_TAB];
+/** The toolkit's standard easing and duration, as its own tab indicator had. */
+const INDICATOR_MOVE = 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)';
+
+/**
+ * The two tabs with an underline that slides by transform alone: a switch measures no
+ * element, so it forces no layout before the next paint.
+ */
 function TripTabs({ tab, onChange, activeCount }: { tab: number; onChange: (tab: number) => void; activeCount: number }) {
-  const dark = useTheme().palette.mode === 'dark';
-  const tabSx = {
-    flex: 1,
-    maxWidth: 'none',
-    textTransform: 'none',
-    fontFamily: INTER,
-    fontSize: 14,
-    fontWeight: 500,
-    color: dark ? BLUE_GREY : GREY,
-    '&.Mui-selected': { color: BLUE, fontFamily: POPPINS, fontSize: 15, fontWeight: 600 },
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const look = lookColors(dark);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const labels: Record<number, ReactNode> = {
+    [ACTIVE_TAB]: (
+      <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+        {tr('trips.active')}
+        {activeCount > 0 && <CountBadge count={activeCount} />}
+      </Box>
+    ),
+    [COMPLETED_TAB]: tr('trips.completed'),
   };
+  const testIds: Record<number, string> = { [ACTIVE_TAB]: 'trips-tab-active', [COMPLETED_TAB]: 'trips-tab-completed' };
+
+  // Arrows, Home and End move the focus between the tabs; Enter or Space selects.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const focused = tabRefs.current.findIndex((element) => element === document.activeElement);
+    if (focused < 0) return;
+    const last = TAB_IDS.length - 1;
+    const next = { ArrowRight: focused + 1, ArrowLeft: focused - 1, Home: 0, End: last }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    tabRefs.current[(next + TAB_IDS.length) % TAB_IDS.length]?.focus();
+  };
+
   return (
-    <Box sx={{ bgcolor: dark ? DARK_CARD : '#FFFFFF', boxShadow: `0 2px 8px ${alpha('#000000', dark ? 0.3 : 0.08)}`, zIndex: 1 }}>
-      <Tabs
-        value={tab}
-        onChange={(_, value: number) => onChange(value)}
-        variant="fullWidth"
-        slotProps={{ indicator: { sx: { bgcolor: BLUE, height: 3 } } }}
-      >
-        <Tab
-          id={`trips-tab-${ACTIVE_TAB}`}
-          aria-controls={`trips-tabpanel-${ACTIVE_TAB}`}
-          data-testid="trips-tab-active"
-          sx={tabSx}
-          label={
-            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-              {tr('trips.active')}
-              {activeCount > 0 && <CountBadge count={activeCount} />}
-            </Box>
-          }
+    <Box sx={{ bgcolor: look.card, boxShadow: `0 2px 8px ${alpha(BLACK, dark ? 0.3 : 0.08)}`, zIndex: 1 }}>
+      <Box role="tablist" onKeyDown={onKeyDown} sx={{ position: 'relative', display: 'flex', minHeight: 48 }}>
+        {TAB_IDS.map((id, index) => {
+          const selected = id === tab;
+          return (
+            <ButtonBase
+              key={id}
+              ref={(element: HTMLButtonElement | null) => {
+                tabRefs.current[index] = element;
+              }}
+              role="tab"
+              id={`trips-tab-${id}`}
+              aria-selected={selected}
+              aria-controls={`trips-tabpanel-${id}`}
+              tabIndex={selected ? 0 : -1}
+              focusRipple
+              data-testid={testIds[id]}
+              className={selected ? 'Mui-selected' : undefined}
+              onClick={() => {
+                if (!selected) onChange(id);
+              }}
+              sx={{
+                flex: '1 1 0',
+                minWidth: 0,
+                minHeight: 48,
+                padding: '12px 16px',
+                overflow: 'hidden',
+                textAlign: 'center',
+                lineHeight: 1.25,
+                letterSpacing: '0.1px',
+                fontFamily: INTER,
+                fontSize: 14,
+                fontWeight: 500,
+                color: look.muted,
+                '&.Mui-selected': { color: BLUE, fontFamily: POPPINS, fontSize: 15, fontWeight: 600 },
+                // Inside the edge: the bars above and below would cover a ring outside it.
+                '&.Mui-focusVisible': theme.applyFocusVisible('inset'),
+              }}
+            >
+              {labels[id]}
+            </ButtonBase>
+          );
+        })}
+        <Box
+          aria-hidden
+          data-testid="trips-tab-indicator"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            width: `${100 / TAB_IDS.length}%`,
+            height: 3,
+            bgcolor: BLUE,
+            transform: `translateX(${TAB_IDS.indexOf(tab) * 100}%)`,
+            transition: INDICATOR_MOVE,
+          }}
         />
-        <Tab
-          id={`trips-tab-${COMPLETED_TAB}`}
-          aria-controls={`trips-tabpanel-${COMPLETED_TAB}`}
-          data-testid="trips-tab-completed"
-          sx={tabSx}
-          label={tr('trips.completed')}
-        />
-      </Tabs>
+      </Box>
     </Box>
   );
 }
@@ -148,7 +198,7 @@ function CountBadge({ count }: { count: number }) {
         py: '2px',
         borderRadius: '10px',
         background: BLUE_GRADIENT,
-        color: '#FFFFFF',
+        color: WHITE,
         fontFamily: INTER,
         fontSize: 11,
         fontWeight: 700,
@@ -161,6 +211,19 @@ function CountBadge({ count }: { count: number }) {
   );
 }
 
+/**
+ * A key per trip that stays with the trip when others come or go; a repeated id (which the
+ * backend should not send) gets its occurrence number.
+ */
+function rowKeys(trips: readonly Trip[]): string[] {
+  const seen = new Map<number, number>();
+  return trips.map((trip) => {
+    const count = (seen.get(trip.id) ?? 0) + 1;
+    seen.set(trip.id, count);
+    return count === 1 ? String(trip.id) : `${trip.id}#${count}`;
+  });
+}
+
 function ActiveTrips({ trips, onRefresh }: { trips: readonly Trip[]; onRefresh: () => Promise<void> }) {
   const nav = useNavigator();
   if (trips.length === 0) {
@@ -170,11 +233,12 @@ function ActiveTrips({ trips, onRefresh }: { trips: readonly Trip[]; onRefresh: 
       </EmptyState>
     );
   }
+  const keys = rowKeys(trips);
   return (
     <PullToRefresh onRefresh={onRefresh} strokeWidth={2.5} data-testid="trips-active-refresh">
       <Box sx={{ p: 2 }} data-testid="trips-active-list">
         {trips.map((trip, index) => (
-          <TripCard key={`${trip.id}-${index}`} trip={trip} showActions showNavigation />
+          <TripCard key={keys[index]} trip={trip} showActions showNavigation />
         ))}
       </Box>
     </PullToRefresh>
@@ -185,11 +249,12 @@ function CompletedTrips({ trips, onRefresh }: { trips: readonly Trip[]; onRefres
   if (trips.length === 0) {
     return <EmptyState icon={HistoryIcon} title={tr('trips.no_completed')} hint={tr('trips.completed_trips_hint')} />;
   }
+  const keys = rowKeys(trips);
   return (
     <PullToRefresh onRefresh={onRefresh} color={BLUE} strokeWidth={2.5} data-testid="trips-completed-refresh">
       <Box sx={{ p: 2 }} data-testid="trips-completed-list">
         {trips.map((trip, index) => (
-          <TripCard key={`${trip.id}-${index}`} trip={trip} isCompletedTrip />
+          <TripCard key={keys[index]} trip={trip} isCompletedTrip />
         ))}
       </Box>
     </PullToRefresh>
@@ -258,7 +323,7 @@ function EmptyState({
   hint: string;
   children?: ReactNode;
 }) {
-  const dark = useTheme().palette.mode === 'dark';
+  const muted = lookColors(useTheme().palette.mode === 'dark').muted;
   return (
     <Centered testId="trips-empty">
       <IconCircle
@@ -270,9 +335,7 @@ function EmptyState({
       <Typography component="h2" sx={{ mt: 3, fontFamily: POPPINS, fontSize: 20, fontWeight: 600 }}>
         {title}
       </Typography>
-      <Typography sx={{ mt: 1, fontFamily: INTER, fontSize: 14, color: dark ? BLUE_GREY : GREY, maxWidth: 320 }}>
-        {hint}
-      </Typography>
+      <Typography sx={{ mt: 1, fontFamily: INTER, fontSize: 14, color: muted, maxWidth: 320 }}>{hint}</Typography>
       {children && (
         <Box sx={{ mt: 4, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
           {children}
@@ -295,7 +358,7 @@ function NewTripButton({ onTap }: { onTap: () => void }) {
         borderRadius: '20px',
         background: BLUE_GRADIENT,
         boxShadow: `0 8px 20px ${alpha(BLUE, 0.35)}`,
-        color: '#FFFFFF',
+        color: WHITE,
         display: 'flex',
         alignItems: 'center',
         gap: 2,
@@ -307,30 +370,26 @@ function NewTripButton({ onTap }: { onTap: () => void }) {
           width: 64,
           height: 64,
           borderRadius: '16px',
-          bgcolor: alpha('#FFFFFF', 0.2),
+          bgcolor: alpha(WHITE, 0.2),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           flexShrink: 0,
         }}
       >
-        <AddRoadIcon sx={{ fontSize: 32, color: '#FFFFFF' }} />
+        <AddRoadIcon sx={{ fontSize: 32, color: WHITE }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontFamily: POPPINS, fontSize: 18, fontWeight: 700, color: '#FFFFFF' }}>
-          {tr('trips.new_trip')}
-        </Typography>
-        <Typography sx={{ fontFamily: INTER, fontSize: 13, color: alpha('#FFFFFF', 0.9) }}>
-          {tr('trips.new_trip_desc')}
-        </Typography>
+        <Typography sx={{ fontFamily: POPPINS, fontSize: 18, fontWeight: 700, color: WHITE }}>{tr('trips.new_trip')}</Typography>
+        <Typography sx={{ fontFamily: INTER, fontSize: 13, color: alpha(WHITE, 0.9) }}>{tr('trips.new_trip_desc')}</Typography>
       </Box>
-      <ArrowForwardIcon sx={{ color: alpha('#FFFFFF', 0.7) }} />
+      <ArrowForwardIcon sx={{ color: alpha(WHITE, 0.7) }} />
     </ButtonBase>
   );
 }
 
 function LoadingView() {
-  const dark = useTheme().palette.mode === 'dark';
+  const muted = lookColors(useTheme().palette.mode === 'dark').muted;
   return (
     <Centered testId="trips-loading">
       <Box
@@ -345,11 +404,9 @@ function LoadingView() {
           boxShadow: `0 6px 16px ${alpha(BLUE, 0.3)}`,
         }}
       >
-        <CircularProgress size={36} thickness={4} sx={{ color: '#FFFFFF' }} />
+        <CircularProgress size={36} thickness={4} aria-label={tr('trips.loading')} sx={{ color: WHITE }} />
       </Box>
-      <Typography sx={{ mt: 3, fontFamily: INTER, fontSize: 16, color: dark ? BLUE_GREY : GREY }}>
-        {tr('trips.loading')}
-      </Typography>
+      <Typography sx={{ mt: 3, fontFamily: INTER, fontSize: 16, color: muted }}>{tr('trips.loading')}</Typography>
     </Centered>
   );
 }
@@ -378,7 +435,7 @@ function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => void }) 
           py: 1.25,
           borderRadius: '12px',
           bgcolor: BLUE,
-          color: '#FFFFFF',
+          color: WHITE,
           textTransform: 'none',
           fontWeight: 600,
           '&:hover': { bgcolor: DEEP_BLUE },

@@ -28,11 +28,44 @@ describe('TripCard', () => {
     ['PENDING', 'active_trip.status_pending', '#FF9800'],
     ['cancelled', 'active_trip.status_cancelled', '#F44336'],
     ['on_hold', 'on_hold', '#757575'],
+    ['assigned', 'active_trip.status_assigned', '#1E88E5'],
+    ['Accepted', 'active_trip.status_accepted', '#9C27B0'],
+    ['completed', 'active_trip.status_completed', '#757575'],
   ])('draws status %s as "%s" in %s', (status, text, color) => {
     card({ trip: trip({ status }) });
     const chip = screen.getByTestId('trip-status');
     expect(chip).toHaveTextContent(text);
     expect(chip).toHaveStyle({ color });
+  });
+
+  it.each([
+    ['pending', 'rgb(255, 152, 0)'],
+    ['assigned', 'rgb(30, 136, 229)'],
+    ['accepted', 'rgb(156, 39, 176)'],
+    ['started', 'rgb(76, 175, 80)'],
+    ['completed', 'rgb(117, 117, 117)'],
+    ['cancelled', 'rgb(244, 67, 54)'],
+    ['', 'rgb(117, 117, 117)'],
+  ])('lays status "%s" on its own colour at 20 %%', (status, rgb) => {
+    card({ trip: trip({ status }) });
+    const chip = screen.getByTestId('trip-status');
+    expect(chip).toHaveStyle({ color: rgb, backgroundColor: rgb.replace('rgb', 'rgba').replace(')', ', 0.2)') });
+  });
+
+  it.each([
+    ['quick', 'active_trip.type_quick', 'rgb(76, 175, 80)'],
+    ['Map', 'active_trip.type_map', 'rgb(30, 136, 229)'],
+    ['airport', 'active_trip.type_airport', 'rgb(156, 39, 176)'],
+    ['CARGO', 'active_trip.type_cargo', 'rgb(255, 152, 0)'],
+    ['scheduled', 'active_trip.type_scheduled', 'rgb(244, 67, 54)'],
+    ['regular', 'active_trip.type_regular', 'rgb(117, 117, 117)'],
+    ['limousine', 'limousine', 'rgb(117, 117, 117)'],
+  ])('draws trip type %s as "%s" in %s, on its colour at 10 %% with a 30 %% edge', (tripType, text, rgb) => {
+    card({ trip: trip({ tripType }) });
+    const chip = within(screen.getByTestId('trip-price').parentElement!).getByTestId('trip-info-chip');
+    expect(chip).toHaveTextContent(text);
+    const tint = (opacity: number) => rgb.replace('rgb', 'rgba').replace(')', `, ${opacity})`);
+    expect(chip).toHaveStyle({ color: rgb, backgroundColor: tint(0.1), borderColor: tint(0.3) });
   });
 
   it.each([
@@ -112,6 +145,8 @@ describe('TripCard', () => {
   ])('Chiron icons: %s', (_, chironStatus, titles) => {
     card({ trip: trip({ chironStatus }) });
     expect(screen.queryAllByTestId('chiron-icon').map((icon) => icon.getAttribute('aria-label'))).toEqual(titles);
+    // An image may carry a name; a plain box may not.
+    expect(screen.queryAllByRole('img').map((icon) => icon.getAttribute('aria-label'))).toEqual(titles);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Box, Button, Card, CardActionArea, CardContent, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import NavigationIcon from '@mui/icons-material/Navigation';
@@ -8,15 +8,12 @@ import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { AppColors } from '@/core/theme/AppTheme';
 import { tr, type TranslationKey } from '@/core/utils/tr';
 import type { ChironTransferStatus, Trip } from '@/features/trips/models/Trip';
 
-const BLUE = '#1E88E5';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const ORANGE = '#FF9800';
-const PURPLE = '#9C27B0';
-const GREY = '#757575';
+const { brandBlue: BLUE, green: GREEN, red: RED, orange: ORANGE, purple: PURPLE, grey: GREY, white: WHITE } = AppColors;
 
 const STATUS_COLORS: Record<string, string> = {
   pending: ORANGE,
@@ -100,7 +97,9 @@ function InfoChip({ text, color }: { text: string; color: string }) {
 function ChironIcon({ title, color, children }: { title: string; color: string; children: ReactNode }) {
   return (
     <Tooltip title={title}>
+      {/* An image, so the tooltip's text may name it. */}
       <Box
+        role="img"
         data-testid="chiron-icon"
         sx={{
           display: 'inline-flex',
@@ -194,7 +193,9 @@ function CustomerInfo({ trip }: { trip: Trip }) {
           </Typography>
         </Box>
       )}
-      <Typography sx={{ fontSize: 13, color: GREY, whiteSpace: 'nowrap' }}>{trip.pickupDisplayTime}</Typography>
+      <Typography data-testid="trip-pickup-time" sx={{ fontSize: 13, color: GREY, whiteSpace: 'nowrap' }}>
+        {trip.pickupDisplayTime}
+      </Typography>
     </Box>
   );
 }
@@ -229,7 +230,7 @@ function RouteInfo({ trip }: { trip: Trip }) {
             sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' }}
           >{`${trip.totalDistance.toFixed(1)} km`}</Typography>
           {trip.estimatedDuration !== null && (
-            <Typography sx={{ fontSize: 12, color: GREY, whiteSpace: 'nowrap' }}>
+            <Typography data-testid="trip-duration" sx={{ fontSize: 12, color: GREY, whiteSpace: 'nowrap' }}>
               {`${trip.estimatedDuration} ${tr('active_trip.minutes_short')}`}
             </Typography>
           )}
@@ -275,7 +276,7 @@ function ActionButtons({ onActions, onNavigation }: { onActions?: () => void; on
   const button = {
     flex: 1,
     minWidth: 0,
-    color: '#FFFFFF',
+    color: WHITE,
     borderRadius: '8px',
     textTransform: 'none',
     fontWeight: 600,
@@ -316,8 +317,32 @@ function ActionButtons({ onActions, onNavigation }: { onActions?: () => void; on
 /**
  * One trip in the trips lists. Holds no state: every choice comes from the props at each
  * redraw. A button is drawn only when its callback is given.
+ *
+ * A redraw of the list redraws only the cards whose trip or props changed. The trip is
+ * compared by what it holds, not by identity: a refresh brings new objects with the same
+ * content, and the trip service changes a held trip's status in place.
  */
-export function TripCard({
+export function TripCard(props: TripCardProps) {
+  return <DrawnTripCard {...props} drawnAs={drawnAs(props.trip)} />;
+}
+
+/** Everything the card's look depends on: every field of the trip, and the texts in use. */
+function drawnAs(trip: Trip): string {
+  return `${LocalizationService.instance.version}|${JSON.stringify(trip)}`;
+}
+
+type DrawnProps = TripCardProps & { drawnAs: string };
+
+const sameCard = (a: DrawnProps, b: DrawnProps) =>
+  a.drawnAs === b.drawnAs &&
+  a.onTap === b.onTap &&
+  a.onActions === b.onActions &&
+  a.onNavigation === b.onNavigation &&
+  a.showActions === b.showActions &&
+  a.showNavigation === b.showNavigation &&
+  a.isCompletedTrip === b.isCompletedTrip;
+
+const DrawnTripCard = memo(function TripCardContent({
   trip,
   onTap,
   onActions,
@@ -325,7 +350,7 @@ export function TripCard({
   showActions = false,
   showNavigation = false,
   isCompletedTrip = false,
-}: TripCardProps) {
+}: DrawnProps) {
   const navigation = showNavigation ? onNavigation : undefined;
   const content = (
     <CardContent sx={{ p: 2, '&:last-child': { pb: 2 }, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -357,4 +382,4 @@ export function TripCard({
       )}
     </Card>
   );
-}
+}, sameCard);
