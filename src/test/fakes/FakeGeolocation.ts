@@ -96,7 +96,8 @@ export class FakeGeolocation implements GeolocationPlatform {
 
   getCurrentPosition(options: CurrentPositionOptions): Promise<Position> {
     this.currentPositionRequests.push(options);
-    if (this.rejectsWhileServiceOff && !this.serviceEnabled) return Promise.reject(new Error('Location services are not enabled'));
+    if (this.rejectsWhileServiceOff && !this.serviceEnabled)
+      return Promise.reject(new Error('Location services are not enabled'));
     const answer = this.position;
     const limit = options.timeLimitMs ?? null;
     return new Promise<Position>((resolve, reject) => {
