@@ -141,6 +141,70 @@ export const TAPS: TapRow[] = [
       if (!(after > before)) throw new Error(`the trips list did not scroll (scrollTop ${before} → ${after})`);
     },
   },
+  {
+    name: 'settings hub open',
+    route: '/dashboard',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('welcome-card').waitFor(),
+    // The bottom bar replaces the stack, so the hub's chunk and its first frame are timed.
+    action: ({ page }) => page.getByRole('navigation').getByRole('button', { name: 'Settings' }).tap(),
+    watch: `!!document.querySelector('${testId('settings-menu')}')`,
+    undo: async (page) => {
+      await page.getByRole('navigation').getByRole('button', { name: 'Home' }).tap();
+      await page.getByTestId('welcome-card').waitFor();
+    },
+  },
+  {
+    name: 'tariff list open',
+    route: '/settings',
+    measure: 'tap',
+    ready: (page) => page.getByText('Tariff profiles', { exact: true }).waitFor(),
+    action: ({ page }) => page.getByText('Tariff profiles', { exact: true }).tap(),
+    // Done once the cards of the loaded list are drawn.
+    watch: `document.querySelectorAll('${testId('tariff-card')}').length`,
+    undo: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await page.getByTestId('tariff-card').first().waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'chiron history',
+    route: '/chiron-settings',
+    measure: 'tap',
+    ready: (page) => page.getByRole('button', { name: 'Transfer history' }).waitFor(),
+    action: ({ page }) => page.getByRole('button', { name: 'Transfer history' }).tap(),
+    // Done once the first page of transfers is drawn.
+    watch: `document.querySelectorAll('${testId('transfer-card')}').length`,
+    undo: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await page.getByTestId('transfer-card').first().waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'chiron details',
+    route: '/chiron-transfers',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('transfer-card').first().waitFor(),
+    action: ({ page }) => page.getByTestId('transfer-card').first().tap(),
+    watch: `!!document.querySelector('${testId('transfer-details')}')`,
+    undo: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('transfer-details').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'chiron range dialog',
+    route: '/chiron-transfers',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('transfer-card').first().waitFor(),
+    // The first tap also fetches the calendar's chunk.
+    action: ({ page }) => page.getByRole('button', { name: 'Choose period' }).tap(),
+    watch: `!!document.querySelector('${testId('date-range-dialog')}')`,
+    undo: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('date-range-dialog').waitFor({ state: 'detached' });
+    },
+  },
   { name: 'trip action sheet', route: '/trips', pending: true },
   { name: 'payment choice', route: '/trips', pending: true },
 ];

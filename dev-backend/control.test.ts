@@ -142,6 +142,14 @@ describe('request log bounds', () => {
     expect(large.body).toEqual(expect.stringMatching(/^\[body of \d+ characters left out\]$/));
   });
 
+  it('masks client secrets, whatever the letter case of the key', async () => {
+    await api.call('PUT', VERSION, {
+      body: { isTest: true, clientId: 'id-1', clientSecret: 's3cr3t-value', CLIENT_SECRET: 'x' },
+    });
+    const [entry] = await backend.control.requests();
+    expect(entry.body).toEqual({ isTest: true, clientId: 'id-1', clientSecret: '[redacted]', CLIENT_SECRET: '[redacted]' });
+  });
+
   it('masks secrets of a body nested far deeper than a body may be', () => {
     let deep: unknown = { token: 'secret' };
     for (let i = 0; i < 100_000; i++) deep = [deep];

@@ -27,7 +27,7 @@ const LOGGED_TEXT_KEPT = 100;
 /** A logged body that is still longer than this as JSON is replaced by a note of its size. */
 export const LOGGED_BODY_LIMIT = 64 * 1024;
 
-const SECRET_KEY = /token|password/i;
+const SECRET_KEY = /token|password|secret/i;
 
 function cutText(text: string): string {
   return text.length > LOGGED_TEXT_LIMIT ? `${text.slice(0, LOGGED_TEXT_KEPT)}…[${text.length} characters]` : text;
@@ -39,8 +39,8 @@ function put(target: object, key: string | number, value: unknown): void {
 }
 
 /**
- * A copy for the log: the value of every key naming a token or a password masked at any depth,
- * long texts cut. Walks with its own stack, so no nesting can exhaust the call stack.
+ * A copy for the log: the value of every key naming a token, a password or a secret masked at
+ * any depth, long texts cut. Walks with its own stack, so no nesting can exhaust the call stack.
  */
 export function redact(value: unknown): unknown {
   const root: { value?: unknown } = {};

@@ -8,12 +8,17 @@ import { limitBodies } from './bodyLimits';
 import { controlRoutes, requestRecorder } from './control';
 import { ApiError, fail, parseBody, type AppEnv } from './http';
 import { authRoutes } from './routes/auth';
+import { chironRoutes } from './routes/chiron';
 import { deviceRoutes } from './routes/device';
 import { localizationRoutes } from './routes/localization';
 import { passwordResetRoutes } from './routes/passwordReset';
+import { paymentRoutes } from './routes/payments';
 import { positionReportRoutes } from './routes/positionReport';
 import { settingsRoutes } from './routes/settings';
+import { shiftRoutes } from './routes/shift';
 import { tripRoutes } from './routes/trips';
+import { geocodingRoutes } from './routes/geocoding';
+import { tileRoutes } from './routes/tiles';
 import { BackendState, type BackendOptions } from './state';
 import { serveApp } from './staticFiles';
 
@@ -81,7 +86,12 @@ export function createBackend(options: Partial<BackendOptions> = {}): Backend {
   app.route('/', deviceRoutes(state));
   app.route('/', settingsRoutes(state));
   app.route('/', tripRoutes(state));
+  app.route('/', chironRoutes(state));
   app.route('/', positionReportRoutes(state));
+  app.route('/', shiftRoutes(state));
+  app.route('/', geocodingRoutes(state));
+  app.route('/', tileRoutes(state));
+  app.route('/', paymentRoutes(state));
 
   // Whatever no route claims: a file of the built app (or its index.html), else a JSON 404.
   app.notFound((c) => serveApp(c, resolved.staticDir) ?? fail(c, 404, `No endpoint ${c.req.method} ${c.req.path}.`));

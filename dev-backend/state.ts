@@ -9,6 +9,16 @@ import {
   type TariffRecord,
 } from './seed/settings';
 import { seedTrips, type TripRecord } from './seed/trips';
+import { dashboardShifts, seedShifts, type ShiftRecord } from './seed/shifts';
+import { seedChiron, type ChironAccountRecord, type ChironDetailsRecord, type ChironTransferJson } from './seed/chiron';
+import {
+  notConnectedAccount,
+  seedPayments,
+  type MollieAccountRecord,
+  type MollieStage,
+  type PaymentRecord,
+  type ReceiptRecord,
+} from './seed/payments';
 import { loadTranslations, type TranslationTables } from './translations';
 
 export interface BackendOptions {
@@ -236,9 +246,19 @@ export class BackendState {
   tariffs: TariffRecord[] = [];
   trips: TripRecord[] = [];
   vehicles = new Map<number, VehicleRecord>();
-  shifts = new Map<number, DashboardShiftRecord>();
+  /** Every driver's shifts, oldest first, with their breaks and activities. */
+  shiftRecords: ShiftRecord[] = [];
   /** The last position report per driver. */
   positions = new Map<number, PositionRecord>();
+  /** Chiron accounts and registration details by driver; transfers of every driver. */
+  chironAccounts = new Map<number, ChironAccountRecord>();
+  chironDetails = new Map<number, ChironDetailsRecord>();
+  chironTransfers: ChironTransferJson[] = [];
+  /** Trip payments of every driver, oldest first; a trip may have several attempts. */
+  payments: PaymentRecord[] = [];
+  /** Mollie accounts by driver; a driver without one is not connected. */
+  mollieAccounts = new Map<number, MollieAccountRecord>();
+  receipts: ReceiptRecord[] = [];
 
   private sessions = new Map<number, Session>();
   private accessTokens = new Map<string, { sessionId: number; expiresAt: number }>();
@@ -248,6 +268,9 @@ export class BackendState {
   private nextSessionId = 1;
   private nextUserId = 1;
   private nextTariffId = 1;
+  private nextChironAccountId = 1;
+  private nextChironTransferId = 1;
+  private nextPaymentId = 1;
 
   constructor(options: BackendOptions) {
     this.options = options;
@@ -290,8 +313,57 @@ export class BackendState {
     this.trips = seedTrips(DEMO_DRIVER_ID, now);
     const status = seedDriverStatus(DEMO_DRIVER_ID, now);
     this.vehicles = status.vehicles;
-    this.shifts = status.shifts;
     this.positions = status.positions;
+    this.shiftRecords = seedShifts(DEMO_DRIVER_ID, now);
+    const chiron = seedChiron(DEMO_DRIVER_ID, now);
+    this.chironAccounts = chiron.accounts;
+    this.chironDetails = chiron.details;
+    this.chironTransfers = chiron.transfers;
+    this.nextChironAccountId = Math.max(0, ...[...chiron.accounts.values()].map((a) => a.id)) + 1;
+    this.nextChironTransferId = Math.max(0, ...chiron.transfers.map((t) => t.id)) + 1;
+    this.payments = seedPayments(DEMO_DRIVER_ID, this.trips);
+    this.nextPaymentId = this.payments.length + 1;
+    this.mollieAccounts.clear();
+    this.receipts = [];
+  }
+
+  // Payments and Mollie accounts
+
+  newPaymentId(): number {
+    return this.nextPaymentId++;
+  }
+
+  mollieAccountOf(userId: number): MollieAccountRecord {
+    let account = this.mollieAccounts.get(userId);
+    if (!account) {
+      account = notConnectedAccount();
+      this.mollieAccounts.set(userId, account);
+    }
+    return account;
+  }
+
+  /** Moves the account on; the user record's Mollie flag follows, so "/auth/me" agrees. */
+  setMollieStage(userId: number, stage: MollieStage): void {
+    const account = this.mollieAccountOf(userId);
+    const connected = stage !== 'not-connected';
+    if (connected && account.accountId === null) {
+      account.accountId = `org_${100000 + userId}`;
+      account.connectedAt = this.now();
+    }
+    if (!connected) Object.assign(account, notConnectedAccount());
+    account.stage = stage;
+    const driverInfo = this.users.find((u) => u.id === userId)?.driverInfo;
+    if (driverInfo) driverInfo.isMollieConnected = connected;
+  }
+
+  // Chiron
+
+  newChironAccountId(): number {
+    return this.nextChironAccountId++;
+  }
+
+  newChironTransferId(): number {
+    return this.nextChironTransferId++;
   }
 
   // Settings and tariffs
@@ -321,6 +393,25 @@ export class BackendState {
 
   newTariffId(): number {
     return this.nextTariffId++;
+  }
+
+  // Shifts
+
+  /** The dashboard's shift of each driver, read from the shift records so the two always agree. */
+  get shifts(): Map<number, DashboardShiftRecord> {
+    return dashboardShifts(this.shiftRecords, this.now());
+  }
+
+  newShiftId(): number {
+    return Math.max(0, ...this.shiftRecords.map((s) => s.id)) + 1;
+  }
+
+  newBreakId(): number {
+    return Math.max(0, ...this.shiftRecords.flatMap((s) => s.breaks.map((b) => b.id))) + 1;
+  }
+
+  newActivityId(): number {
+    return Math.max(0, ...this.shiftRecords.flatMap((s) => s.activities.map((a) => a.id))) + 1;
   }
 
   // Trips

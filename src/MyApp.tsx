@@ -1,5 +1,6 @@
-import { Box, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery, type Theme } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, CssBaseline, GlobalStyles, useMediaQuery, type Theme } from '@mui/material';
+import { ThemeProvider } from '@mui/system';
+import { useEffect, useMemo, useState } from 'react';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
@@ -43,6 +44,11 @@ function themeFor(dark: boolean): Theme {
   return (themes[key] ??= dark ? AppTheme.darkTheme() : AppTheme.lightTheme());
 }
 
+/** Makes the theme of the device's look ahead of the first render, which then finds it made. */
+export function prepareTheme(): void {
+  themeFor(window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false);
+}
+
 /**
  * Signed out, only the public routes stay open: an address opened without a session, or a
  * session the backend refused to renew, ends on the login screen.
@@ -68,6 +74,16 @@ function useDocumentLanguage(): void {
   }, [code]);
 }
 
+// Made once: they are serialised anew only when the theme changes.
+const pageStyles = (
+  <>
+    <CssBaseline />
+    <GlobalStyles
+      styles={{ 'html, body, #root': { height: '100%' }, body: { transition: 'background-color 200ms, color 200ms' } }}
+    />
+  </>
+);
+
 function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; deepLinked: boolean }) {
   const auth = useWatch(AuthService);
   const settingsService = useWatch(SettingsService);
@@ -86,22 +102,28 @@ function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; de
   useSessionGuard(auth, navigator);
   useDocumentLanguage();
 
+  // The same element at every render: a notify of the session or the settings re-renders
+  // this shell only, and the screens below follow a new theme through its context.
+  const screens = useMemo(
+    () => (
+      <Navigator state={navigator}>
+        <OverlayHost />
+        <SnackBarHost />
+      </Navigator>
+    ),
+    [navigator],
+  );
+
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{ 'html, body, #root': { height: '100%' }, body: { transition: 'background-color 200ms, color 200ms' } }}
-      />
+      {pageStyles}
       {deepLinked && !auth.isInitialized ? (
         // A route opened by its address waits, like the splash, until the session is known.
         <Box sx={{ position: 'fixed', inset: 0, display: 'flex' }}>
           <SplashView />
         </Box>
       ) : (
-        <Navigator state={navigator}>
-          <OverlayHost />
-          <SnackBarHost />
-        </Navigator>
+        screens
       )}
     </ThemeProvider>
   );

@@ -2,18 +2,49 @@ import { ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { AuthService } from '@/core/services/AuthService';
 import { ApiService } from '@/core/services/ApiService';
-import { LocationTrackingService } from '@/core/services/LocationTrackingService';
+import type { GeocodingService } from '@/core/services/GeocodingService';
 import { SettingsService } from '@/core/settings';
-import { TripService } from '@/features/trips';
+import type { ChironService } from '@/features/chiron';
+import type { TripService, TripPositionReport } from '@/features/trips';
+import type { ShiftService } from '@/features/shift';
+import type { PaymentService, TripPaymentService } from '@/features/payments';
+import { log } from '@/core/utils/log';
 
-/** The services provided at the root, in the order of the provider table. */
+const loadTracking = () => import('@/core/services/LocationTrackingService').then((m) => m.LocationTrackingService.instance);
+
+/**
+ * The position report as the trip desk sees it, loaded on its first use: nothing before
+ * sign-in reports positions, so its code stays out of the first screen's.
+ */
+const lazyTracking: TripPositionReport = {
+  updateTripStatus(isOnTrip, tripId) {
+    void loadTracking()
+      .then((tracking) => tracking.updateTripStatus(isOnTrip, tripId))
+      .catch((error: unknown) => log('Position report update failed:', error));
+  },
+  updateAvailability(available) {
+    void loadTracking()
+      .then((tracking) => tracking.updateAvailability(available))
+      .catch((error: unknown) => log('Position report update failed:', error));
+  },
+};
+
+/**
+ * The services provided at the root, in the order of the provider table. Those first used after
+ * sign-in are named, not imported: the screen that looks one up brings its code.
+ */
 export function createAppRegistry(): ServiceRegistry {
   const registry = new ServiceRegistry()
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(AuthService, () => new AuthService())
-    .provide(TripService, () => new TripService({ tracking: LocationTrackingService.instance }))
+    .provide<typeof TripService>('TripService', (_, Trips) => new Trips({ tracking: lazyTracking }))
+    .provide<typeof ShiftService>('ShiftService', (_, Shift) => new Shift())
     .provide(SettingsService, () => new SettingsService())
-    .provide(ApiService, () => new ApiService());
+    .provide<typeof ChironService>('ChironService', (_, Chiron) => new Chiron())
+    .provide(ApiService, () => new ApiService())
+    .provide<typeof GeocodingService>('GeocodingService', (_, Geocoding) => new Geocoding())
+    .provide<typeof PaymentService>('PaymentService', (root, Payments) => new Payments(root.get(ApiService)))
+    .provide<typeof TripPaymentService>('TripPaymentService', (_, TripPayments) => new TripPayments());
 
   // Every service (and singleton) that holds one driver's state declares its own reset.
   registry.get(AuthService).setSignOutHook(() => registry.clearForSignOut());

@@ -1,11 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import '@/core/theme/fonts';
-import { MyApp } from './MyApp';
+import { MyApp, prepareTheme } from './MyApp';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { requestLocationPermission } from '@/core/platform/locationPermission';
 import { secureStore } from '@/core/platform/secureStore';
 import { preloadAuthScreens } from '@/features/auth';
 import { configureRoutes } from './appRoutes';
+import { createAppRegistry } from './appProviders';
 import { log } from '@/core/utils/log';
 
 function installErrorHandlers(): void {
@@ -21,6 +22,9 @@ function warmUp(): void {
     .catch(() => undefined);
   void document.fonts?.load('600 16px Poppins').catch(() => undefined);
   void document.fonts?.load('400 16px Inter').catch(() => undefined);
+  // Pure computation: it fills the gaps while the start-up waits for the network.
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+  whenIdle(() => prepareTheme());
 }
 
 async function main(): Promise<void> {
@@ -33,10 +37,13 @@ async function main(): Promise<void> {
   } catch (error) {
     log('Start-up step failed:', error);
   }
+  // Made before the first render, so a session check that needs no network is over by then
+  // and the first frame is the screen itself rather than the splash.
+  const registry = createAppRegistry();
   createRoot(document.getElementById('root')!, {
     // The error boundaries log what they catch.
     onCaughtError: () => undefined,
-  }).render(<MyApp />);
+  }).render(<MyApp registry={registry} />);
 }
 
 void main();

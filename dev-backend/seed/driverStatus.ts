@@ -1,4 +1,4 @@
-import { HOUR, MINUTE } from './trips';
+import { MINUTE } from './trips';
 
 /** What the dashboard shows besides the trip figures: vehicle, shift and last position. */
 
@@ -8,6 +8,7 @@ export interface VehicleRecord {
   status: string;
 }
 
+/** The dashboard's view of a driver's shift; read from the shift records (seed/shifts.ts). */
 export interface DashboardShiftRecord {
   isOnShift: boolean;
   /** Epoch milliseconds; null when no shift ran today. */
@@ -31,15 +32,13 @@ export interface PositionRecord {
 
 export interface DriverStatusSeed {
   vehicles: Map<number, VehicleRecord>;
-  shifts: Map<number, DashboardShiftRecord>;
   positions: Map<number, PositionRecord>;
 }
 
-/** The demo driver is on shift in a Berlin taxi; everyone else has nothing yet. */
+/** The demo driver drives a Berlin taxi; everyone else has nothing yet. Shifts are seeded in seed/shifts.ts. */
 export function seedDriverStatus(demoDriverId: number, now: number): DriverStatusSeed {
   return {
     vehicles: new Map([[demoDriverId, { plateNumber: 'B-VT 2041', model: 'Elektra Touring', status: 'active' }]]),
-    shifts: new Map([[demoDriverId, { isOnShift: true, startedAt: now - 4 * HOUR - 30 * MINUTE, status: 'active' as const }]]),
     positions: new Map([
       [
         demoDriverId,

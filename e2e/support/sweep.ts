@@ -227,6 +227,10 @@ async function turkishDashboard({ page }: SweepContext): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Ana Sayfa' })).toBeVisible();
 }
 
+async function mollieNotConnected({ page }: SweepContext): Promise<void> {
+  await expect(page.getByTestId('mollie-status-text')).toHaveText('Mollie account not connected');
+}
+
 const tripsListed: Step = async ({ page }) => {
   await expect(page.getByTestId('trip-card').first()).toBeVisible();
 };
@@ -234,6 +238,105 @@ const tripsListed: Step = async ({ page }) => {
 const reload: Step = async ({ page }) => {
   await page.reload();
 };
+
+/** The seeded tariff with id 2, which is not the default. */
+const NIGHT_TARIFF = 'Gece Tarifesi';
+
+function tariffCard(page: Page, name: string) {
+  return page.getByTestId('tariff-card').filter({ has: page.getByRole('heading', { name, exact: true }) });
+}
+
+async function tariffsErrorView({ page }: SweepContext): Promise<void> {
+  await expect(page.getByTestId('tariffs-error')).toBeVisible();
+  await expect(page.getByTestId('tariffs-error-retry')).toBeVisible();
+  await expect(page.getByTestId('tariff-card')).toHaveCount(0);
+}
+
+/** The cards show the backend's tariffs in its order, the star on its default. */
+async function tariffsAsBackend({ page, backend }: SweepContext): Promise<void> {
+  const tariffs = await backendData<{ name: string; isDefault: boolean }[]>(backend, Endpoints.tariffs);
+  await expect(page.getByTestId('tariff-card').getByTestId('tariff-name')).toHaveText(tariffs.map((t) => t.name));
+  const starred = tariffs.filter((t) => t.isDefault).map((t) => t.name);
+  await expect(
+    page
+      .getByTestId('tariff-card')
+      .filter({ has: page.getByTestId('tariff-default-badge') })
+      .getByTestId('tariff-name'),
+  ).toHaveText(starred);
+}
+
+/** Taps a button of a long page once it stands mid-screen, clear of a snack bar along the bottom edge. */
+async function tapMidScreen(page: Page, name: string): Promise<void> {
+  const button = page.getByRole('button', { name, exact: true });
+  await button.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await button.click();
+}
+
+/**
+ * Waits for the bar with `text`, then sends it and any queued after it away (Escape closes the
+ * shown one), so the next bar shown is the swept action's.
+ */
+async function dismissSnackBars(page: Page, text: string): Promise<void> {
+  const bar = page.getByTestId('snack-bar');
+  await expect(bar.filter({ hasText: text })).toBeVisible();
+  await expect
+    .poll(async () => {
+      if ((await bar.count()) > 0) await page.keyboard.press('Escape');
+      return bar.count();
+    })
+    .toBe(0);
+}
+
+/** The Chiron settings page, drawn from the backend's account. */
+async function chironSettingsShown({ page }: SweepContext): Promise<void> {
+  await expect(page.getByTestId('chiron-error')).toHaveCount(0);
+  await expect(page.getByTestId('chiron-test').getByLabel('Test client ID')).toHaveValue('spreeblick-test-2041');
+}
+
+async function chironErrorPanel({ page, backend }: SweepContext): Promise<void> {
+  await expect(page.getByTestId('chiron-error-text')).not.toHaveText(/^\s*$/);
+  await expect(page.getByTestId('chiron-retry')).toBeVisible();
+  // A read that failed is no answer that the account is missing: nothing may be created.
+  expect(await backend.control.requests({ method: 'POST', path: Endpoints.chironAccount })).toHaveLength(0);
+}
+
+async function saveChironLive(page: Page): Promise<void> {
+  await tapMidScreen(page, 'Save live credentials');
+}
+
+/** Live credentials typed (not saved) on the settings page. */
+async function typeChironLive({ page }: SweepContext): Promise<void> {
+  const live = page.getByTestId('chiron-live');
+  await live.getByLabel('Live client ID').fill('sweep-live-client');
+  await live.getByLabel('Live client secret').fill('sweep-live-secret');
+}
+
+/** Live credentials saved, so the automatic-transfer block stands. */
+async function chironLiveSaved(ctx: SweepContext): Promise<void> {
+  await typeChironLive(ctx);
+  await saveChironLive(ctx.page);
+  await dismissSnackBars(ctx.page, 'Canlı credential güncellendi');
+  await expect(ctx.page.getByTestId('chiron-transfer-state')).toHaveText(/off/);
+}
+
+const chironTransferIs =
+  (state: 'on' | 'off') =>
+  async ({ page }: SweepContext) => {
+    await expect(page.getByTestId('chiron-transfer-state')).toHaveText(
+      state === 'on' ? 'Trips are registered with Chiron automatically.' : 'Automatic transfer is off: trips are not registered.',
+    );
+  };
+
+async function chironHistoryAsBackend({ page, backend }: SweepContext): Promise<void> {
+  // The backend's own answer to the range the screen asked for.
+  const asked = (await backend.control.requests({ method: 'GET', path: Endpoints.chironTransfers })).at(-1)!;
+  const { transfers, totalCount } = await backendData<{ transfers: { ritnummer: string }[]; totalCount: number }>(
+    backend,
+    `${Endpoints.chironTransfers}?${new URLSearchParams(asked.query).toString()}`,
+  );
+  await expect(page.getByTestId('transfer-title')).toHaveText(transfers.map((t) => `Trip ${t.ritnummer}`));
+  await expect(page.getByTestId('transfers-total')).toHaveText(`Total: ${totalCount}`);
+}
 
 const NO_REFRESH_OF_ITSELF = 'the route is the refresh itself';
 
@@ -285,9 +388,14 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     method: 'GET',
     path: Endpoints.me,
     bearer: true,
-    // Any failed start-up check ends signed out (the access token dropped); signing in again works.
+    // Any failed start-up check ends signed out (the access token dropped); the driver signs in
+    // again, and the next start checks the new session.
     failed: loginScreen,
-    redo: ({ page }) => signInOnScreen(page),
+    redo: async ({ page }) => {
+      await signInOnScreen(page);
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await page.reload();
+    },
     succeeded: dashboardShown,
     session: ['accessDropped', 'signedIn'],
   },
@@ -436,9 +544,63 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     succeeded: dashboardShown,
     session: ['kept', 'kept'],
   },
-  tariffs: { notFromUi: 'no tariff screens yet' },
-  tariff: { notFromUi: 'no tariff editor yet' },
-  setDefaultTariff: { notFromUi: 'no tariff screens yet' },
+  tariffs: {
+    start: 'signedIn',
+    route: '/settings/tariffs',
+    action: 'open the tariff profiles',
+    method: 'GET',
+    path: Endpoints.tariffs,
+    bearer: true,
+    failed: tariffsErrorView,
+    redo: ({ page }) => page.getByTestId('tariffs-error-retry').click(),
+    succeeded: tariffsAsBackend,
+    session: ['kept', 'kept'],
+  },
+  tariff: {
+    start: 'signedIn',
+    route: '/settings/tariffs',
+    action: 'save a changed tariff in the editor',
+    ready: async ({ page }) => {
+      await tariffCard(page, NIGHT_TARIFF).getByTestId('tariff-edit').click();
+      await page.getByTestId('tariff-field-minimumFare').locator('input').fill('12');
+    },
+    trigger: ({ page }) => page.getByTestId('tariff-save').click(),
+    method: 'PUT',
+    path: Endpoints.tariff(2),
+    bearer: true,
+    // The editor stays open with what the driver typed.
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('tariff-field-minimumFare').locator('input')).toHaveValue('12');
+      await expect(page.getByTestId('tariff-save')).toBeEnabled();
+    },
+    redo: ({ page }) => page.getByTestId('tariff-save').click(),
+    succeeded: async (ctx) => {
+      await expect(tariffCard(ctx.page, NIGHT_TARIFF).getByTestId('tariff-price-minimum')).toContainText('€12.00');
+      await tariffsAsBackend(ctx);
+    },
+    session: ['kept', 'kept'],
+  },
+  setDefaultTariff: {
+    start: 'signedIn',
+    route: '/settings/tariffs',
+    action: 'make a tariff the default',
+    ready: async ({ page }) => expect(tariffCard(page, NIGHT_TARIFF)).toBeVisible(),
+    trigger: ({ page }) => tariffCard(page, NIGHT_TARIFF).getByTestId('tariff-set-default').click(),
+    method: 'POST',
+    path: Endpoints.setDefaultTariff(2),
+    bearer: true,
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(tariffCard(page, NIGHT_TARIFF).getByTestId('tariff-default-badge')).toHaveCount(0);
+    },
+    redo: ({ page }) => tariffCard(page, NIGHT_TARIFF).getByTestId('tariff-set-default').click(),
+    succeeded: async (ctx) => {
+      await expect(tariffCard(ctx.page, NIGHT_TARIFF).getByTestId('tariff-default-badge')).toBeVisible();
+      await tariffsAsBackend(ctx);
+    },
+    session: ['kept', 'kept'],
+  },
   locationUpdate: {
     start: 'signedIn',
     route: '/dashboard',
@@ -490,20 +652,200 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
   geocodingSearch: { notFromUi: 'no address field on a routed screen yet' },
   geocodingReverse: { notFromUi: 'no address field on a routed screen yet' },
   mapTile: { notFromUi: 'no map view on a routed screen yet' },
-  mollieConnect: { notFromUi: 'the Mollie connect screen opens only from the checkout, which no screen pushes yet' },
-  mollieStatus: { notFromUi: 'the Mollie connect screen and the checkout are not reached from any screen yet' },
+  shiftStatus: { notFromUi: 'no shift screens yet' },
+  currentShift: { notFromUi: 'no shift screens yet' },
+  startShift: { notFromUi: 'no shift screens yet' },
+  endShift: { notFromUi: 'no shift screens yet' },
+  shiftStats: { notFromUi: 'no shift screens yet' },
+  shiftHistory: { notFromUi: 'no shift screens yet' },
+  startBreak: { notFromUi: 'no shift screens yet' },
+  endBreak: { notFromUi: 'no shift screens yet' },
+  currentBreak: { notFromUi: 'no shift screens yet' },
+  changeActivity: { notFromUi: 'no shift screens yet' },
+  activityTimeline: { notFromUi: 'no shift screens yet' },
+  shiftReport: { notFromUi: 'no shift screens yet' },
+  mollieConnect: {
+    start: 'signedIn',
+    route: '/mollie-connect',
+    action: 'connect button on the Mollie connect screen',
+    ready: mollieNotConnected,
+    trigger: ({ page }) => page.getByTestId('mollie-connect').click(),
+    method: 'POST',
+    path: Endpoints.mollieConnect,
+    bearer: true,
+    failed: async ({ page }) => {
+      await expect(page.getByTestId('mollie-error')).toContainText('The connection link could not be fetched.');
+    },
+    redo: async ({ page }) => {
+      const onboarding = page.context().waitForEvent('page');
+      await page.getByTestId('mollie-connect').click();
+      await (await onboarding).close();
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByRole('dialog', { name: 'Connect your account' })).toBeVisible();
+    },
+    session: ['kept', 'kept'],
+  },
+  mollieStatus: {
+    start: 'signedIn',
+    route: '/mollie-connect',
+    action: 'open the Mollie connect screen (account status load)',
+    method: 'GET',
+    path: Endpoints.mollieStatus,
+    bearer: true,
+    failed: async ({ page }) => {
+      await expect(page.getByTestId('mollie-no-status').or(page.getByTestId('mollie-error'))).toBeVisible();
+    },
+    // Without a status the screen offers no refresh of its own: the driver opens it again.
+    redo: reload,
+    succeeded: mollieNotConnected,
+    session: ['kept', 'kept'],
+  },
   initiatePayment: { notFromUi: 'no screen pushes the checkout yet (it needs a trip to complete)' },
   paymentStatus: { notFromUi: 'the QR payment screen opens only from the checkout, which no screen pushes yet' },
   sendReceipt: { notFromUi: 'the payment result screen is not routed yet' },
   tripPaymentHistory: { notFromUi: 'the trip payment history screen is not routed yet' },
   tripPaymentStatistics: { notFromUi: 'the trip payment history screen is not routed yet' },
-  chironAccount: { notFromUi: 'the Chiron settings screen is not routed yet' },
-  chironCredentials: { notFromUi: 'the Chiron settings screen is not routed yet' },
-  chironDetails: { notFromUi: 'the Chiron settings screen is not routed yet' },
-  chironActivate: { notFromUi: 'the Chiron settings screen is not routed yet' },
-  chironDeactivate: { notFromUi: 'the Chiron settings screen is not routed yet' },
-  chironTestData: { notFromUi: 'the Chiron settings screen is not routed yet' },
-  chironTransfers: { notFromUi: 'the drawer item opens the not-found screen: the transfer history is not routed yet' },
+  chironAccount: {
+    start: 'signedIn',
+    route: '/chiron-settings',
+    action: 'open the Chiron settings',
+    method: 'GET',
+    path: Endpoints.chironAccount,
+    bearer: true,
+    failed: chironErrorPanel,
+    redo: ({ page }) => page.getByTestId('chiron-retry').click(),
+    succeeded: chironSettingsShown,
+    session: ['kept', 'kept'],
+  },
+  chironCredentials: {
+    start: 'signedIn',
+    route: '/chiron-settings',
+    action: 'save live credentials on the Chiron settings',
+    ready: async (ctx) => {
+      await chironSettingsShown(ctx);
+      await typeChironLive(ctx);
+    },
+    trigger: ({ page }) => saveChironLive(page),
+    method: 'PUT',
+    path: Endpoints.chironCredentials,
+    bearer: true,
+    // Nothing is reloaded: the fields keep what the driver typed.
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('chiron-live').getByLabel('Live client ID')).toHaveValue('sweep-live-client');
+      await expect(page.getByTestId('chiron-transfer')).toHaveCount(0);
+    },
+    redo: ({ page }) => saveChironLive(page),
+    succeeded: async ({ page, backend }) => {
+      await expect(page.getByTestId('chiron-live-ready')).toBeVisible();
+      await chironTransferIs('off')({ page, backend });
+      expect(await backendData<{ clientIdLive: string }>(backend, Endpoints.chironAccount)).toMatchObject({
+        clientIdLive: 'sweep-live-client',
+      });
+    },
+    session: ['kept', 'kept'],
+  },
+  chironDetails: {
+    start: 'signedIn',
+    route: '/chiron-settings',
+    action: 'save the registration details on the Chiron settings',
+    ready: async ({ page }) => {
+      await expect(page.getByLabel('Licence plate')).toHaveValue('B-VT 2041');
+      await page.getByLabel('Licence plate').fill('B-SW 1');
+    },
+    trigger: ({ page }) => tapMidScreen(page, 'Save details'),
+    method: 'PUT',
+    path: Endpoints.chironDetails,
+    bearer: true,
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByLabel('Licence plate')).toHaveValue('B-SW 1');
+    },
+    redo: ({ page }) => tapMidScreen(page, 'Save details'),
+    succeeded: async ({ page, backend }) => {
+      await expect(page.getByTestId('snack-bar').filter({ hasText: 'Chiron detayları başarıyla güncellendi' })).toBeVisible();
+      expect(await backendData<{ nummerplaat: string }>(backend, Endpoints.chironDetails)).toMatchObject({
+        nummerplaat: 'B-SW 1',
+      });
+    },
+    session: ['kept', 'kept'],
+  },
+  chironActivate: {
+    start: 'signedIn',
+    route: '/chiron-settings',
+    action: 'start automatic transfer on the Chiron settings',
+    ready: chironLiveSaved,
+    trigger: ({ page }) => tapMidScreen(page, 'Start automatic transfer'),
+    method: 'POST',
+    path: Endpoints.chironActivate,
+    bearer: true,
+    failed: async (ctx) => {
+      await expectRedBar(ctx.page);
+      await chironTransferIs('off')(ctx);
+    },
+    redo: ({ page }) => tapMidScreen(page, 'Start automatic transfer'),
+    succeeded: chironTransferIs('on'),
+    session: ['kept', 'kept'],
+  },
+  chironDeactivate: {
+    start: 'signedIn',
+    route: '/chiron-settings',
+    action: 'stop automatic transfer on the Chiron settings',
+    ready: async (ctx) => {
+      await chironLiveSaved(ctx);
+      await tapMidScreen(ctx.page, 'Start automatic transfer');
+      await dismissSnackBars(ctx.page, 'Chiron aktarımı etkinleştirildi');
+      await chironTransferIs('on')(ctx);
+    },
+    trigger: ({ page }) => tapMidScreen(page, 'Stop automatic transfer'),
+    method: 'POST',
+    path: Endpoints.chironDeactivate,
+    bearer: true,
+    failed: async (ctx) => {
+      await expectRedBar(ctx.page);
+      await chironTransferIs('on')(ctx);
+    },
+    redo: ({ page }) => tapMidScreen(page, 'Stop automatic transfer'),
+    succeeded: chironTransferIs('off'),
+    session: ['kept', 'kept'],
+  },
+  chironTestData: {
+    start: 'signedIn',
+    route: '/chiron-settings',
+    action: 'send test data on the Chiron settings',
+    ready: chironSettingsShown,
+    trigger: ({ page }) => tapMidScreen(page, 'Send test data'),
+    method: 'POST',
+    path: Endpoints.chironTestData,
+    bearer: true,
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('chiron-test-approved')).toHaveCount(0);
+    },
+    redo: ({ page }) => tapMidScreen(page, 'Send test data'),
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('chiron-test-approved')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Test completed' })).toBeDisabled();
+    },
+    session: ['kept', 'kept'],
+  },
+  chironTransfers: {
+    start: 'signedIn',
+    route: '/chiron-transfers',
+    action: 'open the Chiron transfer history',
+    method: 'GET',
+    path: Endpoints.chironTransfers,
+    bearer: true,
+    failed: async ({ page }) => {
+      await expect(page.getByTestId('transfers-error-text')).not.toHaveText(/^\s*$/);
+      await expect(page.getByTestId('transfers-retry')).toBeVisible();
+      await expect(page.getByTestId('transfer-card')).toHaveCount(0);
+    },
+    redo: ({ page }) => page.getByTestId('transfers-retry').click(),
+    succeeded: chironHistoryAsBackend,
+    session: ['kept', 'kept'],
+  },
 };
 
 export interface SweepCell {

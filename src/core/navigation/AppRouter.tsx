@@ -1,8 +1,7 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { RouteSettings } from './Navigator';
 import { SplashScreen } from '@/core/screens/SplashScreen';
-import { NotFoundScreen } from '@/core/screens/NotFoundScreen';
 import { Routes } from './routes';
 
 /** One row of the route table: a name and the screen built from the route's arguments. */
@@ -11,6 +10,9 @@ export interface RouteRow {
   /** Builds the screen; throws when the arguments do not fit (a fault of the pusher). */
   build: (args: unknown) => ReactNode;
 }
+
+// Rarely opened, so it stays out of the code every start-up loads.
+const NotFoundScreen = lazyScreen(() => import('@/core/screens/NotFoundScreen').then((m) => m.NotFoundScreen));
 
 // Rows contributed by the features, set once at start-up by the application root.
 let featureRows = new Map<string, RouteRow>();
@@ -44,27 +46,47 @@ function ScreenFallback() {
   return <Box sx={{ flex: 1, bgcolor: 'background.default' }} />;
 }
 
+/** A screen whose code is loaded on first use; `preload` fetches it ahead of time. */
+export type LazyScreen<P extends object> = ((props: P) => ReactNode) & { preload(): Promise<void> };
+
 /**
  * A screen loaded on first use, so heavy screens do not weigh on the first one. A chunk that
  * fails to load is fetched once more; when that fails too the route's error panel shows, and
- * the next attempt (its retry, or opening the route again) starts a fresh load.
+ * the next attempt (its retry, or opening the route again) starts a fresh load. A screen
+ * whose code is already in renders at once: a suspended first frame would hold it back.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () =>
+    (pending ??= load()
+      .catch(() => load())
+      .then(
+        (screen) => (loaded = screen),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      ));
   const fresh = () =>
     lazy(async () => {
       try {
-        return { default: await load().catch(() => load()) };
+        return { default: await loadOnce() };
       } catch (error) {
         Screen = fresh();
         throw error;
       }
     });
   let Screen = fresh();
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
+    // Chosen once per mount, so a load that finishes later does not remount the screen.
+    const [ready] = useState(() => loaded);
+    const Shown = ready ?? Screen;
     return (
       <Suspense fallback={<ScreenFallback />}>
-        <Screen {...props} />
+        <Shown {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { preload: () => loadOnce().then(() => undefined) });
 }

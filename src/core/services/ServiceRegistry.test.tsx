@@ -67,3 +67,37 @@ describe('sign-out reset', () => {
     expect(trips.error).toBeNull();
   });
 });
+
+class NamedTrips {
+  static readonly serviceName = 'NamedTrips';
+  constructor(readonly tracking: string) {}
+}
+
+class FakeNamedTrips extends NamedTrips {}
+
+describe('rows by name', () => {
+  it('makes a row provided by name from the class it is looked up by, once', () => {
+    let made = 0;
+    const registry = new ServiceRegistry().provide<typeof NamedTrips>('NamedTrips', (_, Key) => {
+      made++;
+      return new Key('lazy report');
+    });
+    expect(registry.has(NamedTrips)).toBe(true);
+    expect(made).toBe(0);
+
+    const trips = registry.get(NamedTrips);
+    expect(trips).toBeInstanceOf(NamedTrips);
+    expect(trips.tracking).toBe('lazy report');
+    expect(registry.get(NamedTrips)).toBe(trips);
+    expect(registry.created()).toEqual([trips]);
+    expect(made).toBe(1);
+  });
+
+  it('finds a row provided by the class under its name, and keeps a subclass apart', () => {
+    const fake = new FakeNamedTrips('fake');
+    const registry = new ServiceRegistry().provide(NamedTrips, () => fake);
+    expect(registry.has('NamedTrips')).toBe(true);
+    expect(registry.get(NamedTrips)).toBe(fake);
+    expect(registry.has(FakeNamedTrips)).toBe(false);
+  });
+});

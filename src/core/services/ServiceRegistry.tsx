@@ -4,19 +4,34 @@ import { Singleton } from '@/core/utils/Singleton';
 import { log } from '@/core/utils/log';
 import { isSignOutReset } from './signOut';
 
-/** A class used as the lookup key; private constructors (singletons) are fine. */
+/**
+ * A class used as the lookup key; private constructors (singletons) are fine. A class with a
+ * `serviceName` of its own is found by that name, so its row can be provided without its code.
+ */
 export interface ServiceKey<T> {
   readonly prototype: T;
   readonly name: string;
+  readonly serviceName?: string;
 }
-export type ServiceFactory<T> = (registry: ServiceRegistry) => T;
+/** Makes the service; `key` is the class it was looked up by. */
+export type ServiceFactory<T> = (registry: ServiceRegistry, key: ServiceKey<T>) => T;
+
+/** A service class that names itself, for a row provided by that name. */
+export type NamedServiceClass = (abstract new (...args: never) => unknown) & { readonly serviceName: string };
 
 interface Row<T> {
-  key: ServiceKey<T>;
   create: ServiceFactory<T>;
   instance?: T;
   /** Only instances the registry made are disposed by it; shared singletons are not. */
   owned: boolean;
+}
+
+type RowId = string | ServiceKey<unknown>;
+
+/** The row of a class: its own `serviceName` when it has one (a subclass does not inherit it), else the class. */
+function rowIdOf(key: ServiceKey<unknown> | string): RowId {
+  if (typeof key === 'string') return key;
+  return Object.hasOwn(key, 'serviceName') && key.serviceName !== undefined ? key.serviceName : key;
 }
 
 /**
@@ -24,22 +39,36 @@ interface Row<T> {
  * lookup and kept until the registry is disposed.
  */
 export class ServiceRegistry {
-  private readonly _rows = new Map<ServiceKey<unknown>, Row<unknown>>();
+  private readonly _rows = new Map<RowId, Row<unknown>>();
 
-  /** Adds a row; `owned` false marks a singleton that must outlive the registry. */
-  provide<T>(key: ServiceKey<T>, create: ServiceFactory<T>, options: { owned?: boolean } = {}): this {
-    this._rows.set(key, { key, create, owned: options.owned ?? true } as Row<unknown>);
+  /**
+   * Adds a row, by the class or by its `serviceName`: a row by name receives the class at the
+   * first lookup, which only code that has imported it can make. `owned` false marks a
+   * singleton that must outlive the registry.
+   */
+  provide<T>(key: ServiceKey<T>, create: ServiceFactory<T>, options?: { owned?: boolean }): this;
+  provide<K extends NamedServiceClass>(
+    name: K['serviceName'],
+    create: (registry: ServiceRegistry, key: K) => InstanceType<K>,
+    options?: { owned?: boolean },
+  ): this;
+  provide(
+    key: ServiceKey<unknown> | string,
+    create: (registry: ServiceRegistry, key: never) => unknown,
+    options: { owned?: boolean } = {},
+  ): this {
+    this._rows.set(rowIdOf(key), { create: create as ServiceFactory<unknown>, owned: options.owned ?? true });
     return this;
   }
 
-  has(key: ServiceKey<unknown>): boolean {
-    return this._rows.has(key);
+  has(key: ServiceKey<unknown> | string): boolean {
+    return this._rows.has(rowIdOf(key));
   }
 
   get<T>(key: ServiceKey<T>): T {
-    const row = this._rows.get(key) as Row<T> | undefined;
-    if (!row) throw new Error(`No provider for ${key.name}`);
-    if (row.instance === undefined) row.instance = row.create(this);
+    const row = this._rows.get(rowIdOf(key)) as Row<T> | undefined;
+    if (!row) throw new Error(`No provider for ${key.serviceName ?? key.name}`);
+    if (row.instance === undefined) row.instance = row.create(this, key);
     return row.instance;
   }
 

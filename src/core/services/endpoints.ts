@@ -10,6 +10,7 @@ const LOCALIZATION = '/api/v1/localization';
 const PAYMENT = `${DRIVER}/payment`;
 const TRIP_PAYMENTS = `${DRIVER}/trippayments`;
 const CHIRON = `${DRIVER}/chiron`;
+const SHIFT = `${DRIVER}/shift`;
 
 export const Endpoints = {
   login: '/api/v1/web/auth/login',
@@ -58,6 +59,18 @@ export const Endpoints = {
   chironDeactivate: `${CHIRON}/deactivate`,
   chironTestData: `${CHIRON}/test-data`,
   chironTransfers: `${CHIRON}/transfers`,
+  shiftStatus: `${SHIFT}/status`,
+  currentShift: `${SHIFT}/current`,
+  startShift: `${SHIFT}/start`,
+  endShift: `${SHIFT}/end`,
+  shiftStats: `${SHIFT}/stats`,
+  shiftHistory: `${SHIFT}/history`,
+  startBreak: `${SHIFT}/break/start`,
+  endBreak: `${SHIFT}/break/end`,
+  currentBreak: `${SHIFT}/break/current`,
+  changeActivity: `${SHIFT}/activity/change`,
+  activityTimeline: `${SHIFT}/activity/timeline`,
+  shiftReport: (shiftId: number) => `${SHIFT}/report/${shiftId}`,
 } as const;
 
 export type EndpointKey = keyof typeof Endpoints;
@@ -109,4 +122,16 @@ export const ENDPOINT_CALLERS: Readonly<Record<EndpointKey, string>> = {
   chironDeactivate: 'Chiron settings screen: stop automatic transfer',
   chironTestData: 'Chiron settings screen: send test data',
   chironTransfers: 'Chiron transfer history screen',
+  shiftStatus: 'shift screen: open, refresh, and after every shift or break action',
+  currentShift: 'shift screen: open and refresh on shift, after an activity change',
+  startShift: 'shift screen: start shift',
+  endShift: 'shift screen: end shift',
+  shiftStats: 'shift screen: open, refresh, after a shift end',
+  shiftHistory: 'shift history screen: open, load for a date range',
+  startBreak: 'shift screen: start break',
+  endBreak: 'shift screen: end break',
+  currentBreak: 'shift screen: open and refresh during a break',
+  changeActivity: 'shift screen: activity sheet',
+  activityTimeline: 'shift report screen',
+  shiftReport: 'shift report screen',
 };

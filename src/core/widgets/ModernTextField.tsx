@@ -1,7 +1,7 @@
-import { Box, IconButton, InputAdornment, TextField, useTheme } from '@mui/material';
+import { Box, FormControl, FormHelperText, IconButton, InputAdornment, InputLabel, OutlinedInput, useTheme } from '@mui/material';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { AppColors, outlinedFieldStyles } from '@/core/theme/AppTheme';
 
 /** The keyboard a field asks for; `text` when absent. */
@@ -62,6 +62,9 @@ export function ModernTextField({
   const dark = theme.palette.mode === 'dark';
   const [focused, setFocused] = useState(false);
   const { id, ...htmlInput } = inputProps ?? {};
+  const ownId = useId();
+  const fieldId = id ?? ownId;
+  const helperId = `${fieldId}-helper-text`;
   const prefixColor = focused ? (dark ? AppColors.lightBlue : AppColors.brandBlue) : dark ? AppColors.blueGrey : AppColors.grey;
   const hasError = error !== undefined && error !== null && error !== '';
 
@@ -70,46 +73,50 @@ export function ModernTextField({
       data-focused={focused || undefined}
       sx={{ transform: focused ? 'scale(1.02)' : 'scale(1)', transition: `transform ${FOCUS_MS}ms ease-in-out` }}
     >
-      <TextField
-        id={id}
+      {/* The parts of an outlined text field, without the select variant the toolkit's TextField brings along. */}
+      <FormControl
         fullWidth
         variant="outlined"
-        label={label}
-        placeholder={hint}
-        value={value}
-        // A type of "email" would let the browser trim the text before the screen validates it.
-        type={obscureText ? 'password' : 'text'}
         error={hasError}
-        helperText={hasError ? error : undefined}
-        onChange={(event) => onChange(event.target.value)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        slotProps={{
-          // The toolkit would float the label for good because of the prefix icon.
-          inputLabel: { shrink: focused || value !== '' },
-          htmlInput: {
-            autoCapitalize: 'none',
-            ...htmlInput,
-            inputMode: inputModes[keyboardType],
-          },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start" sx={{ color: prefixColor }}>
-                <Box component="span" sx={{ display: 'inline-flex', color: prefixColor }}>
-                  {prefixIcon}
-                </Box>
-              </InputAdornment>
-            ),
-            endAdornment: suffixIcon !== undefined ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined,
-          },
-        }}
         sx={{
           '& .MuiOutlinedInput-root': outlinedFieldStyles(dark),
           '& .MuiInputBase-input': { ...theme.typography.bodyLarge, height: '1.4375em' },
           // The resting label sits after the prefix icon; once floated it moves to the edge.
           '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(46px, 17px) scale(1)' },
         }}
-      />
+      >
+        {/* The toolkit would float the label for good because of the prefix icon. */}
+        <InputLabel htmlFor={fieldId} id={`${fieldId}-label`} shrink={focused || value !== ''}>
+          {label}
+        </InputLabel>
+        <OutlinedInput
+          id={fieldId}
+          label={label}
+          notched={focused || value !== ''}
+          placeholder={hint}
+          value={value}
+          // A type of "email" would let the browser trim the text before the screen validates it.
+          type={obscureText ? 'password' : 'text'}
+          aria-describedby={hasError ? helperId : undefined}
+          onChange={(event) => onChange(event.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          inputProps={{
+            autoCapitalize: 'none',
+            ...htmlInput,
+            inputMode: inputModes[keyboardType],
+          }}
+          startAdornment={
+            <InputAdornment position="start" sx={{ color: prefixColor }}>
+              <Box component="span" sx={{ display: 'inline-flex', color: prefixColor }}>
+                {prefixIcon}
+              </Box>
+            </InputAdornment>
+          }
+          endAdornment={suffixIcon !== undefined ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
+        />
+        {hasError && <FormHelperText id={helperId}>{error}</FormHelperText>}
+      </FormControl>
     </Box>
   );
 }

@@ -2,7 +2,8 @@ import { DialogTitle } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
-import { OverlayController, OverlayHost } from './OverlayHost';
+import { OverlayController } from './OverlayHost';
+import { OverlayHostView as OverlayHost } from './OverlayHostView';
 
 function host() {
   const controller = new OverlayController();

@@ -1,12 +1,9 @@
-import { Dialog, Drawer } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
-import { useNotifier } from '@/core/services/ServiceRegistry';
-import { useBackHandler } from '@/core/navigation/Navigator';
 
-type Close<T> = (result?: T) => void;
+export type Close<T> = (result?: T) => void;
 
-interface Overlay {
+export interface Overlay {
   id: number;
   kind: 'dialog' | 'sheet';
   build: (close: Close<unknown>) => ReactNode;
@@ -95,55 +92,23 @@ export function showModalBottomSheet<T>(
   return overlays.open('sheet', build, options.isDismissible ?? true, options.label);
 }
 
-function OverlayView({ overlay, controller }: { overlay: Overlay; controller: OverlayController }) {
-  const [content] = useState(() => overlay.build(overlay.close));
-  const onClose = () => {
-    if (overlay.dismissible) overlay.close(undefined);
-  };
-  const onExited = () => controller.remove(overlay.id);
-  if (overlay.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open={overlay.open}
-        onClose={onClose}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-label': overlay.label,
-            sx: { maxHeight: '60vh', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-          },
-          transition: { onExited },
-        }}
-      >
-        {content}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog
-      open={overlay.open}
-      onClose={onClose}
-      slotProps={{
-        // A given label replaces the link to a title the dialog does not have.
-        paper: overlay.label === undefined ? {} : { 'aria-label': overlay.label, 'aria-labelledby': undefined },
-        transition: { onExited },
-      }}
-    >
-      {content}
-    </Dialog>
-  );
-}
+type HostProps = { controller?: OverlayController };
 
-export function OverlayHost({ controller = overlays }: { controller?: OverlayController }) {
-  useNotifier(controller);
-  useBackHandler(() => controller.handleBack());
+// The dialog and sheet views (and the toolkit's modal code) load at start-up, beside the first screen.
+let loadedView: ComponentType<HostProps> | undefined;
+const viewModule = import('./OverlayHostView').then((m) => (loadedView = m.OverlayHostView));
+
+// Once loaded, the view resolves synchronously: a host mounted later never renders empty first.
+const LazyView = lazy(() =>
+  loadedView
+    ? ({ then: (resolve: (m: { default: ComponentType<HostProps> }) => void) => resolve({ default: loadedView! }) } as never)
+    : viewModule.then((view) => ({ default: view })),
+);
+
+export function OverlayHost(props: HostProps) {
   return (
-    <>
-      {controller.overlays.map((o) => (
-        <OverlayView key={o.id} overlay={o} controller={controller} />
-      ))}
-    </>
+    <Suspense fallback={null}>
+      <LazyView {...props} />
+    </Suspense>
   );
 }

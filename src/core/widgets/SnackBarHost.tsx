@@ -1,8 +1,5 @@
-import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
-import { useNotifier } from '@/core/services/ServiceRegistry';
-import { AppColors } from '@/core/theme/AppTheme';
 
 export interface SnackBarAction {
   label: string;
@@ -59,52 +56,23 @@ export function showSnackBar(options: SnackBarOptions): void {
   scaffoldMessenger.showSnackBar(options);
 }
 
-export function SnackBarHost({ messenger = scaffoldMessenger }: { messenger?: ScaffoldMessenger }) {
-  useNotifier(messenger);
-  const bar = messenger.current;
-  if (!bar) return null;
-  const floating = bar.floating ?? true;
+type HostProps = { messenger?: ScaffoldMessenger };
+
+// The bar's view loads at start-up, beside the first screen; a bar shown before that waits in the queue.
+let loadedView: ComponentType<HostProps> | undefined;
+const viewModule = import('./SnackBarHostView').then((m) => (loadedView = m.SnackBarHostView));
+
+// Once loaded, the view resolves synchronously: a host mounted later never renders empty first.
+const LazyView = lazy(() =>
+  loadedView
+    ? ({ then: (resolve: (m: { default: ComponentType<HostProps> }) => void) => resolve({ default: loadedView! }) } as never)
+    : viewModule.then((view) => ({ default: view })),
+);
+
+export function SnackBarHost(props: HostProps) {
   return (
-    <Snackbar
-      key={bar.id}
-      open
-      autoHideDuration={bar.duration ?? 4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') messenger.hideCurrentSnackBar();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={floating ? { bottom: { xs: 24 } } : { left: 0, right: 0, bottom: 0 }}
-    >
-      <SnackbarContent
-        role="alert"
-        data-testid="snack-bar"
-        sx={{
-          width: '100%',
-          ...(bar.color ? { backgroundColor: bar.color } : {}),
-          color: AppColors.white,
-          borderRadius: floating ? `${bar.radius ?? 12}px` : 0,
-        }}
-        message={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, color: AppColors.white }}>
-            {bar.icon}
-            <Box component="span">{bar.message}</Box>
-          </Box>
-        }
-        action={
-          bar.action ? (
-            <Button
-              size="small"
-              sx={{ ...(bar.action.textColor ? { color: bar.action.textColor } : {}), fontWeight: 600 }}
-              onClick={() => {
-                bar.action!.onPressed();
-                messenger.hideCurrentSnackBar();
-              }}
-            >
-              {bar.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <LazyView {...props} />
+    </Suspense>
   );
 }

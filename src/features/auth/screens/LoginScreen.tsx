@@ -1,5 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { AuthService } from '@/core/services/AuthService';
@@ -13,7 +13,6 @@ import { ModernTextField, PasswordVisibilityButton } from '@/core/widgets/Modern
 import { showDialog, showModalBottomSheet } from '@/core/widgets/OverlayHost';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { EmailIcon, ErrorIcon, LanguageIcon, LocalTaxiIcon, LockIcon, LoginIcon } from '@/core/widgets/icons';
-import { LanguageSheet } from '@/features/auth/widgets/LanguageSheet';
 import { log } from '@/core/utils/log';
 import { Routes } from '@/core/navigation/routes';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
@@ -26,6 +25,10 @@ export function validateEmail(text: string): string | null {
   if (!EMAIL_PATTERN.test(text)) return tr('login.error_invalid_email');
   return null;
 }
+
+// The sheet opens only on a tap of the chip: its code comes after the form, before the tap.
+let languageSheet: Promise<typeof import('@/features/auth/widgets/LanguageSheet')> | undefined;
+const loadLanguageSheet = () => (languageSheet ??= import('@/features/auth/widgets/LanguageSheet'));
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -88,7 +91,20 @@ export function LoginScreen() {
     });
   };
 
+  useEffect(() => {
+    void loadLanguageSheet().catch(() => undefined);
+  }, []);
+
   const chooseLanguage = async () => {
+    let LanguageSheet;
+    try {
+      ({ LanguageSheet } = await loadLanguageSheet());
+    } catch (error) {
+      languageSheet = undefined;
+      log('Language sheet failed to load:', error);
+      return;
+    }
+    if (!mounted()) return;
     const code = await showModalBottomSheet<string>(
       (close) => <LanguageSheet currentCode={localization.languageCode} onPick={(picked) => close(picked)} />,
       { label: tr('login.select_language') },

@@ -80,6 +80,9 @@ function asArray(value: unknown): unknown[] {
  * operation answers with a result map, and a failure text also stays in `error`.
  */
 export class TripService extends DriverStateService {
+  /** The name of its provider row. */
+  static readonly serviceName = 'TripService';
+
   private readonly _api: ApiRequester;
   private readonly _tracking: TripPositionReport | null;
   private _activeTrips: Trip[] = [];

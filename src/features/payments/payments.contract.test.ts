@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { signInDemoDriver, STAND_IN_NOW, type StandInClient } from '@/test/demoDriver';
+import { standInBackendPerFile } from '@/test/standInBackend';
+import { PaymentType } from '@/features/payments/models/PaymentType';
+import { PaymentService } from '@/features/payments/services/PaymentService';
+import { TripPaymentService } from '@/features/payments/services/TripPaymentService';
+
+const standIn = standInBackendPerFile({ now: () => STAND_IN_NOW });
+let client: StandInClient;
+let payments: PaymentService;
+let tripPayments: TripPaymentService;
+
+beforeEach(async () => {
+  LocalizationService.resetForTesting();
+  client = await signInDemoDriver(standIn.current.baseUrl);
+  payments = new PaymentService(client.api);
+  tripPayments = new TripPaymentService({ api: client.api });
+});
+
+/** What the driver's browser does on the stand-in's onboarding page. */
+async function finishOnboarding(link: string): Promise<void> {
+  const response = await fetch(`${link}/completed`, { method: 'POST' });
+  expect(response.status).toBe(200);
+}
+
+describe('payment services against the stand-in', () => {
+  it('read the Mollie account before and after onboarding', async () => {
+    expect(await payments.getMollieOnboardingStatus()).toMatchObject({ isConnected: false, needsSetup: true, isReady: false });
+
+    const authorization = await payments.getMollieConnectAuthorization();
+    expect(authorization?.authorizationUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/stand-in\/mollie\/onboarding\//);
+    await finishOnboarding(authorization!.authorizationUrl);
+
+    const status = await payments.getMollieOnboardingStatus();
+    expect(status).toMatchObject({ isConnected: true, canReceivePayments: true, status: 'completed', isReady: true });
+    expect(status?.statusMessage).toBe('payment.mollie_account_ready');
+    expect(status?.connectedAt?.toIso8601String()).toBe(new Date(STAND_IN_NOW).toISOString());
+  });
+
+  it('start a QR payment whose checkout the passenger pays, and a cash payment', async () => {
+    await finishOnboarding((await payments.getMollieConnectAuthorization())!.authorizationUrl);
+
+    expect(await payments.initiatePayment(PaymentType.qrMollie, 1, 14.5)).toBe(true);
+    const checkout = payments.currentPayment!;
+    expect(checkout).toMatchObject({ paymentType: 'qr_mollie', status: 'pending' });
+    expect((await payments.getPaymentStatus(1))?.isCompleted).toBe(false);
+    await fetch(`${checkout.checkoutUrl}/pay`, { method: 'POST' });
+    expect(await payments.getPaymentStatus(1)).toMatchObject({ tripId: 1, status: 'completed', amount: 14.5, isCompleted: true });
+
+    expect(await payments.initiatePayment(PaymentType.cash, 2, 52)).toBe(true);
+    expect((await payments.getPaymentStatus(2))?.isCompleted).toBe(true);
+    expect(await payments.initiatePayment(PaymentType.cash, 2, 52)).toBe(false);
+    expect(payments.error).toBe('This trip is already paid.');
+  });
+
+  it('load the history, the statistics, and send a receipt', async () => {
+    await tripPayments.refresh();
+    expect(tripPayments.error).toBeNull();
+    expect(tripPayments.payments.map((p) => [p.tripId, p.status])).toEqual([
+      [7, 'completed'],
+      [8, 'completed'],
+      [9, 'completed'],
+      [9, 'failed'],
+      [10, 'completed'],
+      [11, 'completed'],
+    ]);
+    expect([tripPayments.totalCount, tripPayments.hasNextPage]).toEqual([6, false]);
+    expect(tripPayments.statistics).toMatchObject({ totalPayments: 6, successfulAmount: 141.8 });
+
+    tripPayments.setFilters('failed');
+    await expect.poll(() => tripPayments.payments.length).toBe(1);
+
+    expect(await tripPayments.sendTripReceipt({ tripId: 7, customerEmail: 'clara@example.com' })).toBe(true);
+    expect(await tripPayments.sendTripReceipt({ tripId: 1, customerEmail: 'clara@example.com' })).toBe(false);
+    expect(tripPayments.error).toBe('This trip has no completed payment.');
+  });
+});

@@ -1,0 +1,192 @@
+import { ApiService, type ApiRequester } from '@/core/services/ApiService';
+import { DriverStateService } from '@/core/services/DriverStateService';
+import { Endpoints } from '@/core/services/endpoints';
+import { errorText } from '@/core/utils/errorText';
+import { asObject, readInt, readList } from '@/core/utils/json';
+import { TripPayment, TripPaymentStatistics } from '@/features/payments/models/TripPayment';
+
+export const PAGE_SIZE = 20;
+
+/**
+ * The app's query-string rule: each entry as key=value in insertion order, joined with "&";
+ * keys as given, values percent-encoded as URI components (a space is %20, never "+").
+ * An empty map gives "", and the caller then sends the path without "?".
+ */
+export function buildQueryString(params: ReadonlyMap<string, string> | Readonly<Record<string, string>>): string {
+  const entries = params instanceof Map ? [...params.entries()] : Object.entries(params);
+  return entries.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+}
+
+/** The path with "?" and the query string, or bare when the query is empty. */
+export function withQuery(path: string, params: ReadonlyMap<string, string> | Readonly<Record<string, string>>): string {
+  const query = buildQueryString(params);
+  return query === '' ? path : `${path}?${query}`;
+}
+
+export interface TripPaymentServiceOptions {
+  /** Defaults to a new `ApiService` of this instance's own. */
+  api?: ApiRequester;
+}
+
+export interface TripReceipt {
+  tripId: number;
+  customerEmail: string;
+  customerName?: string;
+}
+
+/**
+ * The driver's trip payment history, 20 rows a page and optionally narrowed to one status,
+ * the payment totals, and the receipt e-mail of a paid trip. At most one history request
+ * runs at a time: a load asked for meanwhile is dropped. Never throws.
+ */
+export class TripPaymentService extends DriverStateService {
+  /** The name of its provider row. */
+  static readonly serviceName = 'TripPaymentService';
+
+  private readonly _api: ApiRequester;
+  private _payments: TripPayment[] = [];
+  private _statistics: TripPaymentStatistics | null = null;
+  private _currentPage = 1;
+  private _totalCount = 0;
+  private _statusFilter: string | null = null;
+  /** Bumped by every sign-out reset, so an answer for the previous driver is dropped. */
+  private _epoch = 0;
+
+  constructor(options: TripPaymentServiceOptions = {}) {
+    super();
+    this._api = options.api ?? new ApiService();
+  }
+
+  get payments(): readonly TripPayment[] {
+    return this._payments;
+  }
+
+  get statistics(): TripPaymentStatistics | null {
+    return this._statistics;
+  }
+
+  /** The last page asked for, from 1. */
+  get currentPage(): number {
+    return this._currentPage;
+  }
+
+  get pageSize(): number {
+    return PAGE_SIZE;
+  }
+
+  get totalCount(): number {
+    return this._totalCount;
+  }
+
+  get statusFilter(): string | null {
+    return this._statusFilter;
+  }
+
+  get hasNextPage(): boolean {
+    return this._currentPage < Math.ceil(this._totalCount / PAGE_SIZE);
+  }
+
+  protected clearDriverState(): void {
+    this._epoch++;
+    this._payments = [];
+    this._statistics = null;
+    this._currentPage = 1;
+    this._totalCount = 0;
+    this._statusFilter = null;
+  }
+
+  /** Page 1 afresh, or with `loadMore` the page `currentPage` appended. */
+  async loadPaymentHistory({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    await this._loadHistory(loadMore);
+  }
+
+  /** True when the page arrived; false when it failed or the call was dropped. */
+  private async _loadHistory(loadMore: boolean): Promise<boolean> {
+    if (this.isLoading) return false;
+    if (!loadMore) {
+      this._currentPage = 1;
+      this._payments = [];
+    }
+    const outcome = await this.runOperation('Error: ', async ({ fail, current }) => {
+      const query = new Map([
+        ['page', String(this._currentPage)],
+        ['pageSize', String(PAGE_SIZE)],
+      ]);
+      if (this._statusFilter) query.set('status', this._statusFilter);
+      const result = await this._api.request(withQuery(Endpoints.tripPaymentHistory, query), 'GET');
+      if (!result.success) return fail(result.message || 'Failed to load payments');
+
+      const data = asObject(result.data, 'data');
+      const rows = readList(data, 'payments').map((row, i) => TripPayment.fromJson(row, `payments[${i}]`));
+      const totalCount = readInt(data, 'totalCount');
+      if (current()) {
+        this._payments = loadMore ? [...this._payments, ...rows] : rows;
+        this._totalCount = totalCount;
+      }
+      return true;
+    });
+    return outcome === true;
+  }
+
+  /**
+   * The next page appended, when there is one and no load runs. A page that fails is asked
+   * for again by the next call rather than skipped.
+   */
+  async loadNextPage(): Promise<void> {
+    if (!this.hasNextPage || this.isLoading) return;
+    const epoch = this._epoch;
+    this._currentPage++;
+    const loaded = await this._loadHistory(true);
+    if (!loaded && epoch === this._epoch) this._currentPage--;
+  }
+
+  /** Replaces `statistics`; a failure keeps them and notifies nobody. */
+  async loadStatistics(): Promise<void> {
+    const epoch = this._epoch;
+    try {
+      const result = await this._api.request(withQuery(Endpoints.tripPaymentStatistics, {}), 'GET');
+      if (epoch !== this._epoch) return;
+      if (!result.success) {
+        this.setError(result.message || 'Failed to load statistics', false);
+        return;
+      }
+      this._statistics = TripPaymentStatistics.fromJson(result.data);
+      this.setError(null, true);
+    } catch (error) {
+      if (epoch === this._epoch) this.setError(`Error: ${errorText(error)}`, false);
+    }
+  }
+
+  async refresh(): Promise<void> {
+    await this.loadPaymentHistory();
+    await this.loadStatistics();
+  }
+
+  /** Stores the status (none for all) and starts a fresh first-page load without waiting for it. */
+  setFilters(status: string | null = null): void {
+    this._statusFilter = status;
+    void this.loadPaymentHistory();
+  }
+
+  clearFilters(): void {
+    this.setFilters(null);
+  }
+
+  /** Asks the backend to e-mail the trip's receipt; true when it took the request. */
+  async sendTripReceipt({ tripId, customerEmail, customerName }: TripReceipt): Promise<boolean> {
+    const epoch = this._epoch;
+    const failWith = (text: string) => {
+      if (epoch === this._epoch) this.setError(text, true);
+      return false;
+    };
+    try {
+      const body: Record<string, unknown> = { tripId, customerEmail };
+      if (customerName !== undefined) body.customerName = customerName;
+      const result = await this._api.request(Endpoints.sendReceipt, 'POST', { body });
+      if (!result.success) return failWith(result.message || 'Fatura gönderilemedi');
+      return true;
+    } catch (error) {
+      return failWith(errorText(error));
+    }
+  }
+}

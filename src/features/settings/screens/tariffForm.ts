@@ -1,0 +1,48 @@
+import { tr } from '@/core/utils/tr';
+
+/** Not a translation key: the backend's texts have no entry for it. */
+export const NAME_TOO_SHORT = 'Tarife adı en az 2 karakter olmalıdır';
+const MAX_PRICE = 999.99;
+
+const AMOUNT_START = /^\d+\.?\d{0,2}/;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** What a price field keeps of an edit: digits, at most one point, at most two decimals; the rest goes. */
+function filterAmount(text: string): string {
+  return AMOUNT_START.exec(text)?.[0] ?? '';
+}
+
+/** A decimal number with a point, blanks around it allowed; null for anything else. */
+function readAmount(text: string): number | null {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+function validateName(text: string): string | null {
+  const name = text.trim();
+  if (name === '') return tr('tariff.name_required');
+  if (name.length < 2) return NAME_TOO_SHORT;
+  return null;
+}
+
+/** The four prices every trip price is built from: above 0, at most 999.99. */
+function validatePrice(text: string): string | null {
+  if (text.trim() === '') return tr('tariff.field_required');
+  const value = readAmount(text);
+  if (value === null) return tr('tariff.invalid_price');
+  if (value <= 0) return tr('tariff.price_must_be_positive');
+  if (value > MAX_PRICE) return tr('tariff.price_too_high');
+  return null;
+}
+
+/** The surcharges: empty or 0 allowed, never negative, at most 999.99. */
+function validateOptionalPrice(text: string): string | null {
+  if (text.trim() === '') return null;
+  const value = readAmount(text);
+  if (value === null) return tr('tariff.invalid_price');
+  if (value < 0) return tr('tariff.price_cannot_be_negative');
+  if (value > MAX_PRICE) return tr('tariff.price_too_high');
+  return null;
+}
+
+export const tariffForm = { filterAmount, readAmount, validateName, validatePrice, validateOptionalPrice };
