@@ -1,3 +1,5 @@
+import { DEFAULT_DRIVER_EMAIL, DEFAULT_DRIVER_PASSWORD } from './server';
+
 /** Plain HTTP calls for the backend's own tests: status, headers and the parsed body, no client logic. */
 export interface Answer {
   status: number;
@@ -41,5 +43,10 @@ export function testClient(baseUrl: string) {
     return answer.body.data;
   }
 
-  return { call, login };
+  /** The access token of a fresh login; the seeded demo driver's unless told whom. */
+  async function accessToken(email = DEFAULT_DRIVER_EMAIL, password = DEFAULT_DRIVER_PASSWORD): Promise<string> {
+    return (await login(email, password)).accessToken;
+  }
+
+  return { call, login, accessToken };
 }

@@ -45,8 +45,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.control.reset();
-  driver = (await api.login('demo.driver@example.com', 'DemoDriver2026!')).accessToken;
-  applicant = (await api.login(APPLICANT_EMAIL, APPLICANT_PASSWORD)).accessToken;
+  driver = await api.accessToken();
+  applicant = await api.accessToken(APPLICANT_EMAIL, APPLICANT_PASSWORD);
 });
 
 describe('account', () => {

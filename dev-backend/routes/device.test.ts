@@ -20,7 +20,7 @@ it.each([
   ['an unknown id', '999', 404],
   ['an id that is not a number', 'abc', 404],
 ])('marks as read: %s answers %s', async (_case, id, status) => {
-  const { accessToken } = await api.login('demo.driver@example.com', 'DemoDriver2026!');
+  const accessToken = await api.accessToken();
   expect((await api.call('PUT', `/api/v1/mobile/driver/notifications/${id}/read`, { token: accessToken })).status).toBe(status);
 });
 

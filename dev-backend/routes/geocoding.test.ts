@@ -13,7 +13,7 @@ let token: string;
 beforeAll(async () => {
   backend = await startBackend();
   api = testClient(backend.baseUrl);
-  token = (await api.login('demo.driver@example.com', 'DemoDriver2026!')).accessToken;
+  token = await api.accessToken();
 });
 afterAll(() => backend.close());
 

@@ -70,7 +70,7 @@ describe('endpoints', () => {
   });
 
   it('stores the language of the signed-in user and refuses an unknown one', async () => {
-    const { accessToken } = await api.login('demo.driver@example.com', 'DemoDriver2026!');
+    const accessToken = await api.accessToken();
     const put = (languageCode: string) =>
       api.call('PUT', '/api/v1/localization/user/language', { token: accessToken, body: { languageCode } });
     expect((await put('tr')).status).toBe(200);

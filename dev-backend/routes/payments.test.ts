@@ -35,7 +35,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   clock = START;
   await backend.control.reset();
-  driver = (await api.login('demo.driver@example.com', 'DemoDriver2026!')).accessToken;
+  driver = await api.accessToken();
 });
 
 describe('Mollie account', () => {
@@ -151,7 +151,7 @@ describe('payment start and status', () => {
     expect((await get(`${PAYMENT}/status/abc`)).status).toBe(400);
     expect((await get(`${PAYMENT}/status/1.5`)).status).toBe(400);
     expect((await get(`${PAYMENT}/status/1`)).status).toBe(404);
-    const applicant = (await api.login('applicant@example.com', 'Applicant2026!')).accessToken;
+    const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
     expect((await get(`${PAYMENT}/status/7`, applicant)).status).toBe(404);
     expect((await post(`${PAYMENT}/initiate`, { tripId: 1, amount: 5, paymentType: 'cash' }, applicant)).status).toBe(404);
     expect((await initiate(12, 'cash')).status).toBe(409);

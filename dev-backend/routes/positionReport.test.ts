@@ -31,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.control.reset();
-  driver = (await api.login('demo.driver@example.com', 'DemoDriver2026!')).accessToken;
+  driver = await api.accessToken();
 });
 
 it('takes a report, logs it and moves the dashboard position', async () => {
@@ -60,7 +60,7 @@ it('takes a report, logs it and moves the dashboard position', async () => {
 });
 
 it('keeps each driver to their own position', async () => {
-  const applicant = (await api.login('applicant@example.com', 'Applicant2026!')).accessToken;
+  const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
   await api.call('POST', UPDATE, { token: applicant, body: REPORT });
   expect((await dashboardLocation(applicant)).latitude).toBe(52.5301);
   expect((await dashboardLocation(driver)).latitude).toBe(52.516);
@@ -90,7 +90,7 @@ it.each([
   ['an unknown trip', 'currentTripId', { isOnTrip: true, currentTripId: 999 }, 'driver'],
   ["another driver's trip", 'currentTripId', { isOnTrip: true, currentTripId: 1 }, 'applicant'],
 ])('refuses %s with a 400 naming "%s" and stores nothing', async (_case, field, change, who) => {
-  const token = who === 'driver' ? driver : (await api.login('applicant@example.com', 'Applicant2026!')).accessToken;
+  const token = who === 'driver' ? driver : await api.accessToken('applicant@example.com', 'Applicant2026!');
   const before = await dashboardLocation(token);
   const answer = await api.call('POST', UPDATE, { token, body: { ...REPORT, ...change } });
   expect(answer.status).toBe(400);

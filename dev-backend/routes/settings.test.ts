@@ -45,8 +45,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.control.reset();
-  driver = (await api.login('demo.driver@example.com', 'DemoDriver2026!')).accessToken;
-  applicant = (await api.login('applicant@example.com', 'Applicant2026!')).accessToken;
+  driver = await api.accessToken();
+  applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
 });
 
 describe('reading', () => {

@@ -38,7 +38,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   clock = NOW;
   await backend.control.reset();
-  driver = (await api.login('demo.driver@example.com', 'DemoDriver2026!')).accessToken;
+  driver = await api.accessToken();
 });
 
 describe('the seeded shifts', () => {
@@ -229,7 +229,7 @@ describe('the shift lifecycle', () => {
   });
 
   it('refuses a shift to a driver who is not approved', async () => {
-    const applicant = (await api.login('applicant@example.com', 'Applicant2026!')).accessToken;
+    const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
     expect((await get('/status', applicant)).body.data).toMatchObject({ hasActiveShift: false, canStartShift: false });
     expect((await post('/start', event('shiftStartTime'), applicant)).status).toBe(403);
     expect((await get('/current', applicant)).status).toBe(404);
@@ -268,7 +268,7 @@ describe('what the stand-in refuses with a 400', () => {
   it('answers an unknown shift, or one of another driver, with a 404', async () => {
     expect((await get('/report/9999')).status).toBe(404);
     expect((await get('/activity/timeline?shiftId=9999')).status).toBe(404);
-    const applicant = (await api.login('applicant@example.com', 'Applicant2026!')).accessToken;
+    const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
     expect((await get('/report/1', applicant)).status).toBe(404);
   });
 });

@@ -13,7 +13,7 @@ let token: string;
 
 beforeAll(async () => {
   backend = await startBackend();
-  token = (await testClient(backend.baseUrl).login('demo.driver@example.com', 'DemoDriver2026!')).accessToken;
+  token = await testClient(backend.baseUrl).accessToken();
 });
 afterAll(() => backend.close());
 

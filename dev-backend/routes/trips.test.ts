@@ -38,7 +38,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.control.reset();
-  driver = (await api.login('demo.driver@example.com', 'DemoDriver2026!')).accessToken;
+  driver = await api.accessToken();
 });
 
 describe('trips-data', () => {
@@ -71,7 +71,7 @@ describe('trips-data', () => {
   });
 
   it('shows another driver none of them', async () => {
-    const applicant = (await api.login('applicant@example.com', 'Applicant2026!')).accessToken;
+    const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
     expect((await get('/trips-data', applicant)).body.data).toEqual({ activeTrips: [], availableTrips: [], completedTrips: [] });
     expect((await post('/1/status', { status: 'cancelled', notes: '' }, applicant)).status).toBe(404);
     expect((await complete(999)).status).toBe(404);
@@ -218,7 +218,7 @@ describe('dashboard and earnings', () => {
   );
 
   it('gives a driver without vehicle, shift or position the empty parts', async () => {
-    const applicant = (await api.login('applicant@example.com', 'Applicant2026!')).accessToken;
+    const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
     const { data } = (await get('/dashboard', applicant)).body;
     expect(data).toMatchObject({
       stats: { totalTripsToday: 0, earningsThisMonth: 0, averageRating: 5 },

@@ -1,15 +1,13 @@
-import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
+import { AppBar, Box, CircularProgress, IconButton, Paper, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BadgeIcon from '@mui/icons-material/Badge';
 import BusinessIcon from '@mui/icons-material/Business';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import InfoIcon from '@mui/icons-material/Info';
 import KeyIcon from '@mui/icons-material/Key';
 import LockIcon from '@mui/icons-material/Lock';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ScienceIcon from '@mui/icons-material/Science';
 import SyncIcon from '@mui/icons-material/Sync';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
@@ -33,6 +31,7 @@ import { ChironButton } from '@/features/chiron/widgets/ChironButton';
 import { ChironBadge, ChironSection } from '@/features/chiron/widgets/ChironSection';
 import { ChironTextField } from '@/features/chiron/widgets/ChironTextField';
 import { ChironColors } from '@/features/chiron/widgets/chironColors';
+import { ChironErrorPanel } from '@/features/chiron/widgets/ChironErrorPanel';
 import { credentialRule, detailsRules, type CredentialField, type DetailsField } from './detailsRules';
 
 type FieldName = CredentialField | DetailsField;
@@ -325,7 +324,7 @@ export function ChironSettingsScreen() {
       </Box>
     );
   } else if (error !== null) {
-    body = <ErrorPanel error={error} onRetry={() => void loadAccount()} />;
+    body = <ChironErrorPanel testId="chiron" error={error} onRetry={() => void loadAccount()} />;
   } else {
     const approved = account?.isTestCredentialApproved === true;
     const hasTest = account?.hasTestCredentials === true;
@@ -608,39 +607,6 @@ function Notice({ children, color, icon, testId }: { children: ReactNode; color:
     >
       {icon}
       <Typography sx={{ fontSize: 13 }}>{children}</Typography>
-    </Box>
-  );
-}
-
-function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => void }) {
-  const dark = useTheme().palette.mode === 'dark';
-  const red = dark ? ChironColors.failureOnDark : ChironColors.failure;
-  return (
-    <Box
-      data-testid="chiron-error"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 72, color: red }} />
-      <Typography data-testid="chiron-error-text" sx={{ mt: 2, color: red, fontSize: 15, overflowWrap: 'anywhere' }}>
-        {error}
-      </Typography>
-      <Button
-        variant="contained"
-        data-testid="chiron-retry"
-        startIcon={<RefreshIcon />}
-        onClick={onRetry}
-        sx={{ mt: 3, px: 3, py: 1.25, bgcolor: ChironColors.main, color: AppColors.white }}
-      >
-        {tr('chiron.retry')}
-      </Button>
     </Box>
   );
 }

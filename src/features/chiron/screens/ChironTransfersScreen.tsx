@@ -2,7 +2,6 @@ import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Ty
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
 import { useNavigator } from '@/core/navigation/Navigator';
@@ -21,6 +20,7 @@ import type { ChironTransferStats } from '@/features/chiron/models/ChironTransfe
 import { CHIRON_PAGE_SIZE, ChironService } from '@/features/chiron/services/ChironService';
 import type { ChironDateRange } from '@/features/chiron/widgets/ChironDateRangePicker';
 import { ChironColors } from '@/features/chiron/widgets/chironColors';
+import { ChironErrorPanel } from '@/features/chiron/widgets/ChironErrorPanel';
 import { formatShortDate } from '@/features/chiron/widgets/chironDates';
 import { TransferCard } from '@/features/chiron/widgets/TransferCard';
 import { TransferDetailsDialog } from '@/features/chiron/widgets/TransferDetailsDialog';
@@ -183,7 +183,14 @@ export function ChironTransfersScreen() {
       </Box>
     );
   } else if (error !== null && !hasList) {
-    body = <ErrorPanel error={error} onRetry={() => void refresh()} />;
+    body = (
+      <ChironErrorPanel
+        testId="transfers"
+        iconColor={withOpacity(ChironColors.failure, 70)}
+        error={error}
+        onRetry={() => void refresh()}
+      />
+    );
   } else {
     const keys = rowKeys(listing.transfers);
     body = (
@@ -313,39 +320,6 @@ function EmptyState({ onChoose }: { onChoose: () => void }) {
         sx={{ mt: 3, px: 3, py: 1.25, bgcolor: ChironColors.main, color: AppColors.white }}
       >
         {tr('chiron.date_range_select')}
-      </Button>
-    </Box>
-  );
-}
-
-function ErrorPanel({ error, onRetry }: { error: string; onRetry: () => void }) {
-  const dark = useTheme().palette.mode === 'dark';
-  const red = dark ? ChironColors.failureOnDark : ChironColors.failure;
-  return (
-    <Box
-      data-testid="transfers-error"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 72, color: withOpacity(ChironColors.failure, 70) }} />
-      <Typography data-testid="transfers-error-text" sx={{ mt: 2, color: red, fontSize: 15, overflowWrap: 'anywhere' }}>
-        {error}
-      </Typography>
-      <Button
-        variant="contained"
-        data-testid="transfers-retry"
-        startIcon={<RefreshIcon />}
-        onClick={onRetry}
-        sx={{ mt: 3, px: 3, py: 1.25, bgcolor: ChironColors.main, color: AppColors.white }}
-      >
-        {tr('chiron.retry')}
       </Button>
     </Box>
   );

@@ -3,6 +3,7 @@ import { DriverStateService, type OperationContext, type ServiceFailure } from '
 import { Endpoints } from '@/core/services/endpoints';
 import type { DateTime } from '@/core/utils/DateTime';
 import { asObject, isJsonObject, readIntOr, readList, readObject, readStringOr } from '@/core/utils/json';
+import { buildQueryString } from '@/core/utils/queryString';
 import { ChironAccount } from '@/features/chiron/models/ChironAccount';
 import { ChironTransfer } from '@/features/chiron/models/ChironTransfer';
 import { ChironTransferDetails } from '@/features/chiron/models/ChironTransferDetails';
@@ -56,7 +57,7 @@ export function transferHistoryQuery(page: number, fromDate?: DateTime | null, t
   ];
   if (fromDate) pairs.push(['fromDate', fromDate.toIso8601String()]);
   if (toDate) pairs.push(['toDate', toDate.toIso8601String()]);
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+  return buildQueryString(pairs);
 }
 
 /**

@@ -3,25 +3,12 @@ import { DriverStateService } from '@/core/services/DriverStateService';
 import { Endpoints } from '@/core/services/endpoints';
 import { errorText } from '@/core/utils/errorText';
 import { asObject, readInt, readList } from '@/core/utils/json';
+import { withQuery } from '@/core/utils/queryString';
 import { TripPayment, TripPaymentStatistics } from '@/features/payments/models/TripPayment';
 
+export { buildQueryString, withQuery } from '@/core/utils/queryString';
+
 export const PAGE_SIZE = 20;
-
-/**
- * The app's query-string rule: each entry as key=value in insertion order, joined with "&";
- * keys as given, values percent-encoded as URI components (a space is %20, never "+").
- * An empty map gives "", and the caller then sends the path without "?".
- */
-export function buildQueryString(params: ReadonlyMap<string, string> | Readonly<Record<string, string>>): string {
-  const entries = params instanceof Map ? [...params.entries()] : Object.entries(params);
-  return entries.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-}
-
-/** The path with "?" and the query string, or bare when the query is empty. */
-export function withQuery(path: string, params: ReadonlyMap<string, string> | Readonly<Record<string, string>>): string {
-  const query = buildQueryString(params);
-  return query === '' ? path : `${path}?${query}`;
-}
 
 export interface TripPaymentServiceOptions {
   /** Defaults to a new `ApiService` of this instance's own. */

@@ -5,6 +5,7 @@ import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
 import { asObject, isJsonObject, JsonTypeError, type JsonObject } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
+import { buildQueryString } from '@/core/utils/queryString';
 import { EndBreakRequest } from '@/features/shift/models/EndBreakRequest';
 import { EndShiftRequest } from '@/features/shift/models/EndShiftRequest';
 import { Shift, ShiftBreak } from '@/features/shift/models/Shift';
@@ -89,11 +90,6 @@ function dataOf(result: ApiResult): unknown {
 function listOf(value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new JsonTypeError('data', 'List<dynamic>', value);
   return value;
-}
-
-/** Each pair as key=value, the value percent-escaped, joined with "&" in the order given. */
-function queryOf(pairs: readonly (readonly [string, string])[]): string {
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
 }
 
 type Read<R> = { kind: 'read'; record: R } | { kind: 'refused'; result: ApiResult } | { kind: 'unreadable'; description: string };
@@ -287,7 +283,7 @@ export class ShiftService extends DriverStateService {
     this._setLoading(true);
     this.setError(null, false);
     try {
-      const query = queryOf([
+      const query = buildQueryString([
         ['startDate', startDate.toIso8601String()],
         ['endDate', endDate.toIso8601String()],
       ]);
