@@ -205,6 +205,13 @@ export const TAPS: TapRow[] = [
       await page.getByTestId('date-range-dialog').waitFor({ state: 'detached' });
     },
   },
+  {
+    name: 'mollie status refresh',
+    route: '/mollie-connect',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('mollie-refresh').waitFor(),
+    action: ({ page }) => page.getByTestId('mollie-refresh').tap(),
+  },
   { name: 'trip action sheet', route: '/trips', pending: true },
   { name: 'payment choice', route: '/trips', pending: true },
 ];
