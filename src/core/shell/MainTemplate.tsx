@@ -19,7 +19,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { useBackHandler, useNavigator } from '@/core/navigation/Navigator';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { AuthService } from '@/core/services/AuthService';
@@ -96,12 +96,13 @@ export function driverStatusText(user: User | null | undefined): string {
 export function MainTemplate({ children, title, currentIndex, onRefresh }: MainTemplateProps) {
   const nav = useNavigator();
   const auth = useWatch(AuthService);
-  const settingsService = useWatch(SettingsService);
-  useWatch(LocalizationService);
+  // The drawer content and the bottom bar are memoised: they redraw when the translations change, not at every tap.
+  const language = useWatch(LocalizationService).version;
   const theme = useTheme();
   const isDarkTheme = theme.palette.mode === 'dark';
-  const look = lookColors(isDarkTheme);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // Back closes the open drawer before it leaves the page.
   useBackHandler(() => {
     if (!drawerOpen) return false;
@@ -110,18 +111,13 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
   }, drawerOpen);
 
   const user = auth.currentUser;
-  const dark = settingsService.settings?.generalSettings.themeMode === 'dark';
-  const replaceAll = (route: string) => void nav.pushNamedAndRemoveUntil(route);
-
-  const toggleTheme = async () => {
-    await settingsService.updateTheme(dark ? 'light' : 'dark');
-  };
+  const replaceAll = useCallback((route: string) => void nav.pushNamedAndRemoveUntil(route), [nav]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label="menu" onClick={openDrawer}>
             <MenuIcon />
           </IconButton>
           {/* "inherit" takes the bar's title style: Poppins 20, semi-bold. */}
@@ -135,16 +131,7 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
               </IconButton>
             </Tooltip>
           )}
-          <Tooltip title={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')}>
-            <IconButton
-              color="inherit"
-              data-testid="theme-toggle"
-              aria-label={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')}
-              onClick={() => void toggleTheme()}
-            >
-              {dark ? <LightModeIcon sx={{ fontSize: 22 }} /> : <DarkModeIcon sx={{ fontSize: 22 }} />}
-            </IconButton>
-          </Tooltip>
+          <ThemeToggle />
           <ButtonBase data-testid="appbar-avatar" onClick={() => replaceAll(Routes.profile)} sx={{ ml: 1, borderRadius: '50%' }}>
             {/* The button is named by the hidden text; the initials are its picture. */}
             <Box component="span" sx={visuallyHidden}>
@@ -164,36 +151,13 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
         {children}
       </Box>
 
-      <Paper
-        component="nav"
-        aria-label={tr('nav.main_navigation')}
-        square
-        elevation={0}
-        sx={{ boxShadow: `0 -5px 10px ${withOpacity(AppColors.black, isDarkTheme ? 54 : 12)}`, zIndex: 1 }}
-      >
-        <BottomNavigation
-          showLabels
-          value={Math.min(Math.max(currentIndex, 0), 2)}
-          onChange={(_, index: number) => {
-            if (index !== currentIndex) replaceAll(BOTTOM_ITEMS[index].route);
-          }}
-          // The selected item's brand blue comes from the theme.
-          sx={{
-            bgcolor: look.card,
-            '& .MuiBottomNavigationAction-root': { color: look.muted },
-          }}
-        >
-          {BOTTOM_ITEMS.map((item) => (
-            <BottomNavigationAction key={item.route} label={tr(item.label)} icon={<item.icon />} />
-          ))}
-        </BottomNavigation>
-      </Paper>
+      <BottomBar currentIndex={currentIndex} isDarkTheme={isDarkTheme} replaceAll={replaceAll} language={language} />
 
       <SwipeableDrawer
         anchor="left"
         open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
         slotProps={{
           paper: {
             role: 'dialog',
@@ -204,11 +168,69 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
           } as object,
         }}
       >
-        <DrawerContent user={user} close={() => setDrawerOpen(false)} replaceAll={replaceAll} />
+        <DrawerContent user={user} close={closeDrawer} replaceAll={replaceAll} language={language} />
       </SwipeableDrawer>
     </Box>
   );
 }
+
+/** The theme button alone listens to the settings, so a theme change does not redraw the whole bar. */
+function ThemeToggle() {
+  const settingsService = useWatch(SettingsService);
+  const dark = settingsService.settings?.generalSettings.themeMode === 'dark';
+  return (
+    <Tooltip title={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')}>
+      <IconButton
+        color="inherit"
+        data-testid="theme-toggle"
+        aria-label={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')}
+        onClick={() => void settingsService.updateTheme(dark ? 'light' : 'dark')}
+      >
+        {dark ? <LightModeIcon sx={{ fontSize: 22 }} /> : <DarkModeIcon sx={{ fontSize: 22 }} />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+const BottomBar = memo(function BottomBar({
+  currentIndex,
+  isDarkTheme,
+  replaceAll,
+}: {
+  currentIndex: number;
+  isDarkTheme: boolean;
+  replaceAll: (route: string) => void;
+  /** Only to redraw the labels when the translations change. */
+  language: number;
+}) {
+  const look = lookColors(isDarkTheme);
+  return (
+    <Paper
+      component="nav"
+      aria-label={tr('nav.main_navigation')}
+      square
+      elevation={0}
+      sx={{ boxShadow: `0 -5px 10px ${withOpacity(AppColors.black, isDarkTheme ? 54 : 12)}`, zIndex: 1 }}
+    >
+      <BottomNavigation
+        showLabels
+        value={Math.min(Math.max(currentIndex, 0), 2)}
+        onChange={(_, index: number) => {
+          if (index !== currentIndex) replaceAll(BOTTOM_ITEMS[index].route);
+        }}
+        // The selected item's brand blue comes from the theme.
+        sx={{
+          bgcolor: look.card,
+          '& .MuiBottomNavigationAction-root': { color: look.muted },
+        }}
+      >
+        {BOTTOM_ITEMS.map((item) => (
+          <BottomNavigationAction key={item.route} label={tr(item.label)} icon={<item.icon />} />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+});
 
 function DrawerHeader({ user }: { user: User | null }) {
   const photo = user?.profileImageUrl;
@@ -320,7 +342,7 @@ function DrawerDivider() {
   );
 }
 
-function DrawerContent({
+const DrawerContent = memo(function DrawerContent({
   user,
   close,
   replaceAll,
@@ -328,6 +350,8 @@ function DrawerContent({
   user: User | null;
   close: () => void;
   replaceAll: (route: string) => void;
+  /** Only to redraw the labels when the translations change. */
+  language: number;
 }) {
   const nav = useNavigator();
   const auth = useRead(AuthService);
@@ -415,4 +439,4 @@ function DrawerContent({
       </Box>
     </>
   );
-}
+});
