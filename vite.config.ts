@@ -6,8 +6,13 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // A WebView without modulepreload still loads every chunk, only without the head start.
-  build: { outDir: 'dist', chunkSizeWarningLimit: 900, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 900,
+    // No preload lists of dependency chunks in the code: in the app every chunk is a local file,
+    // and the lists weigh on the start-up chunk. The login chunk is fetched early by main.tsx.
+    modulePreload: false,
+  },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/nominatim': 'http://127.0.0.1:8080' },
   },

@@ -212,6 +212,31 @@ export const TAPS: TapRow[] = [
     ready: (page) => page.getByTestId('mollie-refresh').waitFor(),
     action: ({ page }) => page.getByTestId('mollie-refresh').tap(),
   },
+  {
+    name: 'forgot password open',
+    route: '/login',
+    measure: 'tap',
+    ready: (page) => page.getByRole('button', { name: 'Forgot password?' }).waitFor(),
+    // The first tap also fetches the screen's chunk.
+    action: ({ page }) => page.getByRole('button', { name: 'Forgot password?' }).tap(),
+    watch: `!!document.querySelector('${testId('forgot-email')}')`,
+    undo: async (page) => {
+      await page.getByRole('button', { name: 'back', exact: true }).tap();
+      await page.getByTestId('forgot-email').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'booking destination search',
+    route: '/test-bolt-request',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('booking-where-to').waitFor(),
+    action: ({ page }) => page.getByTestId('booking-where-to').tap(),
+    watch: `!!document.querySelector('${testId('booking-search')}')`,
+    undo: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await page.getByTestId('booking-search').waitFor({ state: 'detached' });
+    },
+  },
   { name: 'trip action sheet', route: '/trips', pending: true },
   { name: 'payment choice', route: '/trips', pending: true },
 ];

@@ -5,6 +5,7 @@ const LOGIN = '/api/v1/web/auth/login';
 
 const LOGIN_CONTRAST: KnownContrast[] = [
   { selector: '.MuiInputLabel-root', reason: 'fixed grey field label on the fixed light fill (4.2:1)' },
+  { selector: 'form button.MuiButton-text', reason: 'brand-blue forgot-password link on the white card (3.7:1)' },
 ];
 
 const LANGUAGE_SHEET_CONTRAST: KnownContrast[] = [

@@ -80,7 +80,7 @@ const total = rows.reduce((sum, row) => sum + row.gzip, 0);
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`.padStart(9);
 console.log(`JS needed before the login form takes input (gzip, ${relative('.', root) || '.'}):`);
 for (const row of rows) console.log(`${kb(row.gzip)}  ${row.file}  (${row.role})`);
-console.log(`${kb(total)}  total; budget ${BUDGET_KB} kB`);
+console.log(`${kb(total)}  total (${total} bytes); budget ${BUDGET_KB} kB`);
 if (total > BUDGET_KB * KB) {
   console.error(`size budget: ${(total / KB).toFixed(1)} kB is ${((total - BUDGET_KB * KB) / KB).toFixed(1)} kB over.`);
   process.exit(1);

@@ -340,6 +340,38 @@ async function chironHistoryAsBackend({ page, backend }: SweepContext): Promise<
 
 const NO_REFRESH_OF_ITSELF = 'the route is the refresh itself';
 
+async function requestResetCode(page: Page): Promise<void> {
+  await page.getByTestId('forgot-email').locator('input').fill(DEMO_EMAIL);
+  await page.getByTestId('forgot-send').click();
+  await expect(page.getByTestId('reset-countdown')).toBeVisible();
+}
+
+/** The reset screen with the mailed code typed in, from the forgot-password screen. */
+async function resetCodeTyped({ page, backend }: SweepContext): Promise<void> {
+  await requestResetCode(page);
+  await page
+    .getByTestId('reset-code')
+    .locator('input')
+    .fill((await backend.control.lastResetCode(DEMO_EMAIL))!);
+}
+
+/**
+ * The password phase with both fields filled. The demo password itself is the new one, so the
+ * sweep's own sign-ins at the backend still work after the reset.
+ */
+async function newPasswordTyped(ctx: SweepContext): Promise<void> {
+  await resetCodeTyped(ctx);
+  await ctx.page.getByTestId('reset-verify').click();
+  await dismissSnackBars(ctx.page, 'Code verified');
+  await ctx.page.getByTestId('reset-new-password').locator('input').fill(DEMO_PASSWORD);
+  await ctx.page.getByTestId('reset-confirm-password').locator('input').fill(DEMO_PASSWORD);
+}
+
+async function resetCodePhase({ page }: SweepContext): Promise<void> {
+  await expect(page).toHaveURL(/\/reset-password$/);
+  await expect(page.getByTestId('reset-code')).toBeVisible();
+}
+
 /**
  * Every backend route of the app: how a driver reaches it and what the screen shows when it
  * fails, or why no screen calls it yet. A new route in `Endpoints` must be added here.
@@ -419,9 +451,57 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
   },
   signup: { notFromUi: 'no signup screen yet' },
   deviceToken: { notFromUi: 'the browser build has no push token, so sign-in registers none' },
-  sendResetCode: { notFromUi: 'no forgot-password screen yet' },
-  verifyResetCode: { notFromUi: 'no reset-password screen yet' },
-  resetPassword: { notFromUi: 'no reset-password screen yet' },
+  sendResetCode: {
+    start: 'signedOut',
+    route: '/forgot-password',
+    action: 'send code on the forgot-password screen',
+    ready: ({ page }) => page.getByTestId('forgot-email').locator('input').fill(DEMO_EMAIL),
+    trigger: ({ page }) => page.getByTestId('forgot-send').click(),
+    method: 'POST',
+    path: Endpoints.sendResetCode,
+    bearer: false,
+    failed: async ({ page }) => {
+      await expect(page).toHaveURL(/\/forgot-password$/);
+      await expectRedBar(page);
+    },
+    redo: ({ page }) => page.getByTestId('forgot-send').click(),
+    succeeded: resetCodePhase,
+    session: ['none', 'none'],
+  },
+  verifyResetCode: {
+    start: 'signedOut',
+    route: '/forgot-password',
+    action: 'verify the mailed code on the reset-password screen',
+    ready: resetCodeTyped,
+    trigger: ({ page }) => page.getByTestId('reset-verify').click(),
+    method: 'POST',
+    path: Endpoints.verifyResetCode,
+    bearer: false,
+    failed: async (ctx) => {
+      await resetCodePhase(ctx);
+      await expectRedBar(ctx.page);
+    },
+    redo: ({ page }) => page.getByTestId('reset-verify').click(),
+    succeeded: ({ page }) => expect(page.getByTestId('reset-new-password')).toBeVisible(),
+    session: ['none', 'none'],
+  },
+  resetPassword: {
+    start: 'signedOut',
+    route: '/forgot-password',
+    action: 'change password on the reset-password screen',
+    ready: newPasswordTyped,
+    trigger: ({ page }) => page.getByTestId('reset-change').click(),
+    method: 'POST',
+    path: Endpoints.resetPassword,
+    bearer: false,
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('reset-new-password')).toBeVisible();
+    },
+    redo: ({ page }) => page.getByTestId('reset-change').click(),
+    succeeded: ({ page }) => expect(page.getByRole('dialog', { name: 'Password changed' })).toBeVisible(),
+    session: ['none', 'none'],
+  },
   languages: {
     start: 'signedOut',
     route: '/login',

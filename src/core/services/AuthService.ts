@@ -8,7 +8,7 @@ import { LocalizationService } from './LocalizationService';
 import { errorText } from '@/core/utils/errorText';
 import { sessionLineage, type SessionLineage } from './session';
 import { log } from '@/core/utils/log';
-import { Endpoints } from './endpoints';
+import { CoreEndpoints } from './endpoints';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
@@ -138,7 +138,7 @@ export class AuthService extends ChangeNotifier {
   /** Loads the user behind the stored token; any failed request ends the session. Does not notify. */
   private async _loadUserProfile(): Promise<void> {
     const epoch = this._session.epoch;
-    const result = await this._api.request(Endpoints.me, 'GET');
+    const result = await this._api.request(CoreEndpoints.me, 'GET');
     if (epoch !== this._session.epoch) return;
 
     if (result.success && result.data !== null && result.data !== undefined) {
@@ -160,7 +160,7 @@ export class AuthService extends ChangeNotifier {
 
   async login(email: string, password: string): Promise<LoginResult> {
     try {
-      const result = await this._api.request(Endpoints.login, 'POST', {
+      const result = await this._api.request(CoreEndpoints.login, 'POST', {
         body: { email: email.toLowerCase(), password, preferredRole: 'driver' },
         requiresAuth: false,
       });
@@ -226,7 +226,7 @@ export class AuthService extends ChangeNotifier {
     try {
       const token = await this._push.getToken();
       if (token === null) return;
-      await this._api.request(Endpoints.deviceToken, 'POST', {
+      await this._api.request(CoreEndpoints.deviceToken, 'POST', {
         body: {
           token,
           platform: 'android',
@@ -246,7 +246,7 @@ export class AuthService extends ChangeNotifier {
   async logout(): Promise<void> {
     this._session.begin();
     try {
-      await this._api.request(Endpoints.logout, 'POST', {
+      await this._api.request(CoreEndpoints.logout, 'POST', {
         body: { platform: 'mobile', deviceId: 'vesper_web_device' },
       });
     } catch (error) {
@@ -348,7 +348,7 @@ export class AuthService extends ChangeNotifier {
 
   async driverSignup(body: Readonly<Record<string, unknown>>): Promise<AuthResult> {
     try {
-      const result = await this._api.request(Endpoints.signup, 'POST', { body, requiresAuth: false });
+      const result = await this._api.request(CoreEndpoints.signup, 'POST', { body, requiresAuth: false });
       if (!result.success) return failure(result, 'Kayıt sırasında hata oluştu');
 
       const data = result.data;
@@ -376,7 +376,7 @@ export class AuthService extends ChangeNotifier {
 
   async sendPasswordResetCode(email: string): Promise<AuthResult> {
     try {
-      const result = await this._api.request(Endpoints.sendResetCode, 'POST', {
+      const result = await this._api.request(CoreEndpoints.sendResetCode, 'POST', {
         body: { email: email.toLowerCase(), platform: 'mobile' },
         requiresAuth: false,
       });
@@ -389,7 +389,7 @@ export class AuthService extends ChangeNotifier {
 
   async verifyResetCode(email: string, code: string): Promise<AuthResult> {
     try {
-      const result = await this._api.request(Endpoints.verifyResetCode, 'POST', {
+      const result = await this._api.request(CoreEndpoints.verifyResetCode, 'POST', {
         body: { email: email.toLowerCase(), resetCode: code },
         requiresAuth: false,
       });
@@ -404,7 +404,7 @@ export class AuthService extends ChangeNotifier {
     if (newPassword !== confirmNewPassword) return { success: false, error: 'Şifreler eşleşmiyor' };
     if (newPassword.length < 6) return { success: false, error: 'Şifre en az 6 karakter olmalıdır' };
     try {
-      const result = await this._api.request(Endpoints.resetPassword, 'POST', {
+      const result = await this._api.request(CoreEndpoints.resetPassword, 'POST', {
         body: { email: email.toLowerCase(), resetToken, newPassword, confirmNewPassword },
         requiresAuth: false,
       });

@@ -5,7 +5,7 @@ import { errorText } from '@/core/utils/errorText';
 import { asObject, JsonTypeError, readList, readListOr, readStringOr, type JsonObject } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
 import { doubleToString } from '@/core/utils/numberText';
-import { Endpoints } from './endpoints';
+import { MapEndpoints } from './MapEndpoints';
 
 export interface GeocodingServiceOptions {
   /** The public geocoder's address; the configured one when absent. */
@@ -115,7 +115,7 @@ export class GeocodingService {
   }
 
   private async _reverseGeocodeMapBox(latitude: number, longitude: number): Promise<TripLocation | null> {
-    const url = `${this._baseUrl}${Endpoints.geocodingReverse}?latitude=${doubleToString(latitude)}&longitude=${doubleToString(longitude)}`;
+    const url = `${this._baseUrl}${MapEndpoints.geocodingReverse}?latitude=${doubleToString(latitude)}&longitude=${doubleToString(longitude)}`;
     const answer = await this._get(url, await this._backendHeaders());
     if (answer.status !== 200) return null;
     const features = backendFeatures(answer.body());
@@ -133,7 +133,7 @@ export class GeocodingService {
 
   private async _searchMapBox(query: string, near: { lat: number; lon: number } | null): Promise<TripLocation[]> {
     try {
-      let url = `${this._baseUrl}${Endpoints.geocodingSearch}?query=${encodeURIComponent(query)}&limit=5`;
+      let url = `${this._baseUrl}${MapEndpoints.geocodingSearch}?query=${encodeURIComponent(query)}&limit=5`;
       if (near !== null) url += `&proximity_lat=${doubleToString(near.lat)}&proximity_lon=${doubleToString(near.lon)}`;
       const answer = await this._get(url, await this._backendHeaders());
       if (answer.status !== 200) throw new Error(`MapBox arama başarısız: ${answer.status}`);

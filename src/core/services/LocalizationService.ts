@@ -6,7 +6,7 @@ import { asObject, JsonTypeError, readInt, readObjectOr } from '@/core/utils/jso
 import { ApiService, type ApiRequester } from './ApiService';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
-import { Endpoints } from './endpoints';
+import { CoreEndpoints } from './endpoints';
 import { Singleton } from '@/core/utils/Singleton';
 
 const LANGUAGE_CODE_KEY = 'app_language_code';
@@ -104,7 +104,7 @@ export class LocalizationService extends ChangeNotifier {
   /** The backend's languages in its order; empty on any failure. */
   async getAvailableLanguages(): Promise<Language[]> {
     try {
-      const result = await this._api.request(Endpoints.languages, 'GET', { requiresAuth: false });
+      const result = await this._api.request(CoreEndpoints.languages, 'GET', { requiresAuth: false });
       if (!result.success) return [];
       if (!Array.isArray(result.data)) throw new JsonTypeError('data', 'List<dynamic>', result.data);
       return result.data.map((item) => Language.fromJson(item));
@@ -128,7 +128,7 @@ export class LocalizationService extends ChangeNotifier {
     try {
       const token = await this._secureStore.read(ACCESS_TOKEN_KEY);
       if (token !== null && token !== '') {
-        await this._api.request(Endpoints.userLanguage, 'PUT', { body: { languageCode: code } });
+        await this._api.request(CoreEndpoints.userLanguage, 'PUT', { body: { languageCode: code } });
       }
     } catch (error) {
       log('Storing the language at the backend failed:', errorText(error));
@@ -142,7 +142,7 @@ export class LocalizationService extends ChangeNotifier {
     const ticket = ++this._lastTicket;
     try {
       const localVersion = (await this._preferences.getInt(VERSION_KEY + code)) ?? 0;
-      const result = await this._api.request(Endpoints.translationVersion(code), 'GET', { requiresAuth: false });
+      const result = await this._api.request(CoreEndpoints.translationVersion(code), 'GET', { requiresAuth: false });
       if (!result.success) {
         await this._loadFromCache(code, ticket);
         return;
@@ -160,7 +160,7 @@ export class LocalizationService extends ChangeNotifier {
   }
 
   private async _downloadAndCacheTranslations(code: string, version: number, ticket: number): Promise<void> {
-    const result = await this._api.request(Endpoints.translations(code), 'GET', { requiresAuth: false });
+    const result = await this._api.request(CoreEndpoints.translations(code), 'GET', { requiresAuth: false });
     if (!result.success) {
       await this._loadFromCache(code, ticket);
       return;

@@ -5,7 +5,7 @@ import { ApiService, type ApiRequester } from './ApiService';
 import { LocationService } from './LocationService';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
-import { Endpoints } from './endpoints';
+import { CoreEndpoints } from './endpoints';
 import { Singleton } from '@/core/utils/Singleton';
 import type { SignOutReset } from './signOut';
 
@@ -33,8 +33,8 @@ export interface LocationReport {
   batteryLevel: number | null;
 }
 
-const SETTINGS_ENDPOINT = Endpoints.locationSettings;
-const UPDATE_ENDPOINT = Endpoints.locationUpdate;
+const SETTINGS_ENDPOINT = CoreEndpoints.locationSettings;
+const UPDATE_ENDPOINT = CoreEndpoints.locationUpdate;
 
 const DEFAULT_INTERVAL_SECONDS = 30;
 const DEFAULT_ACCURACY_LEVEL = 2;

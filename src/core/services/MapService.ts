@@ -3,7 +3,7 @@ import { config } from '@/core/config';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { AuthenticatedTileProvider, TileAbortedError } from './AuthenticatedTileProvider';
-import { Endpoints } from './endpoints';
+import { MapEndpoints } from './MapEndpoints';
 
 export type TileProviderName = 'mapbox' | 'openstreetmap';
 
@@ -113,7 +113,7 @@ export class MapService {
 
   /** The layer's URL template: the backend's tile path with Leaflet's placeholders. */
   static urlTemplate(provider: TileProviderName, baseUrl = config.apiBaseUrl): string {
-    return baseUrl + Endpoints.mapTile(provider, '{z}', '{x}', '{y}');
+    return baseUrl + MapEndpoints.mapTile(provider, '{z}', '{x}', '{y}');
   }
 
   private static _layer(provider: TileProviderName): AuthenticatedTileLayer {

@@ -2,17 +2,19 @@
  * Every backend route the app calls. Each one names who calls it; the browser fault sweep
  * walks this table, so a route added here joins the sweep by the type check.
  */
-const DRIVER = '/api/v1/mobile/driver';
+import { ChironEndpoints } from './ChironEndpoints';
+import { MapEndpoints } from './MapEndpoints';
+import { PaymentEndpoints } from './PaymentEndpoints';
+import { ShiftEndpoints } from './ShiftEndpoints';
+import { DRIVER } from './driverApi';
+
 const TRIPS = `${DRIVER}/trips`;
 const SETTINGS = `${DRIVER}/settings`;
 const PASSWORD_RESET = '/api/v1/mobile/auth/password-reset';
 const LOCALIZATION = '/api/v1/localization';
-const PAYMENT = `${DRIVER}/payment`;
-const TRIP_PAYMENTS = `${DRIVER}/trippayments`;
-const CHIRON = `${DRIVER}/chiron`;
-const SHIFT = `${DRIVER}/shift`;
 
-export const Endpoints = {
+/** Routes of the start-up, the session, settings, trips and the position report. */
+export const CoreEndpoints = {
   login: '/api/v1/web/auth/login',
   logout: '/api/v1/web/auth/logout',
   me: '/api/v1/web/auth/me',
@@ -41,37 +43,23 @@ export const Endpoints = {
   dailyEarnings: `${TRIPS}/earnings/daily`,
   weeklyEarnings: `${TRIPS}/earnings/weekly?weeksBack=4`,
   monthlyEarnings: `${TRIPS}/earnings/monthly?monthsBack=6`,
-  geocodingSearch: `${DRIVER}/map/geocoding/search`,
-  geocodingReverse: `${DRIVER}/map/geocoding/reverse`,
-  mapTile: (provider: 'mapbox' | 'openstreetmap', z: number | string, x: number | string, y: number | string) =>
-    `${DRIVER}/map/tiles/${provider === 'mapbox' ? 'mapbox/streets-v12' : 'openstreetmap/tile'}/${z}/${x}/${y}`,
-  mollieConnect: `${PAYMENT}/mollie/connect`,
-  mollieStatus: `${PAYMENT}/mollie/status`,
-  initiatePayment: `${PAYMENT}/initiate`,
-  paymentStatus: (tripId: number) => `${PAYMENT}/status/${tripId}`,
-  sendReceipt: `${PAYMENT}/send-receipt`,
-  tripPaymentHistory: `${TRIP_PAYMENTS}/history`,
-  tripPaymentStatistics: `${TRIP_PAYMENTS}/statistics`,
-  chironAccount: `${CHIRON}/account`,
-  chironCredentials: `${CHIRON}/credentials`,
-  chironDetails: `${CHIRON}/details`,
-  chironActivate: `${CHIRON}/activate`,
-  chironDeactivate: `${CHIRON}/deactivate`,
-  chironTestData: `${CHIRON}/test-data`,
-  chironTransfers: `${CHIRON}/transfers`,
-  shiftStatus: `${SHIFT}/status`,
-  currentShift: `${SHIFT}/current`,
-  startShift: `${SHIFT}/start`,
-  endShift: `${SHIFT}/end`,
-  shiftStats: `${SHIFT}/stats`,
-  shiftHistory: `${SHIFT}/history`,
-  startBreak: `${SHIFT}/break/start`,
-  endBreak: `${SHIFT}/break/end`,
-  currentBreak: `${SHIFT}/break/current`,
-  changeActivity: `${SHIFT}/activity/change`,
-  activityTimeline: `${SHIFT}/activity/timeline`,
-  shiftReport: (shiftId: number) => `${SHIFT}/report/${shiftId}`,
 } as const;
+
+// In modules of their own, so each chunk holds only the routes its code calls (the start-up
+// chunk the core ones); the whole table is for the callers below and the fault sweep. Marked pure so a bundle
+// that does not use it drops it.
+export const Endpoints: typeof CoreEndpoints &
+  typeof MapEndpoints &
+  typeof PaymentEndpoints &
+  typeof ChironEndpoints &
+  typeof ShiftEndpoints = /* @__PURE__ */ Object.assign(
+  {},
+  CoreEndpoints,
+  MapEndpoints,
+  PaymentEndpoints,
+  ChironEndpoints,
+  ShiftEndpoints,
+);
 
 export type EndpointKey = keyof typeof Endpoints;
 

@@ -8,12 +8,12 @@ import { GeneralSettings } from './GeneralSettings';
 import { LocationSettings } from './LocationSettings';
 import type { UpdateLocationSettingsRequest } from './UpdateLocationSettingsRequest';
 import type { UpdateTariffRequest } from './UpdateTariffRequest';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 
-const SETTINGS = Endpoints.settings;
-const GENERAL = Endpoints.generalSettings;
-const TARIFFS = Endpoints.tariffs;
-const LOCATION = Endpoints.locationSettings;
+const SETTINGS = CoreEndpoints.settings;
+const GENERAL = CoreEndpoints.generalSettings;
+const TARIFFS = CoreEndpoints.tariffs;
+const LOCATION = CoreEndpoints.locationSettings;
 
 export type SettingsFailure = { success: false; error: string };
 
@@ -171,7 +171,7 @@ export class SettingsService extends DriverStateService {
 
   updateTariff(id: number, request: UpdateTariffRequest): Promise<TariffResult> {
     return this._run<TariffResult>('Tarife güncelleme hatası: ', async ({ fail }) => {
-      const result = await this._api.request(Endpoints.tariff(id), 'PUT', { body: request.toJson() });
+      const result = await this._api.request(CoreEndpoints.tariff(id), 'PUT', { body: request.toJson() });
       if (!result.success) return fail(result.error ?? 'Tarife güncellenemedi');
       const data = dataObject(result);
       if (data === null) return { success: false, error: 'Tarife güncellenemedi' };
@@ -181,7 +181,7 @@ export class SettingsService extends DriverStateService {
 
   deleteTariff(id: number): Promise<SettingsMessageResult> {
     return this._run<SettingsMessageResult>('Tarife silme hatası: ', async ({ fail }) => {
-      const result = await this._api.request(Endpoints.tariff(id), 'DELETE');
+      const result = await this._api.request(CoreEndpoints.tariff(id), 'DELETE');
       if (!result.success) return fail(result.error ?? 'Tarife silinemedi');
       return { success: true, message: 'Tarife başarıyla silindi' };
     });
@@ -189,7 +189,7 @@ export class SettingsService extends DriverStateService {
 
   setDefaultTariff(id: number): Promise<SettingsMessageResult> {
     return this._run<SettingsMessageResult>('Varsayılan tarife ayarlama hatası: ', async ({ fail }) => {
-      const result = await this._api.request(Endpoints.setDefaultTariff(id), 'POST');
+      const result = await this._api.request(CoreEndpoints.setDefaultTariff(id), 'POST');
       if (!result.success) return fail(result.error ?? 'Varsayılan tarife ayarlanamadı');
       return { success: true, message: 'Varsayılan tarife ayarlandı' };
     });

@@ -96,4 +96,12 @@ describe('login form', () => {
     expect(auth.logins).toHaveLength(2);
     expect(nav.routes.map((r) => r.name)).toEqual(['/login']);
   });
+
+  it('the forgot-password link opens that route without submitting the form', async () => {
+    const { auth, nav } = openLogin();
+    await userEvent.click(screen.getByRole('button', { name: 'login.forgot_password' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/login', '/forgot-password']);
+    expect(auth.logins).toEqual([]);
+    expect(screen.queryByText('login.error_empty_email')).toBeNull();
+  });
 });

@@ -254,6 +254,13 @@ export function LoginScreen() {
                     inputProps={{ name: 'password', autoComplete: 'current-password' }}
                   />
                 </Box>
+                <Box sx={{ textAlign: 'right' }}>
+                  <ModernButton
+                    text={tr('login.forgot_password')}
+                    style="text"
+                    onPressed={() => void nav.pushNamed(Routes.forgotPassword)}
+                  />
+                </Box>
                 <Box data-testid="login-submit">
                   {/* The form's default button: Enter in a field clicks it, and not while it is disabled. */}
                   <ModernButton
@@ -267,6 +274,18 @@ export function LoginScreen() {
                     onPressed={() => void handleLogin()}
                   />
                 </Box>
+              </Box>
+              <Box
+                aria-hidden
+                sx={{
+                  display: 'flex',
+                  gap: 2,
+                  mt: 3,
+                  color: lookColors(dark).muted,
+                  '&:before,&:after': { content: '""', flex: 1, m: 'auto', borderTop: 1 },
+                }}
+              >
+                {tr('login.or')}
               </Box>
             </AuthCard>
           </Box>

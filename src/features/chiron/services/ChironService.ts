@@ -1,6 +1,6 @@
 import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
 import { DriverStateService, type OperationContext, type ServiceFailure } from '@/core/services/DriverStateService';
-import { Endpoints } from '@/core/services/endpoints';
+import { ChironEndpoints } from '@/core/services/ChironEndpoints';
 import type { DateTime } from '@/core/utils/DateTime';
 import { asObject, isJsonObject, readIntOr, readList, readObject, readStringOr } from '@/core/utils/json';
 import { buildQueryString } from '@/core/utils/queryString';
@@ -12,13 +12,13 @@ import type { UpdateChironCredentialsRequest } from '@/features/chiron/models/Up
 import type { UpdateChironTransferDetailsRequest } from '@/features/chiron/models/UpdateChironTransferDetailsRequest';
 
 export const CHIRON_ENDPOINTS = {
-  account: Endpoints.chironAccount,
-  credentials: Endpoints.chironCredentials,
-  details: Endpoints.chironDetails,
-  activate: Endpoints.chironActivate,
-  deactivate: Endpoints.chironDeactivate,
-  testData: Endpoints.chironTestData,
-  transfers: Endpoints.chironTransfers,
+  account: ChironEndpoints.chironAccount,
+  credentials: ChironEndpoints.chironCredentials,
+  details: ChironEndpoints.chironDetails,
+  activate: ChironEndpoints.chironActivate,
+  deactivate: ChironEndpoints.chironDeactivate,
+  testData: ChironEndpoints.chironTestData,
+  transfers: ChironEndpoints.chironTransfers,
 } as const;
 
 /** Transfers per page of the history; the screen asks for no other size. */

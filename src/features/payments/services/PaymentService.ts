@@ -1,6 +1,6 @@
 import type { ApiRequester, ApiResult } from '@/core/services/ApiService';
 import { DriverStateService } from '@/core/services/DriverStateService';
-import { Endpoints } from '@/core/services/endpoints';
+import { PaymentEndpoints } from '@/core/services/PaymentEndpoints';
 import { errorText } from '@/core/utils/errorText';
 import { isJsonObject } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
@@ -59,7 +59,7 @@ export class PaymentService extends DriverStateService {
       return null;
     };
     try {
-      const result = await this._api.request(Endpoints.mollieConnect, 'POST');
+      const result = await this._api.request(PaymentEndpoints.mollieConnect, 'POST');
       if (!result.success) return failWith(result.error || 'Mollie Connect URL alınamadı');
       return MollieConnectAuthorization.fromJson(molliePayload(result));
     } catch (error) {
@@ -70,7 +70,7 @@ export class PaymentService extends DriverStateService {
   /** The driver's Mollie account, or null when it could not be read. Changes nothing. */
   async getMollieOnboardingStatus(): Promise<MollieOnboardingStatus | null> {
     try {
-      const result = await this._api.request(Endpoints.mollieStatus, 'GET');
+      const result = await this._api.request(PaymentEndpoints.mollieStatus, 'GET');
       if (!result.success) return null;
       return MollieOnboardingStatus.fromJson(molliePayload(result));
     } catch (error) {
@@ -85,7 +85,7 @@ export class PaymentService extends DriverStateService {
    */
   async initiatePayment(paymentType: PaymentType, tripId: number, amount: number): Promise<boolean> {
     const outcome = await this.runOperation('Ödeme başlatma hatası: ', async ({ fail, current }) => {
-      const result = await this._api.request(Endpoints.initiatePayment, 'POST', { body: { tripId, amount, paymentType } });
+      const result = await this._api.request(PaymentEndpoints.initiatePayment, 'POST', { body: { tripId, amount, paymentType } });
       if (!result.success) return fail(result.error || 'Ödeme başlatılamadı');
       const payment = PaymentInitiation.fromJson(result.data);
       if (current()) {
@@ -101,7 +101,7 @@ export class PaymentService extends DriverStateService {
   /** The payment's state, or null when there is no answer yet (refused, failed or unreadable). */
   async getPaymentStatus(tripId: number): Promise<PaymentStatus | null> {
     try {
-      const result = await this._api.request(Endpoints.paymentStatus(tripId), 'GET');
+      const result = await this._api.request(PaymentEndpoints.paymentStatus(tripId), 'GET');
       if (!result.success) return null;
       return PaymentStatus.fromJson(result.data);
     } catch (error) {

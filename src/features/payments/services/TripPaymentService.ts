@@ -1,6 +1,6 @@
 import { ApiService, type ApiRequester } from '@/core/services/ApiService';
 import { DriverStateService } from '@/core/services/DriverStateService';
-import { Endpoints } from '@/core/services/endpoints';
+import { PaymentEndpoints } from '@/core/services/PaymentEndpoints';
 import { errorText } from '@/core/utils/errorText';
 import { asObject, readInt, readList } from '@/core/utils/json';
 import { withQuery } from '@/core/utils/queryString';
@@ -100,7 +100,7 @@ export class TripPaymentService extends DriverStateService {
         ['pageSize', String(PAGE_SIZE)],
       ]);
       if (this._statusFilter) query.set('status', this._statusFilter);
-      const result = await this._api.request(withQuery(Endpoints.tripPaymentHistory, query), 'GET');
+      const result = await this._api.request(withQuery(PaymentEndpoints.tripPaymentHistory, query), 'GET');
       if (!result.success) return fail(result.message || 'Failed to load payments');
 
       const data = asObject(result.data, 'data');
@@ -131,7 +131,7 @@ export class TripPaymentService extends DriverStateService {
   async loadStatistics(): Promise<void> {
     const epoch = this._epoch;
     try {
-      const result = await this._api.request(withQuery(Endpoints.tripPaymentStatistics, {}), 'GET');
+      const result = await this._api.request(withQuery(PaymentEndpoints.tripPaymentStatistics, {}), 'GET');
       if (epoch !== this._epoch) return;
       if (!result.success) {
         this.setError(result.message || 'Failed to load statistics', false);
@@ -169,7 +169,7 @@ export class TripPaymentService extends DriverStateService {
     try {
       const body: Record<string, unknown> = { tripId, customerEmail };
       if (customerName !== undefined) body.customerName = customerName;
-      const result = await this._api.request(Endpoints.sendReceipt, 'POST', { body });
+      const result = await this._api.request(PaymentEndpoints.sendReceipt, 'POST', { body });
       if (!result.success) return failWith(result.message || 'Fatura gönderilemedi');
       return true;
     } catch (error) {

@@ -1,6 +1,6 @@
 import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
 import { DriverStateService } from '@/core/services/DriverStateService';
-import { Endpoints } from '@/core/services/endpoints';
+import { ShiftEndpoints } from '@/core/services/ShiftEndpoints';
 import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
 import { asObject, isJsonObject, JsonTypeError, type JsonObject } from '@/core/utils/json';
@@ -223,7 +223,7 @@ export class ShiftService extends DriverStateService {
 
   async getShiftStatus(): Promise<ShiftStatusResult> {
     const current = this._stillCurrent();
-    const answer = await this._get(Endpoints.shiftStatus, (data) => ShiftStatus.fromJson(data));
+    const answer = await this._get(ShiftEndpoints.shiftStatus, (data) => ShiftStatus.fromJson(data));
     if (answer.kind === 'refused') return this._fail(current, refusalText(answer.result, 'Durum alınamadı'));
     if (answer.kind === 'unreadable') return this._fail(current, `Durum alınamadı: ${answer.description}`);
     if (current()) {
@@ -235,7 +235,7 @@ export class ShiftService extends DriverStateService {
 
   async getCurrentShift(): Promise<CurrentShiftResult> {
     const current = this._stillCurrent();
-    const answer = await this._get(Endpoints.currentShift, (data) => Shift.fromJson(data));
+    const answer = await this._get(ShiftEndpoints.currentShift, (data) => Shift.fromJson(data));
     if (answer.kind === 'refused') {
       if (current()) this._currentShift = null;
       return this._fail(current, refusalText(answer.result, 'Aktif vardiya bulunamadı'));
@@ -251,7 +251,7 @@ export class ShiftService extends DriverStateService {
   /** Quiet on failure: no break running clears the held one and leaves `error` alone. */
   async getCurrentBreak(): Promise<CurrentBreakResult> {
     const current = this._stillCurrent();
-    const answer = await this._get(Endpoints.currentBreak, (data) => ShiftBreak.fromJson(data));
+    const answer = await this._get(ShiftEndpoints.currentBreak, (data) => ShiftBreak.fromJson(data));
     if (answer.kind !== 'read') {
       if (current()) this._currentBreak = null;
       return answer.kind === 'refused'
@@ -267,7 +267,7 @@ export class ShiftService extends DriverStateService {
 
   async getShiftStats(): Promise<ShiftStatsResult> {
     const current = this._stillCurrent();
-    const answer = await this._get(Endpoints.shiftStats, (data) => ShiftStats.fromJson(data));
+    const answer = await this._get(ShiftEndpoints.shiftStats, (data) => ShiftStats.fromJson(data));
     if (answer.kind === 'refused') return this._fail(current, refusalText(answer.result, 'İstatistikler alınamadı'));
     if (answer.kind === 'unreadable') return this._fail(current, `İstatistikler alınamadı: ${answer.description}`);
     if (current()) {
@@ -287,7 +287,7 @@ export class ShiftService extends DriverStateService {
         ['startDate', startDate.toIso8601String()],
         ['endDate', endDate.toIso8601String()],
       ]);
-      const result = await this._api.request(`${Endpoints.shiftHistory}?${query}`, 'GET');
+      const result = await this._api.request(`${ShiftEndpoints.shiftHistory}?${query}`, 'GET');
       const data = dataOf(result);
       if (data === null) return this._fail(current, refusalText(result, 'Vardiya geçmişi alınamadı', true));
       const history = listOf(data).map((item, i) => Shift.fromJson(item, `data[${i}]`));
@@ -306,7 +306,7 @@ export class ShiftService extends DriverStateService {
   /** The report object as the backend sent it, or null on any failure. Keeps nothing. */
   async getShiftDetailedReport(shiftId: number): Promise<JsonObject | null> {
     try {
-      const data = dataOf(await this._api.request(Endpoints.shiftReport(shiftId), 'GET'));
+      const data = dataOf(await this._api.request(ShiftEndpoints.shiftReport(shiftId), 'GET'));
       return isJsonObject(data) ? data : null;
     } catch (error) {
       log('Shift report unavailable:', errorText(error));
@@ -317,7 +317,7 @@ export class ShiftService extends DriverStateService {
   /** The shift's activities in the backend's order; empty on any failure, one bad entry included. */
   async getActivityTimeline(shiftId: number): Promise<ShiftActivityLog[]> {
     try {
-      const result = await this._api.request(`${Endpoints.activityTimeline}?shiftId=${shiftId}`, 'GET');
+      const result = await this._api.request(`${ShiftEndpoints.activityTimeline}?shiftId=${shiftId}`, 'GET');
       const data = dataOf(result);
       if (data === null) return [];
       return listOf(data).map((item, i) => ShiftActivityLog.fromJson(item, `data[${i}]`));
@@ -332,7 +332,7 @@ export class ShiftService extends DriverStateService {
    * throws: an `ActivityChangeError` when the backend refuses.
    */
   async changeActivity(activityType: ShiftActivityType): Promise<void> {
-    const result = await this._api.request(Endpoints.changeActivity, 'POST', { body: { activityType: activityType.value } });
+    const result = await this._api.request(ShiftEndpoints.changeActivity, 'POST', { body: { activityType: activityType.value } });
     if (!result.success) throw new ActivityChangeError(textOrNull(result.message) ?? 'Failed to change activity');
     await this.getCurrentShift();
   }
@@ -370,7 +370,7 @@ export class ShiftService extends DriverStateService {
 
   async startShift(request: StartShiftRequest): Promise<ShiftActionResult> {
     const outcome = await this._post(
-      Endpoints.startShift,
+      ShiftEndpoints.startShift,
       request.toJson(),
       { refused: 'Vardiya başlatılamadı', withMessage: true, failure: 'Vardiya başlatılamadı' },
       (data) => Shift.fromJson(data),
@@ -388,7 +388,7 @@ export class ShiftService extends DriverStateService {
 
   async endShift(request: EndShiftRequest): Promise<ShiftActionResult> {
     const outcome = await this._post(
-      Endpoints.endShift,
+      ShiftEndpoints.endShift,
       request.toJson(),
       { refused: 'Vardiya bitirilemedi', failure: 'Vardiya bitirilemedi' },
       (data) => Shift.fromJson(data),
@@ -407,7 +407,7 @@ export class ShiftService extends DriverStateService {
 
   async startBreak(request: StartBreakRequest): Promise<BreakActionResult> {
     const outcome = await this._post(
-      Endpoints.startBreak,
+      ShiftEndpoints.startBreak,
       request.toJson(),
       { refused: 'Mola başlatılamadı', failure: 'Mola başlatılamadı' },
       (data) => ShiftBreak.fromJson(data),
@@ -421,7 +421,7 @@ export class ShiftService extends DriverStateService {
 
   async endBreak(request: EndBreakRequest): Promise<BreakActionResult> {
     const outcome = await this._post(
-      Endpoints.endBreak,
+      ShiftEndpoints.endBreak,
       request.toJson(),
       { refused: 'Mola bitirilemedi', failure: 'Mola bitirilemedi' },
       (data) => ShiftBreak.fromJson(data),

@@ -5,17 +5,17 @@ import { DriverDashboard } from '@/core/models/DriverDashboard';
 import { Trip } from '@/features/trips/models/Trip';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 
 export const TRIP_ENDPOINTS = {
-  tripsData: Endpoints.tripsData,
-  status: Endpoints.tripStatus,
-  complete: Endpoints.completeTrip,
-  dashboard: Endpoints.dashboard,
-  earnings: Endpoints.earnings,
-  dailyEarnings: Endpoints.dailyEarnings,
-  weeklyEarnings: Endpoints.weeklyEarnings,
-  monthlyEarnings: Endpoints.monthlyEarnings,
+  tripsData: CoreEndpoints.tripsData,
+  status: CoreEndpoints.tripStatus,
+  complete: CoreEndpoints.completeTrip,
+  dashboard: CoreEndpoints.dashboard,
+  earnings: CoreEndpoints.earnings,
+  dailyEarnings: CoreEndpoints.dailyEarnings,
+  weeklyEarnings: CoreEndpoints.weeklyEarnings,
+  monthlyEarnings: CoreEndpoints.monthlyEarnings,
 } as const;
 
 const TRIP_LIST_KEYS = ['activeTrips', 'availableTrips', 'completedTrips'] as const;

@@ -1,0 +1,14 @@
+import { DRIVER } from './driverApi';
+
+const CHIRON = `${DRIVER}/chiron`;
+
+/** Chiron trip registration. Part of the route table in endpoints.ts. */
+export const ChironEndpoints = {
+  chironAccount: `${CHIRON}/account`,
+  chironCredentials: `${CHIRON}/credentials`,
+  chironDetails: `${CHIRON}/details`,
+  chironActivate: `${CHIRON}/activate`,
+  chironDeactivate: `${CHIRON}/deactivate`,
+  chironTestData: `${CHIRON}/test-data`,
+  chironTransfers: `${CHIRON}/transfers`,
+} as const;

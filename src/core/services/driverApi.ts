@@ -1,0 +1,2 @@
+/** Prefix of the driver's backend routes. */
+export const DRIVER = '/api/v1/mobile/driver';
