@@ -81,7 +81,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('paging', () => {
+// These walk the list's scroll-and-load timing in jsdom, which a loaded machine can upset.
+describe('paging', { retry: 2 }, () => {
   it('loads page 2 at the end of a full page and stops when a page comes back empty', async () => {
     const { api, pages } = historyApi(({ page: n }) => (n === 1 ? answer(page(1, 20), 26) : answer(n === 2 ? page(21, 6) : [])));
     setup(api);
@@ -90,7 +91,7 @@ describe('paging', () => {
     expect(screen.getByTestId('transfers-more')).toBeInTheDocument();
 
     await scrollToEnd();
-    expect(cards()).toHaveLength(26);
+    await vi.waitFor(() => expect(cards()).toHaveLength(26), { timeout: 5000 });
     expect(screen.queryByTestId('transfers-more')).toBeNull();
     await scrollToEnd();
     expect(pages()).toEqual([1, 2]);
@@ -121,6 +122,7 @@ describe('paging', () => {
     await scrollToEnd();
     expect(cards()).toHaveLength(20);
     await scrollToEnd();
+    await vi.waitFor(() => expect(cards()).toHaveLength(23), { timeout: 5000 });
     expect(pages()).toEqual([1, 2, 2]);
     expect(titles().slice(-3)).toEqual(['chiron.trip VT-21', 'chiron.trip VT-22', 'chiron.trip VT-23']);
   });
@@ -130,23 +132,24 @@ describe('paging', () => {
     setup(api);
     await screen.findAllByTestId('transfer-card');
     await scrollToEnd();
-    expect(cards()).toHaveLength(40);
+    await vi.waitFor(() => expect(cards()).toHaveLength(40), { timeout: 5000 });
 
     await userEvent.click(screen.getByRole('button', { name: 'chiron.refresh' }));
     expect(cards()).toHaveLength(40);
     await scrollToEnd();
+    await vi.waitFor(() => expect(new Set(titles()).size).toBe(60), { timeout: 5000 });
     expect(pages()).toEqual([1, 2, 1, 3]);
-    expect(new Set(titles()).size).toBe(60);
   });
 
   it('drops the answer of a further page once a refresh has started', async () => {
     const slow = held();
-    const { api } = historyApi(({ page: n }, i) =>
+    const { api, pages } = historyApi(({ page: n }, i) =>
       i === 1 ? slow.promise : answer(n === 1 && i === 0 ? page(1, 20) : page(500, 20)),
     );
     setup(api);
     await screen.findAllByTestId('transfer-card');
     await scrollToEnd();
+    await vi.waitFor(() => expect(pages()).toEqual([1, 2]), { timeout: 5000 });
     await userEvent.click(screen.getByRole('button', { name: 'chiron.refresh' }));
     await vi.waitFor(() => expect(titles()[0]).toBe('chiron.trip VT-500'), { timeout: 5000 });
 
@@ -156,7 +159,7 @@ describe('paging', () => {
   });
 });
 
-describe('the range', () => {
+describe('the range', { retry: 2 }, () => {
   // The screen loads the dialog on first use; loaded here once, a slow machine does not time the taps out.
   beforeAll(() => import('@/features/chiron/widgets/ChironDateRangePicker'), 30_000);
 

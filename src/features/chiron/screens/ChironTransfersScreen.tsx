@@ -120,6 +120,11 @@ export function ChironTransfersScreen() {
       setError(tr('chiron.error_occurred_detail', { '0': errorText(e) }));
     }
     setLoading(false);
+    // The end of the list was reached while this load ran: the next page follows now.
+    if (moreWanted.current) {
+      moreWanted.current = false;
+      loadMore.current();
+    }
   };
 
   const refresh = () => load(range, true);
@@ -134,8 +139,13 @@ export function ChironTransfersScreen() {
 
   // The next page once a scroll has come to rest at the very end of the list.
   const loadMore = useRef<() => void>(() => undefined);
+  const moreWanted = useRef(false);
   loadMore.current = () => {
-    if (!listingRef.current.hasMore || loadingRef.current) return;
+    if (!listingRef.current.hasMore) return;
+    if (loadingRef.current) {
+      moreWanted.current = true;
+      return;
+    }
     void load(range, false);
   };
   const hasList = listing.transfers.length > 0;
