@@ -10,7 +10,7 @@ export default defineConfig({
   timeout: 30000,
   expect: { timeout: 7000 },
   reporter: [['list'], ['json']],
-  outputDir: '.e2e-tmp/results',
+  outputDir: process.env.E2E_RESULTS ?? '.e2e-tmp/results',
   use: {
     viewport: { width: 412, height: 915 },
     locale: 'en-US',

@@ -14,6 +14,8 @@ export default defineConfig({
     modulePreload: false,
   },
   server: {
+    // Build and test output must not reload the page in the development loop.
+    watch: { ignored: ['**/.e2e-tmp/**', '**/.bench/**', '**/.start/**', '**/dist/**'] },
     proxy: { '/api': 'http://127.0.0.1:8080', '/nominatim': 'http://127.0.0.1:8080' },
   },
   test: {

@@ -276,6 +276,8 @@ test.describe('in the dark look', () => {
     await back(page).click();
     await back(page).click();
     await expect(page).toHaveURL(/\/settings$/);
+    // The hub's chunk may still be coming in when the address changes.
+    await expect(page.getByText('Location', { exact: true })).toBeVisible();
     await accessible(page);
     await page.getByText('Location', { exact: true }).click();
     await expect(page.getByTestId('interval-30')).toBeVisible();

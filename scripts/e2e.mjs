@@ -1,4 +1,4 @@
-// Browser tests alone: they serve dist/, so a build older than the sources is made anew first.
+// Browser tests alone: they serve dist/ (or E2E_DIST), so a build older than the sources is made anew first.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,10 +14,11 @@ function newest(path) {
 }
 
 const env = devEnv();
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+const outDir = process.env.E2E_DIST ?? 'dist';
+const built = existsSync(join(outDir, 'index.html')) ? statSync(join(outDir, 'index.html')).mtimeMs : 0;
 if (built < Math.max(...SOURCES.map(newest))) {
-  console.log(built ? 'dist/ is older than the sources: building anew.' : 'No build in dist/: building.');
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });
+  console.log(built ? `${outDir} is older than the sources: building anew.` : `No build in ${outDir}: building.`);
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });

@@ -61,7 +61,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // Taken after the tap, so the tap already listens when the stand-in starts.
     async ({ standInOutput }, use) => {
       void standInOutput;
-      const backend = await startBackend({ staticDir: 'dist' });
+      const backend = await startBackend({ staticDir: process.env.E2E_DIST ?? 'dist' });
       await use(backend);
       await backend.close();
     },
