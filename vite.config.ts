@@ -12,6 +12,14 @@ export default defineConfig({
     // No preload lists of dependency chunks in the code: in the app every chunk is a local file,
     // and the lists weigh on the start-up chunk. The login chunk is fetched early by main.tsx.
     modulePreload: false,
+    rolldownOptions: {
+      output: {
+        // Every start fetches the login screen's code at once. Grouped with what it needs, it stays one
+        // chunk beside the entry, instead of the many small ones its widgets shared with later screens
+        // would come apart into (each of them costs a request and compresses worse).
+        codeSplitting: { groups: [{ name: 'LoginScreen', test: /\/src\/features\/auth\/screens\/LoginScreen\.tsx$/ }] },
+      },
+    },
   },
   server: {
     // Build and test output must not reload the page in the development loop.

@@ -79,6 +79,39 @@ const drawerOpen = `(() => {
   return !!paper && getComputedStyle(paper).visibility !== 'hidden' && paper.getBoundingClientRect().left >= -1;
 })()`;
 
+/** Sends a push message to the app's device (the stand-in serves the page) and waits for its bar. */
+async function pushBar(page: Page): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  let token: string | undefined;
+  for (let i = 0; i < 50 && token === undefined; i++) {
+    const rows = (await (await fetch(`${origin}/__control/device-tokens`)).json()) as { userId: number; token: string }[];
+    token = rows.find((r) => r.userId === 1)?.token;
+    if (token === undefined) await page.waitForTimeout(100);
+  }
+  const message = { token, notification: { title: 'Yeni yolculuk', body: 'Alexanderplatz' }, data: { notificationId: '1' } };
+  await fetch(`${origin}/__control/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(message),
+  });
+  await page.getByRole('button', { name: 'Tamam' }).waitFor();
+}
+
+/** Both places of the create-trip wizard, found by search. */
+async function wizardPlaces(page: Page): Promise<void> {
+  const fields = page.getByTestId('location-search');
+  for (const [index, query] of [
+    [0, 'Alexanderplatz'],
+    [1, 'Potsdamer Platz'],
+  ] as const) {
+    const box = fields.nth(index).getByTestId('location-search-field');
+    await box.fill(query);
+    await box.press('Enter');
+    await fields.nth(index).getByTestId('location-search-hits').getByRole('button').first().tap();
+  }
+  await page.getByTestId('route-preview').waitFor();
+}
+
 export const TAPS: TapRow[] = [
   {
     name: 'drawer open',
@@ -237,6 +270,220 @@ export const TAPS: TapRow[] = [
       await page.getByTestId('booking-search').waitFor({ state: 'detached' });
     },
   },
-  { name: 'trip action sheet', route: '/trips', pending: true },
-  { name: 'payment choice', route: '/trips', pending: true },
+  {
+    name: 'profile open',
+    route: '/dashboard',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('appbar-avatar').waitFor(),
+    // The avatar replaces the stack, so the profile's chunk and its first frame are timed.
+    action: ({ page }) => page.getByTestId('appbar-avatar').tap(),
+    watch: `!!document.querySelector('${testId('profile-card')}')`,
+    undo: async (page) => {
+      await page.getByRole('navigation').getByRole('button', { name: 'Home' }).tap();
+      await page.getByTestId('profile-card').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'profile edit open',
+    route: '/profile',
+    measure: 'tap',
+    ready: (page) => page.getByText('Edit profile', { exact: true }).waitFor(),
+    action: ({ page }) => page.getByText('Edit profile', { exact: true }).tap(),
+    watch: `!!document.querySelector('${testId('profile-first-name')}')`,
+    undo: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await page.getByTestId('profile-first-name').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'activity sheet open',
+    route: '/shift',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('shift-current-activity').waitFor(),
+    action: ({ page }) => page.getByTestId('shift-current-activity').tap(),
+    watch: `!!document.querySelector('${testId('activity-sheet')}')`,
+    undo: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('activity-sheet').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'shift history open',
+    route: '/shift',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('shift-view-all').waitFor(),
+    // The first tap also fetches the page's chunk; done once the loaded cards are drawn.
+    action: ({ page }) => page.getByTestId('shift-view-all').tap(),
+    watch: `document.querySelectorAll('${testId('history-card')}').length`,
+    undo: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await page.getByTestId('shift-history').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'earnings tab switch',
+    route: '/earnings',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('earnings-day').first().waitFor(),
+    // Back and forth between the daily and the weekly tab.
+    action: ({ page, rep }) => page.getByTestId(rep % 2 === 0 ? 'earnings-tab-weekly' : 'earnings-tab-daily').tap(),
+    watch: `!!document.querySelector('${testId('earnings-weekly')}')`,
+  },
+  {
+    name: 'payment history details',
+    route: '/trip-payment-history',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('payment-card').first().waitFor(),
+    action: ({ page }) => page.getByTestId('payment-card').first().tap(),
+    watch: `!!document.querySelector('${testId('payment-details')}')`,
+    undo: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('payment-details').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'push bar Tamam',
+    route: '/dashboard',
+    measure: 'tap',
+    ready: async (page) => {
+      await page.getByTestId('welcome-card').waitFor();
+      await pushBar(page);
+    },
+    action: ({ page }) => page.getByRole('button', { name: 'Tamam' }).tap(),
+    watch: `!document.querySelector('${testId('snack-bar')}')`,
+    undo: async (page) => {
+      await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
+      await pushBar(page);
+    },
+  },
+  {
+    name: 'create-trip page step',
+    route: '/create-trip',
+    measure: 'tap',
+    ready: async (page) => {
+      await wizardPlaces(page);
+      await page.getByTestId('create-trip-next').tap();
+      await page.getByTestId('create-trip-page-1').getByRole('radio', { checked: true }).waitFor();
+    },
+    // Forth to the price page and back to the details, whose tariffs load anew each time.
+    action: ({ page, rep }) => page.getByTestId(rep % 2 === 0 ? 'create-trip-next' : 'create-trip-back').tap(),
+    watch: `document.querySelector('${testId('step-2')}')?.dataset.reached`,
+  },
+  {
+    name: 'create-trip price change',
+    route: '/create-trip',
+    measure: 'tap',
+    ready: async (page) => {
+      await wizardPlaces(page);
+      await page.getByTestId('create-trip-next').tap();
+      await page.getByTestId('create-trip-page-1').getByRole('radio', { checked: true }).waitFor();
+      await page.getByTestId('create-trip-next').tap();
+      await page.getByRole('radio', { name: /Enter a price/ }).tap();
+      await page.getByTestId('manual-price-input').fill('25');
+      await page.getByRole('radio', { name: /Calculated by tariff/ }).tap();
+      await page.getByTestId('price-breakdown').waitFor();
+    },
+    // Between the typed figure and the tariff price with its breakdown.
+    action: ({ page, rep }) => page.getByRole('radio', { name: rep % 2 === 0 ? /Enter a price/ : /Calculated by tariff/ }).tap(),
+    watch: `document.querySelector('${testId('agreed-price-amount')}')?.textContent`,
+  },
+  {
+    name: 'signup step',
+    route: '/driver-signup',
+    measure: 'tap',
+    ready: async (page) => {
+      const fill = (id: string, text: string) => page.locator(`${testId(id)} input`).fill(text);
+      await fill('signup-firstName', 'Ada');
+      await fill('signup-lastName', 'Yildiz');
+      await fill('signup-email', 'bench.applicant@example.com');
+      await fill('signup-phone', '+32 470 12 34 56');
+      await fill('signup-password', 'Bench2027x');
+      await fill('signup-passwordConfirm', 'Bench2027x');
+    },
+    action: ({ page }) => page.getByTestId('signup-next').getByRole('button').tap(),
+    watch: `document.querySelector('${testId('signup-pages')}')?.dataset.step`,
+    undo: async (page) => {
+      await page.getByTestId('signup-back').getByRole('button').tap();
+      await page.locator(`${testId('signup-pages')}[data-step="0"]`).waitFor();
+    },
+  },
+  {
+    name: 'status lookup',
+    route: '/application-status',
+    measure: 'tap',
+    ready: async (page) => {
+      await page.locator(`${testId('status-email')} input`).fill('applicant@example.com');
+      await page.locator(`${testId('status-phone')} input`).fill('+49 160 9876 5432');
+    },
+    action: ({ page }) => page.getByTestId('status-check').getByRole('button').tap(),
+    watch: `!!document.querySelector('${testId('status-details')}')`,
+    undo: async (page) => {
+      await page.getByTestId('status-new-query').getByRole('button').tap();
+      await page.locator(`${testId('status-email')} input`).fill('applicant@example.com');
+      await page.locator(`${testId('status-phone')} input`).fill('+49 160 9876 5432');
+    },
+  },
+  {
+    name: 'map trip destination dialog',
+    route: '/map-trip',
+    measure: 'tap',
+    before: async ({ page }) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 52.5219, longitude: 13.4132, accuracy: 6 });
+    },
+    ready: async (page) => {
+      await page.getByTestId('map-trip-destination').waitFor();
+      await page.getByTestId('map-trip-gps-waiting').waitFor({ state: 'detached' });
+    },
+    action: ({ page }) => page.getByTestId('map-trip-destination').tap(),
+    watch: `!!document.querySelector('${testId('destination-dialog')}')`,
+    undo: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('destination-dialog').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'map trip follow toggle',
+    route: '/map-trip',
+    measure: 'tap',
+    before: async ({ page }) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 52.5219, longitude: 13.4132, accuracy: 6 });
+    },
+    ready: (page) => page.getByTestId('map-trip-recenter').waitFor(),
+    action: ({ page }) => page.getByTestId('map-trip-recenter').tap(),
+    watch: `document.querySelector('${testId('map-trip-screen')}')?.dataset.following`,
+  },
+  {
+    name: 'trip action sheet',
+    route: '/trips',
+    measure: 'tap',
+    ready: (page) => page.getByTestId('trip-actions-button').first().waitFor(),
+    action: ({ page }) => page.getByTestId('trip-actions-button').first().tap(),
+    watch: `!!document.querySelector('${testId('trip-action-sheet')}')`,
+    undo: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('trip-action-sheet').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'payment choice',
+    route: '/trips',
+    measure: 'tap',
+    // The first active trip is the seeded started one: its sheet offers the completion.
+    ready: async (page) => {
+      await page.getByTestId('trip-actions-button').first().tap();
+      await page.getByTestId('trip-action-complete').waitFor();
+    },
+    // The first tap also fetches the checkout's chunk.
+    action: ({ page }) => page.getByTestId('trip-action-complete').tap(),
+    watch: `!!document.querySelector('${testId('payment-continue')}')`,
+    undo: async (page) => {
+      await page.getByTestId('payment-close').tap();
+      await page.getByTestId('payment-cancel-confirm').tap();
+      await page.getByTestId('payment-continue').waitFor({ state: 'detached' });
+      await page.getByTestId('trip-actions-button').first().tap();
+      await page.getByTestId('trip-action-complete').waitFor();
+    },
+  },
 ];

@@ -1,6 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import { ApiError, bearerToken, bodyObject, JSON_TYPE, jsonAnswer, type AppContext, type AppEnv, type ParsedBody } from './http';
+import { parsePushMessage, sendPush } from './routes/notifications';
 import { LANGUAGES, sameSecret, type AuthClass, type BackendState, type Fault, type LoggedRequest } from './state';
 
 export type { AuthClass, Fault, LoggedRequest } from './state';
@@ -247,6 +248,15 @@ export function controlRoutes(state: BackendState): Hono<AppEnv> {
   app.post(`${CONTROL_BASE}/expire-tokens`, (c) => {
     state.expireAccessTokens();
     return done(c);
+  });
+
+  app.get(`${CONTROL_BASE}/device-tokens`, (c) => jsonAnswer(c, 200, state.deviceTokens));
+
+  // A push message to a device of the development transport, as FCM would deliver it.
+  app.post(`${CONTROL_BASE}/push`, (c) => {
+    const { token, message } = parsePushMessage(bodyObject(c));
+    const delivered = sendPush(state, token, message);
+    return jsonAnswer(c, 200, { ok: true, messageId: message.messageId, delivered });
   });
 
   app.post(`${CONTROL_BASE}/translations/:code/version`, (c) => {

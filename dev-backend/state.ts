@@ -20,6 +20,7 @@ import {
   type ReceiptRecord,
 } from './seed/payments';
 import { loadTranslations, type TranslationTables } from './translations';
+import { seedApplications, type ApplicationRecord } from './seed/applications';
 
 export interface BackendOptions {
   driverEmail: string;
@@ -114,6 +115,27 @@ export interface DeviceTokenRecord {
   osVersion: string | null;
   appVersion: string | null;
   registeredAt: string;
+}
+
+/** One device of the development push transport, by the token the stand-in handed out. */
+export interface PushDevice {
+  /** Messages sent while no stream was open, delivered when one opens. */
+  pending: unknown[];
+  /** The open event streams of the device. */
+  streams: Set<(message: unknown) => void>;
+}
+
+/** The last position a running map or quick trip reported. */
+export interface TripPositionRecord {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  speed: number;
+  heading: number;
+  /** The phone's local time, as sent. */
+  timestamp: string;
+  appState: string;
+  receivedAt: number;
 }
 
 export interface SessionTokens {
@@ -237,6 +259,8 @@ export class BackendState {
   users: UserRecord[] = [];
   notifications: NotificationRecord[] = [];
   deviceTokens: DeviceTokenRecord[] = [];
+  /** Devices of the development push transport by their device token. */
+  pushDevices = new Map<string, PushDevice>();
   translations: TranslationTables = {};
   translationVersions: Record<string, number> = {};
   faults: Fault[] = [];
@@ -250,6 +274,8 @@ export class BackendState {
   shiftRecords: ShiftRecord[] = [];
   /** The last position report per driver. */
   positions = new Map<number, PositionRecord>();
+  /** The last position report of a metered trip per driver. */
+  tripPositions = new Map<number, TripPositionRecord>();
   /** Chiron accounts and registration details by driver; transfers of every driver. */
   chironAccounts = new Map<number, ChironAccountRecord>();
   chironDetails = new Map<number, ChironDetailsRecord>();
@@ -259,6 +285,10 @@ export class BackendState {
   /** Mollie accounts by driver; a driver without one is not connected. */
   mollieAccounts = new Map<number, MollieAccountRecord>();
   receipts: ReceiptRecord[] = [];
+  /** Driver applications by user id. */
+  applications = new Map<number, ApplicationRecord>();
+  /** Pictures of applications under generated names. */
+  pictures = new Map<string, { userId: number; mimeType: string; bytes: Buffer }>();
 
   private sessions = new Map<number, Session>();
   private accessTokens = new Map<string, { sessionId: number; expiresAt: number }>();
@@ -287,6 +317,7 @@ export class BackendState {
     this.nextUserId = Math.max(...this.users.map((u) => u.id)) + 1;
     this.notifications = seedNotifications();
     this.deviceTokens = [];
+    this.pushDevices = new Map();
     this.seedDriverData();
     this.translations = loadTranslations(LANGUAGES.map((l) => l.code));
     this.translationVersions = Object.fromEntries(LANGUAGES.map((l) => [l.code, 1]));
@@ -297,6 +328,8 @@ export class BackendState {
     this.refreshTokens.clear();
     this.resetCodes.clear();
     this.lastIssuedCodes.clear();
+    this.applications = seedApplications(2, this.now());
+    this.pictures.clear();
   }
 
   private seedDriverData(): void {
@@ -314,6 +347,7 @@ export class BackendState {
     const status = seedDriverStatus(DEMO_DRIVER_ID, now);
     this.vehicles = status.vehicles;
     this.positions = status.positions;
+    this.tripPositions.clear();
     this.shiftRecords = seedShifts(DEMO_DRIVER_ID, now);
     const chiron = seedChiron(DEMO_DRIVER_ID, now);
     this.chironAccounts = chiron.accounts;
@@ -321,7 +355,7 @@ export class BackendState {
     this.chironTransfers = chiron.transfers;
     this.nextChironAccountId = Math.max(0, ...[...chiron.accounts.values()].map((a) => a.id)) + 1;
     this.nextChironTransferId = Math.max(0, ...chiron.transfers.map((t) => t.id)) + 1;
-    this.payments = seedPayments(DEMO_DRIVER_ID, this.trips);
+    this.payments = seedPayments(DEMO_DRIVER_ID, this.trips, now);
     this.nextPaymentId = this.payments.length + 1;
     this.mollieAccounts.clear();
     this.receipts = [];

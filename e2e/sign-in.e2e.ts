@@ -6,6 +6,7 @@ const LOGIN = '/api/v1/web/auth/login';
 const LOGIN_CONTRAST: KnownContrast[] = [
   { selector: '.MuiInputLabel-root', reason: 'fixed grey field label on the fixed light fill (4.2:1)' },
   { selector: 'form button.MuiButton-text', reason: 'brand-blue forgot-password link on the white card (3.7:1)' },
+  { selector: 'main button.MuiButton-outlined', reason: 'brand-blue outlined apply and status buttons (3.7:1)' },
 ];
 
 const LANGUAGE_SHEET_CONTRAST: KnownContrast[] = [

@@ -18,6 +18,7 @@ import { LocalizationService } from '@/core/services/LocalizationService';
 import { SESSION_EXPIRED } from '@/corvane/src/services/ApiClient';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { AppColors } from '@/core/theme/AppTheme';
+import { log } from '@/core/utils/log';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -147,6 +148,20 @@ export function MyApp({ registry: given }: { registry?: ServiceRegistry }) {
     [navigator],
   );
   useEffect(() => () => registry.dispose(), [registry]);
+  useEffect(() => {
+    // Loaded after the first screen; the start-up has loaded the push service by then.
+    let shown = true;
+    let detach = () => {};
+    import('@/core/widgets/InAppNotificationBar')
+      .then((bar) => {
+        if (shown) detach = bar.attachInAppNotificationBar(() => shown);
+      })
+      .catch((error: unknown) => log('Loading the in-app notification bar failed:', error));
+    return () => {
+      shown = false;
+      detach();
+    };
+  }, []);
 
   return (
     <RouteErrorBoundary onRestart={() => window.location.reload()}>

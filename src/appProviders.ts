@@ -5,8 +5,11 @@ import { ApiService } from '@/core/services/ApiService';
 import type { GeocodingService } from '@/core/services/GeocodingService';
 import { SettingsService } from '@/core/settings';
 import type { ChironService } from '@/features/chiron';
-import type { TripService, TripPositionReport } from '@/features/trips';
+import type { TripService, TripPositionReport, QuickTripService } from '@/features/trips';
+import type { CreateTripService } from '@/features/createTrip';
 import type { ShiftService } from '@/features/shift';
+import type { MapTripService } from '@/features/mapTrip';
+import type { ProfileService } from '@/features/profile';
 import type { PaymentService, TripPaymentService } from '@/features/payments';
 import { log } from '@/core/utils/log';
 
@@ -38,7 +41,11 @@ export function createAppRegistry(): ServiceRegistry {
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(AuthService, () => new AuthService())
     .provide<typeof TripService>('TripService', (_, Trips) => new Trips({ tracking: lazyTracking }))
+    .provide<typeof CreateTripService>('CreateTripService', (_, CreateTrip) => new CreateTrip())
+    .provide<typeof MapTripService>('MapTripService', (_, MapTrips) => new MapTrips())
+    .provide<typeof QuickTripService>('QuickTripService', (_, QuickTrips) => new QuickTrips())
     .provide<typeof ShiftService>('ShiftService', (_, Shift) => new Shift())
+    .provide<typeof ProfileService>('ProfileService', (_, Profile) => new Profile())
     .provide(SettingsService, () => new SettingsService())
     .provide<typeof ChironService>('ChironService', (_, Chiron) => new Chiron())
     .provide(ApiService, () => new ApiService())

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createBackend } from '../server';
 import { testClient } from '../testClient';
 import { startBackend, type StartedBackend } from '../testing';
 
@@ -80,13 +81,31 @@ describe('refresh rotation', () => {
 });
 
 describe('signup', () => {
-  const applicant = {
-    email: 'New.Driver@Example.com',
-    password: 'Secret123',
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]).toString('base64');
+  const applicant: Record<string, unknown> = {
     firstName: 'Ada',
     lastName: 'Yıldız',
+    email: 'New.Driver@Example.com',
+    phoneNumber: '+32 470 12 34 56',
+    password: 'Secret123',
+    confirmPassword: 'Secret123',
     licenseNumber: 'B123',
+    licenseExpiryDate: '2030-03-05T00:00:00.000',
+    taxiLicenseNumber: 'T-98765',
+    taxiLicenseExpiryDate: '2029-01-31T00:00:00.000',
+    vatNumber: null,
+    vehicleMake: 'Toyota',
+    vehicleModel: 'Prius',
+    vehicleLicensePlate: '1-abc-123',
+    country: 'BE',
+    driverLicensePhoto: JPEG,
+    driverLicensePhotoName: 'license.jpg',
+    taxiLicenseDocument: JPEG,
+    taxiLicenseDocumentName: 'taxi_license.jpg',
+    vehicleFrontPhoto: JPEG,
+    vehicleFrontPhotoName: '../../etc/passwd',
   };
+  const signup = (body: Record<string, unknown>) => api.call('POST', SIGNUP, { body, headers: { Authorization: SIGNUP_VALUE } });
 
   it.each([
     ['no Authorization header', {}],
@@ -98,25 +117,61 @@ describe('signup', () => {
     expect(answer.body.message).toEqual(expect.any(String));
   });
 
-  it('creates a pending applicant who can sign in but gets no token from signup', async () => {
-    const answer = await api.call('POST', SIGNUP, { body: applicant, headers: { Authorization: SIGNUP_VALUE } });
+  it('stores a pending application and answers its user without a token', async () => {
+    const answer = await signup(applicant);
     expect(answer.status).toBe(200);
     expect(answer.body.data).toEqual({
       message: 'Kayıt başarıyla oluşturuldu. Onay bekliyor.',
-      data: { userId: expect.any(Number) },
+      user: { id: expect.any(Number), email: 'new.driver@example.com', firstName: 'Ada', lastName: 'Yıldız', status: 'pending' },
     });
+    expect(JSON.stringify(answer.body)).not.toMatch(/accessToken/);
 
     const { accessToken } = await api.login('new.driver@example.com', 'Secret123');
     const user = (await api.call('GET', ME, { token: accessToken })).body.data;
-    expect(user).toMatchObject({ id: answer.body.data.data.userId, email: 'new.driver@example.com', firstName: 'Ada' });
+    expect(user).toMatchObject({ id: answer.body.data.user.id, email: 'new.driver@example.com', firstName: 'Ada' });
     expect(user.driverInfo).toMatchObject({ status: 'pending', licenseNumber: 'B123' });
+
+    const status = await api.call('POST', '/api/v1/mobile/driver/auth/application-status', {
+      body: { email: 'new.driver@example.com', phoneNumber: '+32470123456' },
+    });
+    expect(status.body.data).toMatchObject({ status: 'pending', canUpdateDocuments: false });
+    expect(status.body.data.documents.map((d: { documentType: string }) => d.documentType)).toEqual([
+      'license',
+      'taxi_license',
+      'vehicle',
+    ]);
+  });
+
+  it('keeps pictures under generated names, never under the name sent, and none of a refused signup', async () => {
+    const local = createBackend({ signupAuthorization: SIGNUP_VALUE, staticDir: '/nonexistent' });
+    const post = (body: Record<string, unknown>) =>
+      local.app.request(SIGNUP, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: SIGNUP_VALUE },
+        body: JSON.stringify(body),
+      });
+    expect((await post({ ...applicant, vehicleFrontPhoto: 'bm90IGEgcGljdHVyZQ==' })).status).toBe(400);
+    expect(local.state.pictures.size).toBe(0);
+
+    expect((await post({ ...applicant, profilePhoto: JPEG, profilePhotoName: '/tmp/evil.jpg' })).status).toBe(200);
+    const names = [...local.state.pictures.keys()];
+    expect(names).toHaveLength(4);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f-]{36}\.jpg$/);
   });
 
   it.each([
-    ['a registered address in other case', { ...applicant, email: 'DEMO.DRIVER@example.com' }],
-    ['no last name', { email: 'x@example.com', password: 'Secret123', firstName: 'X' }],
-  ])('answers 400 for %s', async (_case, body) => {
-    const answer = await api.call('POST', SIGNUP, { body, headers: { Authorization: SIGNUP_VALUE } });
+    ['a registered address in other case', { email: 'DEMO.DRIVER@example.com' }],
+    ['no last name', { lastName: undefined }],
+    ['a confirmation that differs', { confirmPassword: 'Secret124' }],
+    ['an unknown country', { country: 'IT' }],
+    ['a licence date that is no date', { licenseExpiryDate: '5.3.2030' }],
+    ['no vehicle photo', { vehicleFrontPhoto: undefined }],
+    ['a photo with a data-URL prefix', { driverLicensePhoto: `data:image/jpeg;base64,${JPEG}` }],
+    ['a photo with a line break', { driverLicensePhoto: `${JPEG.slice(0, 4)}\n${JPEG.slice(4)}` }],
+    ['a photo that is no picture', { taxiLicenseDocument: Buffer.from('%PDF-1.7 hello').toString('base64') }],
+    ['a photo over the size cap', { vehicleFrontPhoto: Buffer.alloc(3 * 1024 * 1024 + 3, 0xff).toString('base64') }],
+  ])('answers 400 with a message for %s', async (_case, change) => {
+    const answer = await signup({ ...applicant, ...change });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toEqual(expect.any(String));
   });

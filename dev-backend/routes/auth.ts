@@ -1,6 +1,9 @@
 import { Hono } from 'hono';
 import { ApiError, bodyObject, fail, ok, requireText, requireUser, type AppEnv } from '../http';
+import { newDocument } from '../seed/applications';
+import { localText, parseTime } from '../seed/localTime';
 import { normalizeEmail, sameSecret, userJson, type BackendState, type DriverInfoRecord } from '../state';
+import { decodePicture, storePicture } from './onboarding';
 
 export const SIGNUP_SUCCESS = 'Kayıt başarıyla oluşturuldu. Onay bekliyor.';
 
@@ -15,6 +18,32 @@ const DRIVER_TEXT_FIELDS = [
   'postalCode',
   'country',
 ] as const satisfies readonly (keyof DriverInfoRecord)[];
+
+const REQUIRED_TEXTS = [
+  'firstName',
+  'lastName',
+  'email',
+  'phoneNumber',
+  'password',
+  'licenseNumber',
+  'licenseExpiryDate',
+  'taxiLicenseNumber',
+  'taxiLicenseExpiryDate',
+  'vehicleMake',
+  'vehicleModel',
+  'vehicleLicensePlate',
+  'country',
+] as const;
+
+const COUNTRIES = ['BE', 'DE', 'NL', 'FR'];
+
+/** The application's pictures: body key, its name key, the document it becomes, and whether it must be there. */
+const PHOTOS = [
+  { key: 'driverLicensePhoto', nameKey: 'driverLicensePhotoName', documentType: 'license', required: true },
+  { key: 'taxiLicenseDocument', nameKey: 'taxiLicenseDocumentName', documentType: 'taxi_license', required: true },
+  { key: 'vehicleFrontPhoto', nameKey: 'vehicleFrontPhotoName', documentType: 'vehicle', required: true },
+  { key: 'profilePhoto', nameKey: 'profilePhotoName', documentType: 'profile', required: false },
+] as const;
 
 export function authRoutes(state: BackendState): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -53,11 +82,26 @@ export function authRoutes(state: BackendState): Hono<AppEnv> {
     if (!sameSecret(c.req.header('authorization') ?? '', expected)) return fail(c, 403, 'The signup authorization is not valid.');
 
     const body = bodyObject(c);
-    const email = requireText(body, 'email');
-    const password = requireText(body, 'password');
-    const firstName = requireText(body, 'firstName');
-    const lastName = requireText(body, 'lastName');
+    const texts = Object.fromEntries(REQUIRED_TEXTS.map((key) => [key, requireText(body, key)])) as Record<
+      (typeof REQUIRED_TEXTS)[number],
+      string
+    >;
+    const { email, password } = texts;
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw new ApiError(400, 'The e-mail address is not valid.');
+    if (password.length < 8) throw new ApiError(400, 'The password needs at least 8 characters.');
+    if (body.confirmPassword !== password) throw new ApiError(400, 'The passwords do not match.');
+    for (const key of ['licenseExpiryDate', 'taxiLicenseExpiryDate'] as const) {
+      if (parseTime(texts[key]) === null) throw new ApiError(400, `"${key}" must be an ISO 8601 date-time.`);
+    }
+    if (!COUNTRIES.includes(texts.country)) throw new ApiError(400, `"country" must be one of ${COUNTRIES.join(', ')}.`);
+    const photos = PHOTOS.flatMap(({ key, nameKey, documentType, required }) => {
+      if (!required && (body[key] === undefined || body[key] === null)) return [];
+      const picture = decodePicture(body[key], key);
+      // The name is only a label; the picture is stored under a name of our own.
+      if (typeof body[nameKey] !== 'string' || body[nameKey].length > 255)
+        throw new ApiError(400, `"${nameKey}" must be a file name.`);
+      return [{ documentType, picture, required }];
+    });
     if (state.findUserByEmail(email)) throw new ApiError(400, 'This e-mail address is already registered.');
 
     const driverInfo: Partial<DriverInfoRecord> = {};
@@ -65,17 +109,47 @@ export function authRoutes(state: BackendState): Hono<AppEnv> {
       const value = body[key];
       if (typeof value === 'string' && value !== '') driverInfo[key] = value;
     }
-    const application = Object.fromEntries(Object.entries(body).filter(([key]) => !/password/i.test(key)));
+    const photoKeys = new Set<string>(PHOTOS.map((p) => p.key));
+    const application = Object.fromEntries(Object.entries(body).filter(([key]) => !/password/i.test(key) && !photoKeys.has(key)));
     const user = state.addApplicant({
       email: normalizeEmail(email),
       password,
-      firstName,
-      lastName,
-      phoneNumber: typeof body.phoneNumber === 'string' ? body.phoneNumber : null,
+      firstName: texts.firstName,
+      lastName: texts.lastName,
+      phoneNumber: texts.phoneNumber,
       driverInfo,
       application,
     });
-    return ok(c, { message: SIGNUP_SUCCESS, data: { userId: user.id } }, SIGNUP_SUCCESS);
+    const now = localText(state.now());
+    state.applications.set(user.id, {
+      userId: user.id,
+      status: 'pending',
+      adminNotes: null,
+      rejectionReason: null,
+      estimatedProcessingDays: 7,
+      applicationDate: now,
+      lastStatusUpdate: now,
+      documents: photos.map(({ documentType, picture, required }) =>
+        newDocument(documentType, {
+          isRequired: required,
+          uploadedAt: now,
+          picture: storePicture(state, user.id, picture),
+          ...(documentType === 'license' ? { expiryDate: texts.licenseExpiryDate, documentNumber: texts.licenseNumber } : {}),
+          ...(documentType === 'taxi_license'
+            ? { expiryDate: texts.taxiLicenseExpiryDate, documentNumber: texts.taxiLicenseNumber }
+            : {}),
+        }),
+      ),
+    });
+    // No token: the applicant stays signed out until the application is approved.
+    return ok(
+      c,
+      {
+        message: SIGNUP_SUCCESS,
+        user: { id: user.id, email: user.email, firstName: user.firstName, lastName: user.lastName, status: 'pending' },
+      },
+      SIGNUP_SUCCESS,
+    );
   });
 
   return app;

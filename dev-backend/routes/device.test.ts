@@ -14,14 +14,14 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.control.reset());
 
-it.each([
-  ['an own notification', '1', 200],
-  ['the notification of another user', '3', 404],
-  ['an unknown id', '999', 404],
-  ['an id that is not a number', 'abc', 404],
-])('marks as read: %s answers %s', async (_case, id, status) => {
+it('refuses a registration without a session or without a token', async () => {
+  const body = { token: 'push-1', platform: 'android', deviceId: 'vesper_mobile_1' };
+  expect((await api.call('POST', '/api/v1/mobile/driver/device-token', { body })).status).toBe(401);
   const accessToken = await api.accessToken();
-  expect((await api.call('PUT', `/api/v1/mobile/driver/notifications/${id}/read`, { token: accessToken })).status).toBe(status);
+  const { token: _, ...withoutToken } = body;
+  expect((await api.call('POST', '/api/v1/mobile/driver/device-token', { body: withoutToken, token: accessToken })).status).toBe(
+    400,
+  );
 });
 
 it('stores a device token once per token, for the latest user', async () => {

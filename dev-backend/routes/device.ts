@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { bodyObject, fail, ok, optionalText, requireText, requireUser, type AppEnv } from '../http';
+import { bodyObject, ok, optionalText, requireText, requireUser, type AppEnv } from '../http';
 import type { BackendState } from '../state';
 
 export function deviceRoutes(state: BackendState): Hono<AppEnv> {
@@ -23,17 +23,6 @@ export function deviceRoutes(state: BackendState): Hono<AppEnv> {
     // One row per push token: a re-registration moves it to the latest user and device.
     state.deviceTokens = [...state.deviceTokens.filter((d) => d.token !== token), record];
     return ok(c, null, 'Device token registered');
-  });
-
-  app.put('/api/v1/mobile/driver/notifications/:id/read', signedIn, (c) => {
-    const id = c.req.param('id');
-    const notification = /^\d+$/.test(id)
-      ? state.notifications.find((n) => n.id === Number(id) && n.userId === c.get('user').id)
-      : undefined;
-    // Someone else's notification answers like a missing one.
-    if (!notification) return fail(c, 404, 'Notification not found.');
-    notification.isRead = true;
-    return ok(c, { id: notification.id, isRead: true }, 'Notification marked as read');
   });
 
   return app;

@@ -171,31 +171,77 @@ describe('receipts', () => {
 });
 
 describe('payment history and statistics', () => {
+  interface Row {
+    id: number;
+    tripId: number;
+    amount: number;
+    status: string;
+    createdAt: string;
+    tripRoute: string | null;
+    tripDistance: number | null;
+  }
+  const page = (query: string) => get(`${TRIP_PAYMENTS}/history${query}`).then((a) => a.body.data);
+  /** Every payment of the filter, page by page. */
+  async function everyRow(status = ''): Promise<Row[]> {
+    const rows: Row[] = [];
+    for (let n = 1; ; n++) {
+      const { payments, totalCount } = await page(`?page=${n}&pageSize=20${status ? `&status=${status}` : ''}`);
+      rows.push(...payments);
+      if (payments.length < 20) {
+        expect(rows).toHaveLength(totalCount);
+        return rows;
+      }
+    }
+  }
+
   it('lists the seeded payments newest first, a page at a time and by status', async () => {
-    const page = (query: string) => get(`${TRIP_PAYMENTS}/history${query}`).then((a) => a.body.data);
     const all = await page('?page=1&pageSize=20');
-    expect(all.totalCount).toBe(6);
-    expect(all.payments.map((p: { tripId: number }) => p.tripId)).toEqual([7, 8, 9, 9, 10, 11]);
+    expect(all.totalCount).toBeGreaterThan(60);
+    expect(all.payments.slice(0, 4).map((p: Row) => p.tripId)).toEqual([7, 8, 9, 9]);
     expect(all.payments[0]).toMatchObject({ status: 'completed', paymentMethodDisplay: 'QR (Mollie)', tripDistance: 8.2 });
     expect(all.payments[3]).toMatchObject({ status: 'failed', failureReason: 'Card declined' });
 
-    expect((await page('?page=2&pageSize=4')).payments.map((p: { tripId: number }) => p.tripId)).toEqual([10, 11]);
-    expect(await page('?page=1&pageSize=20&status=failed')).toMatchObject({ totalCount: 1 });
+    const rows = await everyRow();
+    const times = rows.map((r) => Date.parse(r.createdAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
+    // Earlier trips the trip list no longer holds keep their route and distance.
+    const archived = rows.filter((r) => r.tripId > 1000);
+    expect(archived.length).toBeGreaterThan(40);
+    expect(archived.every((r) => r.tripRoute?.includes(' → ') && typeof r.tripDistance === 'number')).toBe(true);
+    const oldest = Date.parse(rows.at(-1)!.createdAt);
+    expect((START - oldest) / (24 * 60 * MINUTE)).toBeGreaterThan(60);
+
+    expect((await page('?page=2&pageSize=4')).payments.map((p: Row) => p.id)).toEqual(rows.slice(4, 8).map((r) => r.id));
+    for (const state of ['completed', 'failed', 'expired', 'pending']) {
+      const filtered = await everyRow(state);
+      expect(filtered.map((r) => r.id)).toEqual(rows.filter((r) => r.status === state).map((r) => r.id));
+    }
+    expect((await everyRow('failed')).length).toBeGreaterThan(1);
+    expect((await everyRow('expired')).length).toBeGreaterThan(0);
     expect((await get(`${TRIP_PAYMENTS}/history?page=0`)).status).toBe(400);
   });
 
-  it('sums the seeded payments', async () => {
-    expect((await get(`${TRIP_PAYMENTS}/statistics`)).body.data).toEqual({
-      totalPayments: 6,
-      successfulPayments: 5,
-      failedPayments: 1,
+  it('sums the seeded payments as the history lists them', async () => {
+    const rows = await everyRow();
+    const sum = (list: Row[]) => Math.round(list.reduce((total, r) => total + r.amount, 0) * 100) / 100;
+    const done = rows.filter((r) => r.status === 'completed');
+    const failed = rows.filter((r) => r.status === 'failed' || r.status === 'expired');
+    const stats = (await get(`${TRIP_PAYMENTS}/statistics`)).body.data;
+    expect(stats).toMatchObject({
+      totalPayments: rows.length,
+      successfulPayments: done.length,
+      failedPayments: failed.length,
       pendingPayments: 0,
-      totalAmount: 172.8,
-      successfulAmount: 141.8,
-      failedAmount: 31,
-      averageAmount: 28.8,
-      paymentMethodBreakdown: { cash: 2, qr_mollie: 4 },
-      failureReasonBreakdown: { 'Card declined': 1 },
+      totalAmount: sum(rows),
+      successfulAmount: sum(done),
+      failedAmount: sum(failed),
+    });
+    expect(stats.averageAmount).toBeCloseTo(sum(rows) / rows.length, 2);
+    expect(stats.paymentMethodBreakdown.cash + stats.paymentMethodBreakdown.qr_mollie).toBe(rows.length);
+    expect(stats.failureReasonBreakdown).toEqual({
+      'Card declined': failed.filter((r) => r.status === 'failed').length,
+      'Checkout expired': failed.filter((r) => r.status === 'expired').length,
     });
   });
 });

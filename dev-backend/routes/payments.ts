@@ -232,8 +232,8 @@ export function paymentRoutes(state: BackendState): Hono<AppEnv> {
         createdAt: iso(p.createdAt),
         paidAt: isoOrNull(p.paidAt),
         expiresAt: isoOrNull(p.expiresAt),
-        tripRoute: trip ? `${trip.pickupAddress} → ${trip.destinationAddress}` : null,
-        tripDistance: trip?.totalDistance ?? null,
+        tripRoute: trip ? `${trip.pickupAddress} → ${trip.destinationAddress}` : (p.archivedTrip?.route ?? null),
+        tripDistance: trip ? trip.totalDistance : (p.archivedTrip?.distance ?? null),
       };
     });
     return ok(c, { payments, totalCount: rows.length, page, pageSize });

@@ -91,6 +91,15 @@ describe('status changes', () => {
     else expect(answer.body.message).toEqual(expect.any(String));
   });
 
+  it('keeps the notes of a cancellation as sent', async () => {
+    await post('/2/status', { status: 'cancelled', notes: 'Cancelled by the driver: $& $1' });
+    await post('/1/status', { status: 'cancelled' });
+    const { completedTrips } = (await get('/trips-data')).body.data as { completedTrips: { id: number; driverNotes: string }[] };
+    const notesOf = (id: number) => completedTrips.find((t) => t.id === id)?.driverNotes;
+    expect(notesOf(2)).toBe('Cancelled by the driver: $& $1');
+    expect(notesOf(1)).toBeNull();
+  });
+
   it('stamps a start and ignores the extra timestamp of the wizard', async () => {
     const answer = await post('/2/status', {
       status: 'started',
@@ -182,40 +191,7 @@ describe('dashboard and earnings', () => {
     expect((await get('/stats')).body.data).toEqual(stats);
   });
 
-  it('lists earnings per day, week and month, newest first', async () => {
-    const daily = (await get('/earnings/daily')).body.data;
-    expect(daily).toHaveLength(7);
-    expect(daily[0]).toMatchObject({ date: '2026-02-18T00:00:00.000Z', isToday: true, tripCount: 2, totalEarnings: 45.3 });
-    expect(daily[2]).toMatchObject({ date: '2026-02-16T00:00:00.000Z', isToday: false, tripCount: 1, totalEarnings: 31 });
-
-    const weekly = (await get('/earnings/weekly?weeksBack=2')).body.data;
-    expect(weekly.map((w: Record<string, unknown>) => [w.weekStartDate, w.tripCount, w.isCurrentWeek])).toEqual([
-      ['2026-02-16T00:00:00.000Z', 3, true],
-      ['2026-02-09T00:00:00.000Z', 1, false],
-    ]);
-
-    const monthly = (await get('/earnings/monthly?monthsBack=2')).body.data;
-    expect(monthly.map((m: Record<string, unknown>) => [m.month, m.tripCount, m.totalEarnings])).toEqual([
-      ['2026-02-01T00:00:00.000Z', 4, 97.8],
-      ['2026-01-01T00:00:00.000Z', 1, 44],
-    ]);
-    expect((await get('/earnings/monthly')).body.data).toHaveLength(6);
-
-    expect((await get('/earnings')).body.data).toMatchObject({
-      totalEarningsThisMonth: 97.8,
-      completedTripsThisMonth: 4,
-      averageEarningPerTrip: 24.45,
-      highestEarningPerTrip: 31,
-      todayTrips: 2,
-    });
-  });
-
-  it.each(['/earnings/weekly?weeksBack=0', '/earnings/weekly?weeksBack=x', '/earnings/monthly?monthsBack=25'])(
-    'refuses %s with a 400',
-    async (path) => {
-      expect((await get(path)).status).toBe(400);
-    },
-  );
+  // The earnings answers are tested in ./earnings.test.ts.
 
   it('gives a driver without vehicle, shift or position the empty parts', async () => {
     const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
@@ -228,5 +204,70 @@ describe('dashboard and earnings', () => {
       shiftStatus: { isOnShift: false, shiftStartTime: null, status: 'ended' },
       currentLocation: null,
     });
+  });
+});
+
+describe('quick trips', () => {
+  const START = {
+    startAddress: 'Alexanderplatz 1, 10178 Berlin',
+    startLatitude: 52.5219,
+    startLongitude: 13.4132,
+    passengerCount: 1,
+    passengerName: 'Hızlı Yolculuk Müşterisi',
+    paymentMethod: 'cash',
+  };
+  const END = {
+    endAddress: 'Potsdamer Platz 1',
+    endLatitude: 52.5096,
+    endLongitude: 13.3759,
+    totalDistance: 3.2,
+    finalPrice: 12.5,
+    paymentStatus: 'paid',
+    notes: 'Hızlı yolculuk tamamlandı - Mesafe: 3.20 km',
+  };
+
+  it('runs at once, shows among the active trips while it runs, and completes with the fare typed', async () => {
+    const started = await post('/quick/start', START);
+    expect(started.status).toBe(200);
+    const trip = started.body.data as { id: number; tripNumber: string };
+    expect(started.body.data).toMatchObject({
+      tripType: 'quick',
+      status: 'started',
+      pickupLatitude: 52.5219,
+      pickupLongitude: 13.4132,
+      startedAt: new Date(NOW).toISOString(),
+    });
+    expect((await post('/quick/start', START)).status).toBe(409);
+    const listed = (await get('/trips-data')).body.data.activeTrips as { id: number }[];
+    expect(listed.map((t) => t.id)).toContain(trip.id);
+
+    const done = await post(`/quick/${trip.id}/complete`, END);
+    expect(done.body.data).toMatchObject({
+      status: 'completed',
+      actualPrice: 12.5,
+      totalDistance: 3.2,
+      destinationAddress: 'Potsdamer Platz 1',
+    });
+    expect((await post(`/quick/${trip.id}/complete`, END)).status).toBe(200);
+  });
+
+  it('is cancelled through the status route', async () => {
+    const { id } = (await post('/quick/start', START)).body.data as { id: number };
+    expect((await post(`/${id}/status`, { status: 'cancelled', notes: 'Hızlı yolculuk iptal edildi' })).status).toBe(200);
+    expect((await post(`/quick/${id}/complete`, END)).status).toBe(409);
+  });
+
+  it.each([
+    ['no address', { ...START, startAddress: ' ' }],
+    ['a latitude past the pole', { ...START, startLatitude: 91 }],
+    ['no passengers', { ...START, passengerCount: 0 }],
+  ])('refuses a start with %s', async (_case, body) => {
+    expect((await post('/quick/start', body)).status).toBe(400);
+  });
+
+  it('completes only a quick trip, with a fare that is a number', async () => {
+    expect((await post(`/quick/${TRIP_IN.started}/complete`, END)).status).toBe(409);
+    const { id } = (await post('/quick/start', START)).body.data as { id: number };
+    expect((await post(`/quick/${id}/complete`, { ...END, finalPrice: '12' })).status).toBe(400);
   });
 });

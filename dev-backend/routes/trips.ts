@@ -1,18 +1,19 @@
 import { Hono } from 'hono';
-import { ApiError, bodyObject, ok, optionalText, requireNumber, requireUser, type AppContext, type AppEnv } from '../http';
-import { TRIP_STATUSES, iso, type TripJson, type TripRecord, type TripStatus } from '../seed/trips';
-import type { BackendState, UserRecord } from '../state';
 import {
-  dailyRows,
-  earningsOf,
-  hoursText,
-  monthlyRows,
-  monthStart,
-  periodFigures,
-  round2,
-  shiftHoursToday,
-  weeklyRows,
-} from '../tripFigures';
+  ApiError,
+  bodyObject,
+  ok,
+  optionalText,
+  requireInt,
+  requireNumber,
+  requireText,
+  requireUser,
+  type AppContext,
+  type AppEnv,
+} from '../http';
+import { TRIP_STATUSES, iso, newTrip, type TripJson, type TripRecord, type TripStatus } from '../seed/trips';
+import type { BackendState, UserRecord } from '../state';
+import { earningsOf, periodFigures, shiftHoursToday } from '../tripFigures';
 
 const BASE = '/api/v1/mobile/driver/trips';
 
@@ -34,15 +35,6 @@ const tripJson = (record: TripRecord): TripJson => structuredClone(record.trip);
 /** Newest first by the given time key (creation when it is empty). */
 const newestFirst = (key: 'completedAt' | 'createdAt') => (a: TripRecord, b: TripRecord) =>
   Date.parse(b.trip[key] ?? b.trip.createdAt) - Date.parse(a.trip[key] ?? a.trip.createdAt);
-
-/** A query integer within [min, max]; absent gives the fallback. */
-function queryInt(c: AppContext, key: string, fallback: number, min: number, max: number): number {
-  const text = c.req.query(key);
-  if (text === undefined) return fallback;
-  const value = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!(value >= min && value <= max)) throw new ApiError(400, `"${key}" must be an integer from ${min} to ${max}.`);
-  return value;
-}
 
 export function tripRoutes(state: BackendState): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -148,38 +140,7 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
 
   app.get(`${BASE}/stats`, signedIn, (c) => ok(c, figures(c.get('user')).stats));
 
-  app.get(`${BASE}/earnings`, signedIn, (c) => {
-    const { earned, now, periods, shift, shiftHours } = figures(c.get('user'));
-    const month = periods.month;
-    const amounts = earned.filter((e) => e.at >= monthStart(now) && e.at < monthStart(now, 1)).map((e) => e.amount);
-    return ok(c, {
-      totalEarningsThisMonth: month.earnings,
-      completedTripsThisMonth: month.tripCount,
-      averageEarningPerTrip: month.tripCount === 0 ? 0 : round2(month.earnings / month.tripCount),
-      highestEarningPerTrip: amounts.length === 0 ? 0 : Math.max(...amounts),
-      todayEarnings: periods.today.earnings,
-      todayTrips: periods.today.tripCount,
-      todayHours: hoursText(shiftHours),
-      isCurrentlyOnline: shift?.isOnShift ?? false,
-    });
-  });
-
-  app.get(`${BASE}/earnings/daily`, signedIn, (c) => {
-    const { earned, now, shift } = figures(c.get('user'));
-    return ok(c, dailyRows(earned, now, shift?.isOnShift ?? false));
-  });
-
-  app.get(`${BASE}/earnings/weekly`, signedIn, (c) => {
-    const weeksBack = queryInt(c, 'weeksBack', 4, 1, 52);
-    const { earned, now } = figures(c.get('user'));
-    return ok(c, weeklyRows(earned, now, weeksBack));
-  });
-
-  app.get(`${BASE}/earnings/monthly`, signedIn, (c) => {
-    const monthsBack = queryInt(c, 'monthsBack', 6, 1, 24);
-    const { earned, now } = figures(c.get('user'));
-    return ok(c, monthlyRows(earned, now, monthsBack));
-  });
+  // The four earnings answers are in ./earnings.ts.
 
   // The body ({"notes"}) is optional and not kept.
   app.post(`${BASE}/:id{[0-9]+}/accept`, signedIn, (c) => {
@@ -199,8 +160,11 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
     if (!(TRIP_STATUSES as readonly string[]).includes(status)) {
       throw new ApiError(400, `"status" must be one of ${TRIP_STATUSES.map((s) => `"${s}"`).join(', ')}.`);
     }
-    optionalText(body, 'notes');
+    const notes = optionalText(body, 'notes');
     moveTo(record.trip, status as TripStatus);
+    (record.statusNotes ??= []).push({ status: status as TripStatus, notes });
+    // A cancellation's reason is what the driver has to say about the trip.
+    if (status === 'cancelled' && notes !== null) record.trip.driverNotes = notes;
     return ok(c, tripJson(record), `Trip status updated to ${status}`);
   });
 
@@ -221,6 +185,69 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
     trip.totalDistance = totalDistance;
     record.paymentStatus = paymentStatus;
     return ok(c, tripJson(record), 'Trip completed successfully');
+  });
+
+  // The quick trip: created where the car stands, already running; its fare comes at the end.
+  app.post(`${BASE}/quick/start`, signedIn, (c) => {
+    const body = bodyObject(c);
+    const startAddress = requireText(body, 'startAddress').trim();
+    if (startAddress === '') throw new ApiError(400, '"startAddress" must not be empty.');
+    const startLatitude = requireNumber(body, 'startLatitude', -90, 90);
+    const startLongitude = requireNumber(body, 'startLongitude', -180, 180);
+    const passengerCount = requireInt(body, 'passengerCount', 1, 8);
+    const passengerName = optionalText(body, 'passengerName');
+    const paymentMethod = optionalText(body, 'paymentMethod') ?? 'cash';
+    const running = state
+      .tripsOf(driverId(c))
+      .find((t) => t.trip.tripType === 'quick' && (t.trip.status === 'started' || t.trip.status === 'accepted'));
+    if (running) throw new ApiError(409, `Quick trip ${running.trip.tripNumber} is still running.`);
+    const id = Math.max(0, ...state.trips.map((t) => t.trip.id)) + 1;
+    const now = iso(state.now());
+    const trip = newTrip({
+      id,
+      tripNumber: `QT-${10000 + id}`,
+      status: 'started',
+      tripType: 'quick',
+      passengerCount,
+      passengerName,
+      paymentMethod,
+      pickupAddress: startAddress,
+      pickupLatitude: startLatitude,
+      pickupLongitude: startLongitude,
+      destinationAddress: '',
+      createdAt: now,
+      acceptedAt: now,
+      startedAt: now,
+      actualPickupTime: now,
+    });
+    state.trips.push({ driverId: driverId(c), paymentStatus: null, trip });
+    return ok(c, tripJson(state.trips[state.trips.length - 1]), 'Quick trip started');
+  });
+
+  app.post(`${BASE}/quick/:id{[0-9]+}/complete`, signedIn, (c) => {
+    const record = ownTrip(c);
+    const trip = record.trip;
+    if (trip.tripType !== 'quick') throw new ApiError(409, 'Only a quick trip is completed here.');
+    const body = bodyObject(c);
+    const endAddress = requireText(body, 'endAddress');
+    const endLatitude = requireNumber(body, 'endLatitude', -90, 90);
+    const endLongitude = requireNumber(body, 'endLongitude', -180, 180);
+    const totalDistance = requireNumber(body, 'totalDistance', 0);
+    const finalPrice = requireNumber(body, 'finalPrice', 0);
+    const paymentStatus = optionalText(body, 'paymentStatus');
+    const notes = optionalText(body, 'notes');
+    // A repeated completion (a retry after a lost answer) changes nothing.
+    if (trip.status === 'completed') return ok(c, tripJson(record), 'Quick trip already completed');
+    if (trip.status !== 'started') throw new ApiError(409, `A quick trip that is ${trip.status} cannot be completed.`);
+    stampStatus(trip, 'completed');
+    trip.destinationAddress = endAddress;
+    trip.destinationLatitude = endLatitude;
+    trip.destinationLongitude = endLongitude;
+    trip.totalDistance = totalDistance;
+    trip.actualPrice = finalPrice;
+    if (notes !== null) trip.driverNotes = notes;
+    record.paymentStatus = paymentStatus;
+    return ok(c, tripJson(record), 'Quick trip completed');
   });
 
   return app;

@@ -82,6 +82,8 @@ export interface TripRecord {
   driverId: number;
   /** As the completion reported it; not part of the trip's wire shape. */
   paymentStatus: string | null;
+  /** The notes sent with each status change, oldest first; not part of the wire shape. */
+  statusNotes?: { status: TripStatus; notes: string | null }[];
   trip: TripJson;
 }
 
@@ -150,6 +152,9 @@ const TEMPLATE: TripJson = {
 function trip(fields: TripBasics & Partial<TripJson>): TripJson {
   return { ...TEMPLATE, tripNumber: `VT-${10000 + fields.id}`, locations: [], ...fields };
 }
+
+/** A new trip with every key in wire order; the fields not given take the template's blanks. */
+export const newTrip = trip;
 
 function chiron(start: Partial<ChironStatusJson> = {}): ChironStatusJson {
   return {

@@ -78,6 +78,10 @@ export const TRIP_CARD_CONTRAST: KnownContrast[] = [
   { selector: '[data-testid="trip-duration"]', reason: 'fixed grey on the dark card (2.9:1)' },
   { selector: '[data-testid="trip-passenger-count"]', reason: 'fixed grey on the dark card (2.9:1)' },
   {
+    selector: '[data-testid="trip-actions-button"], [data-testid="trip-navigation-button"]',
+    reason: 'white on the fixed blue (3.7:1) and green (2.8:1) card buttons',
+  },
+  {
     selector: '[role="tab"][aria-selected="true"]',
     reason: 'brand-blue label of the selected tab on white and the dark card (3.7:1)',
   },

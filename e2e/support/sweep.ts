@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import type { StartedBackend } from '../../dev-backend/testing';
 import { Endpoints, type EndpointKey } from '../../src/core/services/endpoints';
 import { apiLogin, DEMO_EMAIL, DEMO_PASSWORD, expect } from './fixtures';
+import { gradientPng } from './pictures';
+import { applicantLookedUp, choosePicture, noSnackBars, signupFilledIn } from './onboardingSteps';
 
 export const REFRESH_ROUTE = Endpoints.refreshToken;
 export const SESSION_EXPIRED = 'Session expired. Please login again.';
@@ -239,6 +241,47 @@ const reload: Step = async ({ page }) => {
   await page.reload();
 };
 
+/** The seeded accepted trip (to start) and started trip (to complete). */
+const ACCEPTED_TRIP = { id: 2, number: 'VT-10002' };
+const STARTED_TRIP = { id: 1, number: 'VT-10001' };
+
+function tripCard(page: Page, tripNumber: string) {
+  return page.getByTestId('trip-card').filter({ has: page.getByTestId('trip-number').getByText(tripNumber, { exact: true }) });
+}
+
+async function tripSheetAction(page: Page, tripNumber: string, action: 'start' | 'complete'): Promise<void> {
+  await tripCard(page, tripNumber).getByTestId('trip-actions-button').click();
+  await page.getByTestId(`trip-action-${action}`).click();
+}
+
+/**
+ * A trip action that succeeded changed the trip at the stand-in; the seed is put back (with
+ * the driver's dark theme), so the sweep's check that no fault changed a trip still holds.
+ */
+async function restoreTrips({ backend }: SweepContext): Promise<void> {
+  await backend.control.reset();
+  const { accessToken } = await apiLogin(backend);
+  const themed = await fetch(backend.baseUrl + Endpoints.generalSettings, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ themeMode: 'dark' }),
+  });
+  expect(themed.status).toBe(200);
+}
+
+/** The stand-in plays a delayed call after the client gave up, so the trip would change behind the check. */
+const LATE_CHANGE = 'the stand-in runs the delayed call once the client has given up, changing the trip after the cell';
+
+async function openMapTrip(page: Page): Promise<void> {
+  await page.getByTestId('quick-access').getByText('Map trip', { exact: true }).click();
+}
+
+/**
+ * Reached only from a running map trip, which the screen creates at the stand-in first: the cell's
+ * check of the trips would count it, and the refused-refresh cell has no step to undo it.
+ */
+const MAP_TRIP_MADE_FIRST = 'reached only from a map trip the screen starts at the stand-in first (see e2e/map-trip.e2e.ts)';
+
 /** The seeded tariff with id 2, which is not the default. */
 const NIGHT_TARIFF = 'Gece Tarifesi';
 
@@ -338,6 +381,124 @@ async function chironHistoryAsBackend({ page, backend }: SweepContext): Promise<
   await expect(page.getByTestId('transfers-total')).toHaveText(`Total: ${totalCount}`);
 }
 
+// ---- The shift screens ----
+
+/** A call of the backend as the demo driver, outside the page (another device of the driver). */
+async function asDriver(backend: StartedBackend, method: Method, path: string, body?: unknown): Promise<void> {
+  const { accessToken } = await apiLogin(backend);
+  const response = await fetch(backend.baseUrl + path, {
+    method,
+    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.status, `${method} ${path}`).toBe(200);
+}
+
+const SHIFT_EVENT_TIME = '2026-01-01T00:00:00.000';
+/** The stand-in plays a delayed post after the client gave up, so it would change the shift of a later cell. */
+const SHIFT_LATE_POST = {
+  timeout: 'the stand-in runs the delayed call once the client has given up, changing the shift after the cell',
+};
+
+const shiftStatusIs =
+  (text: 'On shift' | 'On break' | 'Off shift') =>
+  async ({ page }: SweepContext) => {
+    await expect(page.getByTestId('shift-content')).toBeVisible();
+    await expect(page.getByTestId('shift-status-text')).toHaveText(text);
+  };
+
+async function shiftErrorView({ page }: SweepContext): Promise<void> {
+  await expect(page.getByTestId('shift-error-text')).not.toHaveText(/^\s*$/);
+  await expect(page.getByTestId('shift-error-retry')).toBeVisible();
+  await expect(page.getByTestId('shift-content')).toHaveCount(0);
+}
+
+/** The page shell's refresh button, which loads everything again. */
+async function refreshShift({ page }: SweepContext): Promise<void> {
+  await page.getByRole('button', { name: 'Shift Yenile' }).click();
+}
+
+/** The shift screen once the backend's state was changed behind it, shown again by a refresh. */
+const shiftChangedBehind =
+  (method: Method, path: string, body: unknown, shown: 'On break' | 'Off shift') => async (ctx: SweepContext) => {
+    await shiftStatusIs('On shift')(ctx);
+    await asDriver(ctx.backend, method, path, body);
+    await refreshShift(ctx);
+    await shiftStatusIs(shown)(ctx);
+  };
+
+const onBreakBehind = shiftChangedBehind(
+  'POST',
+  '/api/v1/mobile/driver/shift/break/start',
+  { breakStartTime: SHIFT_EVENT_TIME, breakType: 'manual', breakReason: 'Lunch', notes: null },
+  'On break',
+);
+const offShiftBehind = shiftChangedBehind(
+  'POST',
+  '/api/v1/mobile/driver/shift/end',
+  { shiftEndTime: SHIFT_EVENT_TIME, notes: null },
+  'Off shift',
+);
+
+const shiftFailedAs = (text: 'On shift' | 'On break' | 'Off shift') => async (ctx: SweepContext) => {
+  await expectRedBar(ctx.page);
+  await shiftStatusIs(text)(ctx);
+};
+
+async function tapShiftAction(page: Page, testId: string, confirm: boolean): Promise<void> {
+  await page.getByTestId(testId).click();
+  if (confirm) await page.getByTestId('shift-confirm').click();
+}
+
+async function startLunchBreak(page: Page): Promise<void> {
+  await page.getByTestId('shift-break-start').click();
+  await page.getByRole('dialog', { name: 'Reason for the break' }).getByRole('radio', { name: 'Lunch' }).click();
+}
+
+async function pickTaxiStand(page: Page): Promise<void> {
+  await page.getByTestId('activity-sheet').getByTestId('activity-row-taxiStand').click();
+}
+
+/** The history of the last 30 days, opened from the shift screen. */
+async function openShiftHistory({ page }: SweepContext): Promise<void> {
+  await expect(page.getByTestId('shift-content')).toBeVisible();
+  await page.getByTestId('shift-view-all').click();
+}
+
+async function shiftHistoryListed(ctx: SweepContext): Promise<void> {
+  await openShiftHistory(ctx);
+  await expect(ctx.page.getByTestId('history-card').first()).toBeVisible();
+}
+
+async function shiftHistoryAsBackend({ page, backend }: SweepContext): Promise<void> {
+  const asked = (await backend.control.requests({ method: 'GET', path: '/api/v1/mobile/driver/shift/history' })).at(-1)!;
+  const shifts = await backendData<unknown[]>(
+    backend,
+    `/api/v1/mobile/driver/shift/history?${new URLSearchParams(asked.query).toString()}`,
+  );
+  expect(shifts.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('history-card')).toHaveCount(shifts.length);
+}
+
+async function openFirstReport({ page }: SweepContext): Promise<void> {
+  await page.getByTestId('history-card').first().getByTestId('history-card-report').click();
+}
+
+async function reopenFirstReport(ctx: SweepContext): Promise<void> {
+  await ctx.page.getByRole('button', { name: 'Back', exact: true }).click();
+  await openFirstReport(ctx);
+}
+
+async function shiftStatsAsBackend(ctx: SweepContext): Promise<void> {
+  await shiftStatusIs('On shift')(ctx);
+  const stats = await backendData<{ tripsCompletedToday: number; totalEarningsToday: number }>(
+    ctx.backend,
+    '/api/v1/mobile/driver/shift/stats',
+  );
+  await expect(ctx.page.getByTestId('shift-summary-trips-value')).toHaveText(String(stats.tripsCompletedToday));
+  await expect(ctx.page.getByTestId('shift-summary-earnings-value')).toHaveText(`€${stats.totalEarningsToday.toFixed(2)}`);
+}
+
 const NO_REFRESH_OF_ITSELF = 'the route is the refresh itself';
 
 async function requestResetCode(page: Page): Promise<void> {
@@ -372,10 +533,140 @@ async function resetCodePhase({ page }: SweepContext): Promise<void> {
   await expect(page.getByTestId('reset-code')).toBeVisible();
 }
 
+// ---- Profile ----
+
+/** The picture the sweep picks in the browser's file chooser. */
+const SWEEP_PHOTO = { name: 'sweep.png', mimeType: 'image/png', buffer: gradientPng(40, 30) };
+/** The password the sweep's change sets; the demo one is put back afterwards, so later logins work. */
+const SWEEP_PASSWORD = 'SweepPass2027';
+
+async function profileShown({ page }: SweepContext): Promise<void> {
+  await expect(page.getByTestId('profile-name')).toHaveText('Deniz Kaya');
+  await expect(page.getByTestId('profile-stats').getByRole('progressbar')).toHaveCount(0);
+}
+
+/** Badge, sheet row, and (for a new photo) the file chooser answered with the sweep's picture. */
+async function choosePhoto(page: Page, option: 'gallery' | 'remove'): Promise<void> {
+  await page.getByTestId('profile-photo-badge').click();
+  if (option === 'remove') {
+    await page.getByTestId('photo-option-remove').click();
+    await page.getByTestId('photo-delete-confirm').click();
+    return;
+  }
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-option-gallery').click();
+  await (await chooser).setFiles(SWEEP_PHOTO);
+}
+
+async function profilePhotoAtBackend(backend: StartedBackend): Promise<string | null> {
+  return (await backendData<{ profileImageUrl: string | null }>(backend, Endpoints.me)).profileImageUrl;
+}
+
+/** A photo stored at the backend before the screen is drawn again. */
+async function photoStored({ page, backend }: SweepContext): Promise<void> {
+  const { accessToken } = await apiLogin(backend);
+  const answer = await fetch(backend.baseUrl + Endpoints.profilePhotoUpdate, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ photoBase64: SWEEP_PHOTO.buffer.toString('base64'), photoName: SWEEP_PHOTO.name }),
+  });
+  expect(answer.status).toBe(200);
+  await page.reload();
+  await expect(page.getByTestId('profile-avatar').locator('img')).toBeVisible();
+  await profileShown({ page, backend });
+}
+
+async function passwordsTyped({ page }: SweepContext): Promise<void> {
+  await page.getByTestId('password-current').fill(DEMO_PASSWORD);
+  await page.getByTestId('password-next').fill(SWEEP_PASSWORD);
+  await page.getByTestId('password-confirmation').fill(SWEEP_PASSWORD);
+}
+
+/** The new password signs in; then the demo one is set again through the backend. */
+async function passwordChangedAndRestored({ page, backend }: SweepContext): Promise<void> {
+  await expect(page.getByTestId('snack-bar').filter({ hasText: 'Your password has been changed' })).toBeVisible();
+  const login = await fetch(`${backend.baseUrl}${Endpoints.login}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: SWEEP_PASSWORD, preferredRole: 'driver' }),
+  });
+  expect(login.status, 'sign-in with the new password').toBe(200);
+  const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
+  const restored = await fetch(backend.baseUrl + Endpoints.changePassword, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ CurrentPassword: SWEEP_PASSWORD, NewPassword: DEMO_PASSWORD, ConfirmNewPassword: DEMO_PASSWORD }),
+  });
+  expect(restored.status).toBe(200);
+}
+
 /**
  * Every backend route of the app: how a driver reaches it and what the screen shows when it
  * fails, or why no screen calls it yet. A new route in `Endpoints` must be added here.
  */
+/** The payment history once page 1 is listed. */
+async function paymentHistoryListed({ page, backend }: SweepContext): Promise<void> {
+  const { totalCount } = await backendData<{ totalCount: number }>(backend, `${Endpoints.tripPaymentHistory}?page=1&pageSize=20`);
+  await expect(page.getByTestId('payment-card')).toHaveCount(Math.min(20, totalCount));
+}
+
+async function paymentStatsAsBackend({ page, backend }: SweepContext): Promise<void> {
+  const stats = await backendData<{ totalPayments: number }>(backend, Endpoints.tripPaymentStatistics);
+  await expect(page.getByTestId('payment-stats-total').getByTestId('payment-stats-count')).toHaveText(
+    String(stats.totalPayments),
+  );
+}
+
+/** Pattern of the control API for an endpoint with a fixed query: the path alone. */
+const pathOnly = (endpoint: string) => endpoint.split('?')[0];
+
+/** The page shell's refresh button of the earnings screen, which runs all four loads again. */
+async function refreshEarnings({ page }: SweepContext): Promise<void> {
+  await page.getByRole('button', { name: 'Earnings Yenile' }).click();
+}
+
+async function earningsSummaryAsBackend({ page, backend }: SweepContext): Promise<void> {
+  const { totalEarningsThisMonth } = await backendData<{ totalEarningsThisMonth: number }>(backend, Endpoints.earnings);
+  await expect(page.getByTestId('earnings-month-total')).toHaveText(`€${totalEarningsThisMonth.toFixed(2)}`);
+}
+
+/** The earnings tab `tab` (selected first when it is not) shows `count` cards, or its empty text. */
+const earningsTabShows =
+  (tab: 'daily' | 'weekly' | 'monthly', card: string, count: number | 'empty') =>
+  async ({ page }: SweepContext): Promise<void> => {
+    await expect(page.getByTestId(`earnings-tab-${tab}`)).toBeVisible();
+    if ((await page.getByTestId(`earnings-tab-${tab}`).getAttribute('aria-selected')) !== 'true') {
+      await page.getByTestId(`earnings-tab-${tab}`).click();
+    }
+    if (count === 'empty') await expect(page.getByTestId(`earnings-${tab}-empty`)).toBeVisible();
+    else await expect(page.getByTestId(card)).toHaveCount(count);
+  };
+
+/** Walks the create-trip wizard to its last page: both places found by search, the default tariff. */
+async function wizardAtPrice({ page }: SweepContext): Promise<void> {
+  const fields = page.getByTestId('location-search');
+  for (const [index, query] of [
+    [0, 'Alexanderplatz'],
+    [1, 'Potsdamer Platz'],
+  ] as const) {
+    const box = fields.nth(index).getByTestId('location-search-field');
+    await box.fill(query);
+    await box.press('Enter');
+    await fields.nth(index).getByTestId('location-search-hits').getByRole('button').first().click();
+  }
+  await page.getByTestId('create-trip-next').click();
+  await expect(page.getByTestId('create-trip-page-1').getByRole('radio', { checked: true })).toBeVisible();
+  await page.getByTestId('create-trip-next').click();
+  await expect(page.getByTestId('create-trip-page-2').getByTestId('agreed-price')).toBeVisible();
+}
+
+/** The bar floats over the wizard's buttons until its time is up. */
+async function outlastBar(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.clock.runFor(4_500);
+  await expect(page.getByTestId('snack-bar')).toBeHidden();
+}
+
 export const SWEEP: Record<EndpointKey, SweepEntry> = {
   login: {
     start: 'signedOut',
@@ -449,8 +740,73 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     session: ['kept', 'signedIn'],
     skip: { unauthorized: NO_REFRESH_OF_ITSELF },
   },
-  signup: { notFromUi: 'no signup screen yet' },
-  deviceToken: { notFromUi: 'the browser build has no push token, so sign-in registers none' },
+  signup: {
+    start: 'signedOut',
+    route: '/driver-signup',
+    action: 'send the application on the last signup step',
+    ready: ({ page }) => signupFilledIn(page, 'sweep.applicant@example.com'),
+    trigger: ({ page }) => page.getByTestId('signup-next').click(),
+    method: 'POST',
+    path: Endpoints.signup,
+    bearer: false,
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('signup-pages')).toHaveAttribute('data-step', '3');
+    },
+    redo: ({ page }) => page.getByTestId('signup-next').click(),
+    succeeded: ({ page }) => expect(page.getByTestId('signup-success')).toBeVisible(),
+    session: ['none', 'none'],
+  },
+  applicationStatus: {
+    start: 'signedOut',
+    route: '/application-status',
+    action: 'check the status of an application',
+    ready: async ({ page }) => {
+      await page.getByTestId('status-email').locator('input').fill('applicant@example.com');
+      await page.getByTestId('status-phone').locator('input').fill('+49 160 9876 5432');
+    },
+    trigger: ({ page }) => page.getByTestId('status-check').click(),
+    method: 'POST',
+    path: Endpoints.applicationStatus,
+    bearer: false,
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('status-email').locator('input')).toHaveValue('applicant@example.com');
+    },
+    redo: ({ page }) => page.getByTestId('status-check').click(),
+    succeeded: ({ page }) => expect(page.getByTestId('status-headline')).toHaveText('Ek Bilgi Gerekli'),
+    session: ['none', 'none'],
+  },
+  updateDocuments: {
+    start: 'signedOut',
+    route: '/application-status',
+    action: 'send a new copy of a rejected document',
+    ready: async ({ page }) => {
+      await applicantLookedUp(page);
+      await page.getByTestId('status-update-documents').click();
+      await choosePicture(page, () => page.getByTestId('document-pick-taxi_license').click());
+    },
+    trigger: ({ page }) => page.getByTestId('documents-submit').click(),
+    method: 'POST',
+    path: Endpoints.updateDocuments,
+    bearer: false,
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('document-pick-taxi_license')).toHaveAttribute('data-chosen', 'true');
+    },
+    redo: async ({ page }) => {
+      await noSnackBars(page);
+      await page.getByTestId('documents-submit').click();
+    },
+    succeeded: ({ page }) => expect(page.getByTestId('documents-success')).toBeVisible(),
+    session: ['none', 'none'],
+  },
+  deviceToken: {
+    notFromUi: 'made at start-up and after sign-in with no screen of its own; its outcome is only logged (e2e/push.e2e.ts)',
+  },
+  notificationRead: {
+    notFromUi: 'the in-app bar of a push message; its outcome is only logged, nothing shows it (e2e/push.e2e.ts)',
+  },
   sendResetCode: {
     start: 'signedOut',
     route: '/forgot-password',
@@ -707,8 +1063,62 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     succeeded: expectTripsAsBackend,
     session: ['kept', 'kept'],
   },
-  tripStatus: { notFromUi: 'no trip actions on the trip cards yet' },
-  completeTrip: { notFromUi: 'no screen completes a trip yet' },
+  tripStatus: {
+    start: 'signedIn',
+    route: '/trips',
+    action: 'start an accepted trip in its action sheet',
+    ready: tripsListed,
+    trigger: ({ page }) => tripSheetAction(page, ACCEPTED_TRIP.number, 'start'),
+    method: 'POST',
+    path: Endpoints.tripStatus(ACCEPTED_TRIP.id),
+    bearer: true,
+    failed: async (ctx) => {
+      await expectRedBar(ctx.page);
+      await tripsErrorPanel(ctx);
+    },
+    redo: async (ctx) => {
+      await ctx.page.getByTestId('trips-retry').click();
+      await tripsListed(ctx);
+      await tripSheetAction(ctx.page, ACCEPTED_TRIP.number, 'start');
+    },
+    succeeded: async (ctx) => {
+      await expect(tripCard(ctx.page, ACCEPTED_TRIP.number).getByTestId('trip-status')).toHaveText('Started');
+      await restoreTrips(ctx);
+    },
+    session: ['kept', 'kept'],
+    skip: { timeout: LATE_CHANGE },
+  },
+  completeTrip: {
+    start: 'signedIn',
+    route: '/trips',
+    action: 'complete a started trip by cash at the checkout',
+    ready: async (ctx) => {
+      await tripsListed(ctx);
+      await tripSheetAction(ctx.page, STARTED_TRIP.number, 'complete');
+      await expect(ctx.page.getByTestId('payment-amount')).toHaveValue('14.50');
+    },
+    trigger: ({ page }) => page.getByTestId('payment-continue').click(),
+    method: 'POST',
+    path: Endpoints.completeTrip(STARTED_TRIP.id),
+    bearer: true,
+    // The checkout stays open with the failure, and takes no payment.
+    failed: async ({ page, backend }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('payment-continue')).toBeEnabled();
+      expect(await backend.control.requests({ method: 'POST', path: Endpoints.initiatePayment })).toHaveLength(0);
+    },
+    // The failure's bar lies over the button along the bottom edge.
+    redo: async ({ page }) => {
+      await dismissSnackBars(page, 'The trip could not be completed');
+      await page.getByTestId('payment-continue').click();
+    },
+    succeeded: async (ctx) => {
+      await expect(ctx.page.getByTestId('payment-result-amount')).toHaveText('€14.50');
+      await restoreTrips(ctx);
+    },
+    session: ['kept', 'kept'],
+    skip: { timeout: LATE_CHANGE },
+  },
   dashboard: {
     start: 'signedIn',
     route: '/dashboard',
@@ -725,25 +1135,348 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     },
     session: ['kept', 'kept'],
   },
-  earnings: { notFromUi: 'no earnings screen yet' },
-  dailyEarnings: { notFromUi: 'no earnings screen yet' },
-  weeklyEarnings: { notFromUi: 'no earnings screen yet' },
-  monthlyEarnings: { notFromUi: 'no earnings screen yet' },
+  earnings: {
+    start: 'signedIn',
+    route: '/earnings',
+    action: 'open /earnings (month summary)',
+    method: 'GET',
+    path: Endpoints.earnings,
+    bearer: true,
+    // A failed load is not an error: the summary is missing, the other parts show.
+    failed: async (ctx) => {
+      await earningsTabShows('daily', 'earnings-day', 7)(ctx);
+      await expect(ctx.page.getByTestId('earnings-summary')).toHaveCount(0);
+    },
+    redo: refreshEarnings,
+    succeeded: earningsSummaryAsBackend,
+    session: ['kept', 'kept'],
+  },
+  dailyEarnings: {
+    start: 'signedIn',
+    route: '/earnings',
+    action: 'open /earnings (daily tab)',
+    method: 'GET',
+    path: Endpoints.dailyEarnings,
+    bearer: true,
+    failed: async (ctx) => {
+      await earningsTabShows('daily', 'earnings-day', 'empty')(ctx);
+      await expect(ctx.page.getByTestId('earnings-summary')).toBeVisible();
+    },
+    redo: refreshEarnings,
+    succeeded: earningsTabShows('daily', 'earnings-day', 7),
+    session: ['kept', 'kept'],
+  },
+  weeklyEarnings: {
+    start: 'signedIn',
+    route: '/earnings',
+    action: 'open /earnings (weekly tab)',
+    method: 'GET',
+    path: pathOnly(Endpoints.weeklyEarnings),
+    bearer: true,
+    failed: earningsTabShows('weekly', 'earnings-week', 'empty'),
+    // The weekly tab stays chosen across the reload.
+    redo: refreshEarnings,
+    succeeded: earningsTabShows('weekly', 'earnings-week', 4),
+    session: ['kept', 'kept'],
+  },
+  monthlyEarnings: {
+    start: 'signedIn',
+    route: '/earnings',
+    action: 'open /earnings (monthly tab)',
+    method: 'GET',
+    path: pathOnly(Endpoints.monthlyEarnings),
+    bearer: true,
+    failed: earningsTabShows('monthly', 'earnings-month', 'empty'),
+    redo: refreshEarnings,
+    succeeded: earningsTabShows('monthly', 'earnings-month', 6),
+    session: ['kept', 'kept'],
+  },
   geocodingSearch: { notFromUi: 'no address field on a routed screen yet' },
   geocodingReverse: { notFromUi: 'no address field on a routed screen yet' },
   mapTile: { notFromUi: 'no map view on a routed screen yet' },
-  shiftStatus: { notFromUi: 'no shift screens yet' },
-  currentShift: { notFromUi: 'no shift screens yet' },
-  startShift: { notFromUi: 'no shift screens yet' },
-  endShift: { notFromUi: 'no shift screens yet' },
-  shiftStats: { notFromUi: 'no shift screens yet' },
-  shiftHistory: { notFromUi: 'no shift screens yet' },
-  startBreak: { notFromUi: 'no shift screens yet' },
-  endBreak: { notFromUi: 'no shift screens yet' },
-  currentBreak: { notFromUi: 'no shift screens yet' },
-  changeActivity: { notFromUi: 'no shift screens yet' },
-  activityTimeline: { notFromUi: 'no shift screens yet' },
-  shiftReport: { notFromUi: 'no shift screens yet' },
+  shiftStatus: {
+    start: 'signedIn',
+    route: '/shift',
+    action: 'open the shift screen',
+    method: 'GET',
+    path: Endpoints.shiftStatus,
+    bearer: true,
+    failed: shiftErrorView,
+    redo: ({ page }) => page.getByTestId('shift-error-retry').click(),
+    succeeded: shiftStatusIs('On shift'),
+    session: ['kept', 'kept'],
+  },
+  currentShift: {
+    start: 'signedIn',
+    route: '/shift',
+    action: 'open the shift screen (the running shift is read)',
+    method: 'GET',
+    path: Endpoints.currentShift,
+    bearer: true,
+    // The status stands; only the running shift's box is missing.
+    failed: async (ctx) => {
+      await shiftStatusIs('On shift')(ctx);
+      await expect(ctx.page.getByTestId('shift-start-box')).toHaveCount(0);
+    },
+    redo: refreshShift,
+    succeeded: ({ page }) => expect(page.getByTestId('shift-start-box')).toBeVisible(),
+    session: ['kept', 'kept'],
+  },
+  startShift: {
+    start: 'signedIn',
+    route: '/shift',
+    action: 'start a shift on the shift screen',
+    ready: offShiftBehind,
+    trigger: ({ page }) => tapShiftAction(page, 'shift-start', false),
+    method: 'POST',
+    path: Endpoints.startShift,
+    bearer: true,
+    failed: shiftFailedAs('Off shift'),
+    redo: ({ page }) => tapShiftAction(page, 'shift-start', false),
+    succeeded: shiftStatusIs('On shift'),
+    session: ['kept', 'kept'],
+    skip: SHIFT_LATE_POST,
+  },
+  endShift: {
+    start: 'signedIn',
+    route: '/shift',
+    action: 'end the shift on the shift screen',
+    ready: shiftStatusIs('On shift'),
+    trigger: ({ page }) => tapShiftAction(page, 'shift-end', true),
+    method: 'POST',
+    path: Endpoints.endShift,
+    bearer: true,
+    failed: shiftFailedAs('On shift'),
+    redo: ({ page }) => tapShiftAction(page, 'shift-end', true),
+    succeeded: shiftStatusIs('Off shift'),
+    session: ['kept', 'kept'],
+    skip: SHIFT_LATE_POST,
+  },
+  shiftStats: {
+    start: 'signedIn',
+    route: '/shift',
+    action: "open the shift screen (today's totals)",
+    method: 'GET',
+    path: Endpoints.shiftStats,
+    bearer: true,
+    // The page stands with empty totals.
+    failed: async (ctx) => {
+      await shiftStatusIs('On shift')(ctx);
+      await expect(ctx.page.getByTestId('shift-summary-trips-value')).toHaveText('0');
+      await expect(ctx.page.getByTestId('shift-summary-earnings-value')).toHaveText('€0.00');
+    },
+    redo: refreshShift,
+    succeeded: shiftStatsAsBackend,
+    session: ['kept', 'kept'],
+  },
+  shiftHistory: {
+    start: 'signedIn',
+    route: '/shift',
+    action: 'open the shift history from the shift screen',
+    ready: shiftStatusIs('On shift'),
+    trigger: openShiftHistory,
+    method: 'GET',
+    path: Endpoints.shiftHistory,
+    bearer: true,
+    failed: async ({ page }) => {
+      await expect(page.getByTestId('history-error-text')).not.toHaveText(/^\s*$/);
+      await expect(page.getByTestId('history-error-retry')).toBeVisible();
+      await expect(page.getByTestId('history-card')).toHaveCount(0);
+    },
+    redo: ({ page }) => page.getByTestId('history-error-retry').click(),
+    succeeded: shiftHistoryAsBackend,
+    session: ['kept', 'kept'],
+  },
+  startBreak: {
+    start: 'signedIn',
+    route: '/shift',
+    action: 'start a lunch break on the shift screen',
+    ready: shiftStatusIs('On shift'),
+    trigger: ({ page }) => startLunchBreak(page),
+    method: 'POST',
+    path: Endpoints.startBreak,
+    bearer: true,
+    failed: shiftFailedAs('On shift'),
+    redo: ({ page }) => startLunchBreak(page),
+    succeeded: shiftStatusIs('On break'),
+    session: ['kept', 'kept'],
+    skip: SHIFT_LATE_POST,
+  },
+  endBreak: {
+    start: 'signedIn',
+    route: '/shift',
+    action: 'end the break on the shift screen',
+    ready: onBreakBehind,
+    trigger: ({ page }) => tapShiftAction(page, 'shift-break-end', true),
+    method: 'POST',
+    path: Endpoints.endBreak,
+    bearer: true,
+    failed: shiftFailedAs('On break'),
+    redo: ({ page }) => tapShiftAction(page, 'shift-break-end', true),
+    succeeded: shiftStatusIs('On shift'),
+    session: ['kept', 'kept'],
+    skip: SHIFT_LATE_POST,
+  },
+  currentBreak: {
+    start: 'signedIn',
+    route: '/shift',
+    action: 'refresh the shift screen during a break (the running break is read)',
+    ready: async (ctx) => {
+      await onBreakBehind(ctx);
+      await expect(ctx.page.getByTestId('shift-break-pill')).toBeVisible();
+    },
+    trigger: refreshShift,
+    method: 'GET',
+    path: Endpoints.currentBreak,
+    bearer: true,
+    // Without the break read the status still says so, without the break's pill.
+    failed: async (ctx) => {
+      await shiftStatusIs('On break')(ctx);
+      await expect(ctx.page.getByTestId('shift-break-pill')).toHaveCount(0);
+    },
+    redo: refreshShift,
+    succeeded: ({ page }) => expect(page.getByTestId('shift-break-pill')).toBeVisible(),
+    session: ['kept', 'kept'],
+  },
+  changeActivity: {
+    start: 'signedIn',
+    route: '/shift',
+    action: 'choose an activity in the activity sheet',
+    ready: async (ctx) => {
+      await shiftStatusIs('On shift')(ctx);
+      await ctx.page.getByTestId('shift-current-activity').click();
+      await expect(ctx.page.getByTestId('activity-sheet')).toBeVisible();
+    },
+    trigger: ({ page }) => pickTaxiStand(page),
+    method: 'POST',
+    path: Endpoints.changeActivity,
+    bearer: true,
+    // The sheet stays open for another try.
+    failed: async ({ page }) => {
+      await expectRedBar(page, 'Error: Exception:');
+      await expect(page.getByTestId('activity-sheet').getByTestId('activity-row-taxiStand')).toBeEnabled();
+    },
+    redo: ({ page }) => pickTaxiStand(page),
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('activity-sheet')).toHaveCount(0);
+      await expect(page.getByTestId('shift-current-activity-name')).toHaveText('At the taxi stand');
+    },
+    session: ['kept', 'kept'],
+    skip: SHIFT_LATE_POST,
+  },
+  activityTimeline: {
+    start: 'signedIn',
+    route: '/shift',
+    action: "open a shift's report from the history (its timeline)",
+    ready: shiftHistoryListed,
+    trigger: openFirstReport,
+    method: 'GET',
+    path: Endpoints.activityTimeline,
+    bearer: true,
+    // The report shows without its timeline.
+    failed: async ({ page }) => {
+      await expect(page.getByTestId('report-overview')).toBeVisible();
+      await expect(page.getByTestId('report-timeline-empty')).toBeVisible();
+    },
+    redo: reopenFirstReport,
+    succeeded: ({ page }) => expect(page.getByTestId('timeline-entry').first()).toBeVisible(),
+    session: ['kept', 'kept'],
+  },
+  shiftReport: {
+    start: 'signedIn',
+    route: '/shift',
+    action: "open a shift's report from the history",
+    ready: shiftHistoryListed,
+    trigger: openFirstReport,
+    method: 'GET',
+    path: Endpoints.shiftReport(0).replace(/0$/, '*'),
+    bearer: true,
+    failed: async ({ page }) => {
+      await expect(page.getByTestId('report-error-text')).not.toHaveText(/^\s*$/);
+      await expect(page.getByTestId('report-error-retry')).toBeVisible();
+    },
+    redo: ({ page }) => page.getByTestId('report-error-retry').click(),
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('report-overview')).toBeVisible();
+      await expect(page.getByTestId('breakdown-row').first()).toBeVisible();
+    },
+    session: ['kept', 'kept'],
+  },
+  mapTripStart: {
+    start: 'signedIn',
+    route: '/dashboard',
+    action: 'open the map trip from the dashboard card',
+    ready: dashboardShown,
+    trigger: ({ page }) => openMapTrip(page),
+    method: 'POST',
+    path: Endpoints.mapTripStart,
+    bearer: true,
+    // A start that fails closes the map again.
+    failed: async (ctx) => {
+      await expectRedBar(ctx.page);
+      await dashboardShown(ctx);
+    },
+    redo: ({ page }) => openMapTrip(page),
+    succeeded: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/map-trip$/);
+      await expect(ctx.page.getByTestId('map-trip-distance')).toHaveText('0.0 km');
+      await restoreTrips(ctx);
+    },
+    session: ['kept', 'kept'],
+    skip: { timeout: LATE_CHANGE },
+  },
+  mapTripComplete: { notFromUi: MAP_TRIP_MADE_FIRST },
+  mapTripCancel: { notFromUi: MAP_TRIP_MADE_FIRST },
+  tripLocationUpdate: {
+    notFromUi:
+      'each counted position of a metered trip is reported in the background; a failure is only logged, a screen shows nothing',
+  },
+  quickTripStart: {
+    notFromUi: 'offered only on an empty active tab, which the seeded trips never leave; e2e/quick-trip.e2e.ts walks it',
+  },
+  quickTripComplete: { notFromUi: 'needs a running quick trip (see quickTripStart); e2e/quick-trip.e2e.ts walks it' },
+  mapDirections: { notFromUi: MAP_TRIP_MADE_FIRST },
+  createTrip: {
+    start: 'signedIn',
+    route: '/create-trip',
+    action: 'create a trip on the last page of the wizard',
+    ready: wizardAtPrice,
+    trigger: ({ page }) => page.getByTestId('create-trip-next').click(),
+    method: 'POST',
+    path: Endpoints.createTrip,
+    bearer: true,
+    // The wizard stays on its last page with everything entered, and nothing is accepted.
+    failed: async ({ page, backend }) => {
+      await expectRedBar(page);
+      await expect(page).toHaveURL(/\/create-trip$/);
+      await expect(page.getByTestId('create-trip-page-2').getByTestId('agreed-price')).toBeVisible();
+      const sent = await backend.control.requests({ method: 'POST', path: '/api/v1/mobile/driver/trips/*' });
+      expect(sent.filter((r) => r.path !== Endpoints.createTrip)).toEqual([]);
+    },
+    redo: async ({ page }) => {
+      await outlastBar(page);
+      await page.getByTestId('create-trip-next').click();
+    },
+    succeeded: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/trips$/);
+      await expect(ctx.page.getByTestId('snack-bar').filter({ hasText: 'Trip created and started' })).toBeVisible();
+      // The new trips screen has loaded before the stand-in is put back (which ends its sessions).
+      const { activeTrips } = await backendData<TripLists>(ctx.backend, Endpoints.tripsData);
+      const newest = activeTrips.reduce((a, b) => (b.id > a.id ? b : a));
+      const created = ctx.page
+        .getByTestId('trip-card')
+        .filter({ visible: true })
+        .filter({ has: ctx.page.getByTestId('trip-number').getByText(newest.tripNumber, { exact: true }) });
+      await expect(created.getByTestId('trip-status')).toHaveText('Started');
+      await restoreTrips(ctx);
+    },
+    session: ['kept', 'kept'],
+    skip: { timeout: LATE_CHANGE },
+  },
+  acceptTrip: {
+    notFromUi:
+      'the wizard sends it once, right after the create, and a driver has no second try of it (another try creates another trip); e2e/create-trip.e2e.ts plays its failure',
+  },
   mollieConnect: {
     start: 'signedIn',
     route: '/mollie-connect',
@@ -784,8 +1517,41 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
   initiatePayment: { notFromUi: 'no screen pushes the checkout yet (it needs a trip to complete)' },
   paymentStatus: { notFromUi: 'the QR payment screen opens only from the checkout, which no screen pushes yet' },
   sendReceipt: { notFromUi: 'the payment result screen is not routed yet' },
-  tripPaymentHistory: { notFromUi: 'the trip payment history screen is not routed yet' },
-  tripPaymentStatistics: { notFromUi: 'the trip payment history screen is not routed yet' },
+  tripPaymentHistory: {
+    start: 'signedIn',
+    route: '/trip-payment-history',
+    action: 'open the trip payment history (page 1)',
+    method: 'GET',
+    path: Endpoints.tripPaymentHistory,
+    bearer: true,
+    // The statistics loaded beside it do not hide the failure.
+    failed: async ({ page }) => {
+      await expect(page.getByTestId('payment-history-error')).toBeVisible();
+      await expect(page.getByTestId('payment-history-retry')).toBeVisible();
+    },
+    redo: ({ page }) => page.getByTestId('payment-history-retry').click(),
+    succeeded: async (ctx) => {
+      await paymentHistoryListed(ctx);
+      await paymentStatsAsBackend(ctx);
+    },
+    session: ['kept', 'kept'],
+  },
+  tripPaymentStatistics: {
+    start: 'signedIn',
+    route: '/trip-payment-history',
+    action: 'open the trip payment history (statistics)',
+    method: 'GET',
+    path: Endpoints.tripPaymentStatistics,
+    bearer: true,
+    // With rows on screen the failure is not shown; the cards stay hidden until a load succeeds.
+    failed: async (ctx) => {
+      await paymentHistoryListed(ctx);
+      await expect(ctx.page.getByTestId('payment-stats')).toHaveCount(0);
+    },
+    redo: ({ page }) => page.getByTestId('payment-history-reload').click(),
+    succeeded: paymentStatsAsBackend,
+    session: ['kept', 'kept'],
+  },
   chironAccount: {
     start: 'signedIn',
     route: '/chiron-settings',
@@ -924,6 +1690,107 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     },
     redo: ({ page }) => page.getByTestId('transfers-retry').click(),
     succeeded: chironHistoryAsBackend,
+    session: ['kept', 'kept'],
+  },
+  driverStats: {
+    start: 'signedIn',
+    route: '/profile',
+    action: 'open the profile',
+    method: 'GET',
+    path: Endpoints.driverStats,
+    bearer: true,
+    failed: async ({ page }) => {
+      await expect(page.getByTestId('profile-stats-error')).not.toHaveText(/^\s*$/);
+      await expect(page.getByTestId('profile-stats-retry')).toBeVisible();
+      await expect(page.getByTestId('profile-name')).toHaveText('Deniz Kaya');
+    },
+    redo: ({ page }) => page.getByTestId('profile-stats-retry').click(),
+    succeeded: async ({ page, backend }) => {
+      const stats = await backendData<{ totalTripsThisMonth: number }>(backend, Endpoints.driverStats);
+      await expect(page.getByTestId('profile-stats-error')).toHaveCount(0);
+      await expect(page.getByTestId('profile-stats').getByText(String(stats.totalTripsThisMonth), { exact: true })).toBeVisible();
+    },
+    session: ['kept', 'kept'],
+  },
+  profileUpdate: {
+    start: 'signedIn',
+    route: '/profile-edit',
+    action: 'save a new first name on the profile edit screen',
+    ready: ({ page }) => page.getByTestId('profile-first-name').fill('Sweep'),
+    trigger: ({ page }) => page.getByTestId('profile-edit-save-action').click(),
+    method: 'PUT',
+    path: Endpoints.profileUpdate,
+    bearer: true,
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page).toHaveURL(/\/profile-edit$/);
+      await expect(page.getByTestId('profile-first-name')).toHaveValue('Sweep');
+    },
+    redo: ({ page }) => page.getByTestId('profile-edit-save-action').click(),
+    succeeded: async ({ page, backend }) => {
+      await expect(page).toHaveURL(/\/profile$/);
+      await expect(page.getByTestId('profile-name')).toHaveText('Sweep Kaya');
+      expect(await backendData<{ firstName: string }>(backend, Endpoints.me)).toMatchObject({ firstName: 'Sweep' });
+    },
+    session: ['kept', 'kept'],
+  },
+  profilePhotoUpdate: {
+    start: 'signedIn',
+    route: '/profile',
+    action: 'change the photo from the gallery on the profile',
+    ready: profileShown,
+    trigger: ({ page }) => choosePhoto(page, 'gallery'),
+    method: 'POST',
+    path: Endpoints.profilePhotoUpdate,
+    bearer: true,
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('profile-avatar').locator('img')).toHaveCount(0);
+    },
+    redo: ({ page }) => choosePhoto(page, 'gallery'),
+    succeeded: async ({ page, backend }) => {
+      const url = await profilePhotoAtBackend(backend);
+      expect(url).not.toBeNull();
+      await expect(page.getByTestId('profile-avatar').locator('img')).toHaveAttribute('src', url!);
+    },
+    session: ['kept', 'kept'],
+  },
+  profilePhotoDelete: {
+    start: 'signedIn',
+    route: '/profile',
+    action: 'remove the photo on the profile',
+    ready: photoStored,
+    trigger: ({ page }) => choosePhoto(page, 'remove'),
+    method: 'DELETE',
+    path: Endpoints.profilePhotoDelete,
+    bearer: true,
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('profile-avatar').locator('img')).toBeVisible();
+    },
+    redo: ({ page }) => choosePhoto(page, 'remove'),
+    succeeded: async ({ page, backend }) => {
+      await expect(page.getByTestId('profile-avatar')).toHaveText('DK');
+      expect(await profilePhotoAtBackend(backend)).toBeNull();
+    },
+    session: ['kept', 'kept'],
+  },
+  changePassword: {
+    start: 'signedIn',
+    route: '/change-password',
+    action: 'update the password on the change password screen',
+    ready: passwordsTyped,
+    trigger: ({ page }) => page.getByRole('button', { name: 'Update password' }).click(),
+    method: 'POST',
+    path: Endpoints.changePassword,
+    bearer: true,
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page).toHaveURL(/\/change-password$/);
+      await expect(page.getByTestId('password-next')).toHaveValue(SWEEP_PASSWORD);
+    },
+    redo: ({ page }) => page.getByRole('button', { name: 'Update password' }).click(),
+    succeeded: passwordChangedAndRestored,
     session: ['kept', 'kept'],
   },
 };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fix, replayingSource } from '@/test/fakes/FakeGeolocation';
-import { createPositionStream, distanceBetween, type Position } from './geolocation';
+import { createPositionStream, distanceBetween, toPosition, type Position } from './geolocation';
 
 const METERS_PER_DEGREE = (6371000 * Math.PI) / 180;
 /** A fix this many metres north of the start. */
@@ -63,4 +63,19 @@ describe('position stream', () => {
 
 it('measures distances on the 6371 km sphere', () => {
   expect(distanceBetween(fix(0, 0), fix(0, 1))).toBeCloseTo(111194.93, 1);
+});
+
+describe('platform fix', () => {
+  it.each([
+    ['unknown', null, null, null, null],
+    ['known, standing', 0, 0, 0, 0],
+    ['known, moving', 8.4, 271.5, 8.4, 271.5],
+    ['not a number', Number.NaN, Number.NaN, null, null],
+  ])('keeps a speed and heading %s as the platform gives them', (_case, speed, heading, wantSpeed, wantHeading) => {
+    const position = toPosition({
+      timestamp: 1,
+      coords: { latitude: 52.5, longitude: 13.4, accuracy: 5, altitude: null, altitudeAccuracy: null, speed, heading },
+    });
+    expect(position).toMatchObject({ speed: wantSpeed, heading: wantHeading, altitude: 0 });
+  });
 });

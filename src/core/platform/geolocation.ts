@@ -6,7 +6,10 @@ export type LocationPermission = 'always' | 'whileInUse' | 'denied' | 'deniedFor
 /** The five accuracy classes of a position request. */
 export type LocationAccuracy = 'lowest' | 'low' | 'medium' | 'high' | 'best';
 
-/** One fix of the device. Values the device does not know (heading, speed …) are 0. */
+/**
+ * One fix of the device. Heading and speed stay null when the platform does not know them
+ * (the browser without movement, a fix without bearing); other unknown values are 0.
+ */
 export interface Position {
   latitude: number;
   longitude: number;
@@ -15,10 +18,10 @@ export interface Position {
   /** Horizontal accuracy in metres. */
   accuracy: number;
   altitude: number;
-  /** Degrees. */
-  heading: number;
-  /** Metres per second. */
-  speed: number;
+  /** Degrees; null when unknown. */
+  heading: number | null;
+  /** Metres per second; null when unknown. */
+  speed: number | null;
   speedAccuracy: number;
 }
 
@@ -74,8 +77,14 @@ export class PositionTimeoutError extends Error {
 
 const EARTH_RADIUS_METERS = 6371000;
 
+/** A point in degrees. */
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
 /** Haversine distance in metres. */
-export function distanceBetween(a: Position, b: Position): number {
+export function distanceBetween(a: Coordinates, b: Coordinates): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLon = (b.longitude - a.longitude) * rad;
@@ -155,8 +164,9 @@ function fromPermissionState(state: string): LocationPermission {
 }
 
 const orZero = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const orNull = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
-function toPosition(fix: CapacitorPosition): Position {
+export function toPosition(fix: CapacitorPosition): Position {
   const c = fix.coords;
   return {
     latitude: c.latitude,
@@ -164,8 +174,8 @@ function toPosition(fix: CapacitorPosition): Position {
     timestamp: fix.timestamp,
     accuracy: orZero(c.accuracy),
     altitude: orZero(c.altitude),
-    heading: orZero(c.heading),
-    speed: orZero(c.speed),
+    heading: orNull(c.heading),
+    speed: orNull(c.speed),
     speedAccuracy: 0,
   };
 }
@@ -178,6 +188,12 @@ const NO_LIMIT_MS = 2147483647;
 const LAST_KNOWN_LIMIT_MS = 1000;
 
 class CapacitorGeolocation implements GeolocationPlatform {
+  /** Browser watches running now, and the newest fix one of them delivered. */
+  private _watches = 0;
+  private _lastWatched: Position | null = null;
+  /** One-shot requests that wait for the watches' first fix. */
+  private _waiting: ((position: Position) => void)[] = [];
+
   async checkPermission(): Promise<LocationPermission> {
     if (!Capacitor.isNativePlatform()) {
       if (!navigator.permissions) return 'unableToDetermine';
@@ -216,6 +232,12 @@ class CapacitorGeolocation implements GeolocationPlatform {
   async getCurrentPosition(options: CurrentPositionOptions): Promise<Position> {
     // The plugin offers no way to force Android's location manager; it always uses its own provider.
     const limit = options.timeLimitMs ?? null;
+    // Chromium answers no one-shot request while a watch of the page runs (it waits until its
+    // time-out): the watch's newest fix is the current position then.
+    if (!Capacitor.isNativePlatform() && this._watches > 0) {
+      if (this._lastWatched !== null) return this._lastWatched;
+      return withTimeLimit(new Promise<Position>((resolve) => this._waiting.push(resolve)), limit);
+    }
     const request = Geolocation.getCurrentPosition({
       enableHighAccuracy: isHighAccuracy(options.accuracy),
       timeout: limit ?? NO_LIMIT_MS,
@@ -238,6 +260,7 @@ class CapacitorGeolocation implements GeolocationPlatform {
     const source: PositionSource = (onPosition, onError) => {
       let stopped = false;
       let watchId: string | null = null;
+      this._watches++;
       Geolocation.watchPosition(
         {
           enableHighAccuracy: isHighAccuracy(options.accuracy),
@@ -249,8 +272,12 @@ class CapacitorGeolocation implements GeolocationPlatform {
         },
         (fix, error) => {
           if (stopped) return;
-          if (fix) onPosition(toPosition(fix));
-          else onError(error ?? new Error('Position unavailable'));
+          if (fix) {
+            const position = toPosition(fix);
+            this._lastWatched = position;
+            for (const resolve of this._waiting.splice(0)) resolve(position);
+            onPosition(position);
+          } else onError(error ?? new Error('Position unavailable'));
         },
       ).then(
         (id) => {
@@ -262,6 +289,8 @@ class CapacitorGeolocation implements GeolocationPlatform {
         },
       );
       return () => {
+        if (!stopped) this._watches--;
+        if (this._watches === 0) this._lastWatched = null;
         stopped = true;
         if (watchId !== null) void Geolocation.clearWatch({ id: watchId });
       };

@@ -63,9 +63,9 @@ class AndroidUrlLauncher implements UrlLauncher {
   }
 
   async launchUrl(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
-    // The web view hands links it does not load itself to the system.
-    if (mode === 'platformDefault') return openWindow(url);
-    return (await AppLauncher.openUrl({ url })).completed;
+    if ((await AppLauncher.openUrl({ url })).completed) return true;
+    // By default the web view may still hand the link to the system itself.
+    return mode === 'platformDefault' ? openWindow(url) : false;
   }
 }
 

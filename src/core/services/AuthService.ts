@@ -1,5 +1,5 @@
 import { User } from '@/core/models/User';
-import { pushMessaging, type PushMessaging } from '@/core/platform/push';
+import { deviceRegistration, pushMessaging, type PushMessaging } from '@/core/platform/push';
 import { secureStore, type SecureStore } from '@/core/platform/secureStore';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
 import { asObject, isJsonObject, readString, readStringOr } from '@/core/utils/json';
@@ -91,6 +91,15 @@ export class AuthService extends ChangeNotifier {
 
   get isInitialized(): boolean {
     return this._isInitialized;
+  }
+
+  /**
+   * Marks the current sign-in. A follow-up that outlives its screen passes it to
+   * `updateCurrentUser` or `refreshUserProfile`, which then change nothing once that driver
+   * has signed out (or someone else has signed in).
+   */
+  get sessionEpoch(): number {
+    return this._session.epoch;
   }
 
   /** Resolves once the start-up check has finished. */
@@ -226,17 +235,7 @@ export class AuthService extends ChangeNotifier {
     try {
       const token = await this._push.getToken();
       if (token === null) return;
-      await this._api.request(CoreEndpoints.deviceToken, 'POST', {
-        body: {
-          token,
-          platform: 'android',
-          deviceId: `vesper_mobile_${this._now()}`,
-          deviceName: 'Vesper Mobile App',
-          deviceModel: 'Android Device',
-          osVersion: 'Android',
-          appVersion: '1.0.0',
-        },
-      });
+      await this._api.request(CoreEndpoints.deviceToken, 'POST', { body: deviceRegistration(token, this._now()) });
     } catch (error) {
       log('Device-token registration failed:', errorText(error));
     }
@@ -298,8 +297,8 @@ export class AuthService extends ChangeNotifier {
     await this._runSignOutHook();
   }
 
-  async refreshUserProfile(): Promise<void> {
-    if (!this._isAuthenticated) return;
+  async refreshUserProfile(since?: number): Promise<void> {
+    if (!this._isAuthenticated || (since !== undefined && since !== this._session.epoch)) return;
     try {
       await this._loadUserProfile();
       this.notifyListeners();
@@ -311,10 +310,10 @@ export class AuthService extends ChangeNotifier {
     if (!this._isAuthenticated) await this._runSignOutHook();
   }
 
-  /** Puts `changes` (keys as in the user record; null clears) over the cached user. */
-  async updateCurrentUser(changes: Readonly<Record<string, unknown>>): Promise<void> {
+  /** Puts `changes` (keys as in the user record; null clears) over the cached user; `since` as for `sessionEpoch`. */
+  async updateCurrentUser(changes: Readonly<Record<string, unknown>>, since?: number): Promise<void> {
     const current = this._currentUser;
-    if (!current) return;
+    if (!current || (since !== undefined && since !== this._session.epoch)) return;
     let user: User;
     try {
       user = User.fromJson({ ...current.toJson(), ...changes });

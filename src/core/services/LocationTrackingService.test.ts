@@ -187,6 +187,13 @@ describe('report', () => {
     });
   });
 
+  it('writes 0 for a heading and speed the platform does not know', async () => {
+    const { service, geolocation, reports } = setUp({ level: 64 });
+    geolocation.position = fix(52.52, 13.405, { heading: null, speed: null });
+    await service.startTracking();
+    expect(reports()[0].body).toMatchObject({ heading: 0, speed: 0 });
+  });
+
   it('sends nothing for a tick without a fix and keeps the timer going after a refusal', async () => {
     const { service, geolocation, api, reports } = setUp({ level: null });
     api.on('POST', UPDATE, FakeApiService.fail('Server error. Please try again later.', 500));

@@ -333,8 +333,9 @@ export class LocationTrackingService implements SignOutReset {
     const body: LocationReport = {
       latitude: position.latitude,
       longitude: position.longitude,
-      heading: position.heading,
-      speed: position.speed,
+      // The report has no room for "unknown": it sends 0, as it always has.
+      heading: position.heading ?? 0,
+      speed: position.speed ?? 0,
       accuracy: position.accuracy,
       isAvailable: this._isAvailable,
       isOnTrip: this._isOnTrip,

@@ -3,8 +3,14 @@
  * walks this table, so a route added here joins the sweep by the type check.
  */
 import { ChironEndpoints } from './ChironEndpoints';
+import { CreateTripEndpoints } from './CreateTripEndpoints';
 import { MapEndpoints } from './MapEndpoints';
+import { MapTripEndpoints } from './MapTripEndpoints';
+import { NotificationEndpoints } from './NotificationEndpoints';
+import { OnboardingEndpoints } from './OnboardingEndpoints';
 import { PaymentEndpoints } from './PaymentEndpoints';
+import { ProfileEndpoints } from './ProfileEndpoints';
+import { QuickTripEndpoints } from './QuickTripEndpoints';
 import { ShiftEndpoints } from './ShiftEndpoints';
 import { DRIVER } from './driverApi';
 
@@ -52,13 +58,25 @@ export const Endpoints: typeof CoreEndpoints &
   typeof MapEndpoints &
   typeof PaymentEndpoints &
   typeof ChironEndpoints &
-  typeof ShiftEndpoints = /* @__PURE__ */ Object.assign(
+  typeof ShiftEndpoints &
+  typeof ProfileEndpoints &
+  typeof MapTripEndpoints &
+  typeof CreateTripEndpoints &
+  typeof OnboardingEndpoints &
+  typeof NotificationEndpoints &
+  typeof QuickTripEndpoints = /* @__PURE__ */ Object.assign(
   {},
   CoreEndpoints,
   MapEndpoints,
   PaymentEndpoints,
   ChironEndpoints,
   ShiftEndpoints,
+  ProfileEndpoints,
+  MapTripEndpoints,
+  CreateTripEndpoints,
+  OnboardingEndpoints,
+  NotificationEndpoints,
+  QuickTripEndpoints,
 );
 
 export type EndpointKey = keyof typeof Endpoints;
@@ -70,7 +88,7 @@ export const ENDPOINT_CALLERS: Readonly<Record<EndpointKey, string>> = {
   me: 'start-up session check, profile refresh',
   refreshToken: 'any authenticated call that meets 401',
   signup: 'driver signup',
-  deviceToken: 'sign-in: push token registration',
+  deviceToken: 'start-up, sign-in, token refresh: push token registration',
   sendResetCode: 'forgot-password screen',
   verifyResetCode: 'reset-password screen',
   resetPassword: 'reset-password screen',
@@ -122,4 +140,21 @@ export const ENDPOINT_CALLERS: Readonly<Record<EndpointKey, string>> = {
   changeActivity: 'shift screen: activity sheet',
   activityTimeline: 'shift report screen',
   shiftReport: 'shift report screen',
+  driverStats: 'profile screen: open, retry of the statistics',
+  profileUpdate: 'profile edit screen: save',
+  profilePhotoUpdate: 'profile screen: change photo (camera or gallery)',
+  profilePhotoDelete: 'profile screen: remove photo',
+  changePassword: 'change password screen: update password',
+  mapTripStart: 'map trip screen: open',
+  mapTripComplete: 'map trip screen: checkout confirmation',
+  mapTripCancel: 'map trip screen: cancel dialog',
+  tripLocationUpdate: 'map and quick trip: each counted position',
+  quickTripStart: 'trips screen: quick-trip button',
+  quickTripComplete: 'trips screen: quick trip checkout confirmation',
+  mapDirections: 'map trip screen: destination chosen',
+  createTrip: 'create-trip wizard: create button',
+  acceptTrip: 'create-trip wizard: the created trip is accepted',
+  applicationStatus: 'application status screen: check status',
+  updateDocuments: 'document re-upload screen: send documents',
+  notificationRead: 'in-app bar of a push message: Tamam',
 };

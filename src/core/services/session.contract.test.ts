@@ -94,14 +94,32 @@ describe('AuthService against the stand-in', () => {
         password: 'Applicant2026!',
         firstName: 'Mira',
         lastName: 'Hoffmann',
+        confirmPassword: 'Applicant2026!',
         phoneNumber: '+49 170 555 12 34',
         licenseNumber: 'B123XYZ',
+        licenseExpiryDate: '2030-03-05T00:00:00.000',
+        taxiLicenseNumber: 'P-BER-1234',
+        taxiLicenseExpiryDate: '2029-03-05T00:00:00.000',
+        vehicleMake: 'Toyota',
+        vehicleModel: 'Prius',
+        vehicleLicensePlate: 'B-MH 1234',
         city: 'Berlin',
+        country: 'DE',
+        ...Object.fromEntries(
+          [
+            ['driverLicensePhoto', 'license'],
+            ['taxiLicenseDocument', 'taxi_license'],
+            ['vehicleFrontPhoto', 'vehicle'],
+          ].flatMap(([key, name]) => [
+            [key, '/9j/4AAQSkZJRg=='],
+            [`${key}Name`, `${name}.jpg`],
+          ]),
+        ),
       }),
     );
 
     expect(result.message).toMatch(/\S/);
-    expect(result.data).toMatchObject({ data: { userId: expect.any(Number) } });
+    expect(result.data).toMatchObject({ user: { id: expect.any(Number), status: 'pending' } });
     expect(auth.isAuthenticated).toBe(false);
     expect(client.store.values.has('access_token')).toBe(false);
     const { user } = succeeded(await auth.login('new.driver@example.com', 'Applicant2026!'));

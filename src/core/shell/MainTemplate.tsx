@@ -253,6 +253,8 @@ function DrawerHeader({ user }: { user: User | null }) {
     >
       <Avatar
         src={photo ? photo : undefined}
+        // The name stands right below: the photo needs no text of its own.
+        alt=""
         sx={{ width: 70, height: 70, bgcolor: AppColors.white, color: AppColors.brandBlue, fontSize: 28, fontWeight: 700 }}
       >
         {userInitials(user)}

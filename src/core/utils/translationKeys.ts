@@ -6,9 +6,14 @@ export type TranslationKey =
   | KeysOf<typeof import('../../../dev-backend/data/translations/auth.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/chiron.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/common.json')>
+  | KeysOf<typeof import('../../../dev-backend/data/translations/createTrip.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/dashboard.json')>
+  | KeysOf<typeof import('../../../dev-backend/data/translations/earnings.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/errors.json')>
+  | KeysOf<typeof import('../../../dev-backend/data/translations/mapTrip.json')>
+  | KeysOf<typeof import('../../../dev-backend/data/translations/onboarding.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/payments.json')>
+  | KeysOf<typeof import('../../../dev-backend/data/translations/profile.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/settings.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/shell.json')>
   | KeysOf<typeof import('../../../dev-backend/data/translations/shift.json')>

@@ -1,1 +1,2 @@
 export { authRoutes, preloadAuthScreens } from './authRoutes';
+export { LanguageSheet, type LanguageSheetProps } from './widgets/LanguageSheet';

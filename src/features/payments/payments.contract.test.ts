@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '@/core/services/LocalizationService';
-import { signInDemoDriver, STAND_IN_NOW, type StandInClient } from '@/test/demoDriver';
+import { Endpoints } from '@/core/services/endpoints';
+import { asWire, signInDemoDriver, STAND_IN_NOW, type StandInClient } from '@/test/demoDriver';
 import { standInBackendPerFile } from '@/test/standInBackend';
 import { PaymentType } from '@/features/payments/models/PaymentType';
 import { PaymentService } from '@/features/payments/services/PaymentService';
@@ -55,22 +56,45 @@ describe('payment services against the stand-in', () => {
     expect(payments.error).toBe('This trip is already paid.');
   });
 
-  it('load the history, the statistics, and send a receipt', async () => {
+  it('load the history page by page, the statistics, a status filter, and send a receipt', async () => {
     await tripPayments.refresh();
     expect(tripPayments.error).toBeNull();
-    expect(tripPayments.payments.map((p) => [p.tripId, p.status])).toEqual([
+    expect(tripPayments.payments.slice(0, 4).map((p) => [p.tripId, p.status])).toEqual([
       [7, 'completed'],
       [8, 'completed'],
       [9, 'completed'],
       [9, 'failed'],
-      [10, 'completed'],
-      [11, 'completed'],
     ]);
-    expect([tripPayments.totalCount, tripPayments.hasNextPage]).toEqual([6, false]);
-    expect(tripPayments.statistics).toMatchObject({ totalPayments: 6, successfulAmount: 141.8 });
+    const firstPage = (await client.wire(`${Endpoints.tripPaymentHistory}?page=1&pageSize=20`)) as {
+      payments: Record<string, unknown>[];
+      totalCount: number;
+    };
+    expect(asWire(firstPage.payments)).toMatchObject(asWire(tripPayments.payments));
+    expect(firstPage.totalCount).toBeGreaterThan(40);
+    expect([tripPayments.totalCount, tripPayments.payments.length, tripPayments.hasNextPage]).toEqual([
+      firstPage.totalCount,
+      20,
+      true,
+    ]);
+    expect(tripPayments.statistics).toMatchObject({ totalPayments: firstPage.totalCount });
+
+    await tripPayments.loadNextPage();
+    const secondPage = (await client.wire(`${Endpoints.tripPaymentHistory}?page=2&pageSize=20`)) as {
+      payments: Record<string, unknown>[];
+    };
+    expect(tripPayments.payments).toHaveLength(40);
+    expect(asWire(secondPage.payments)).toMatchObject(asWire(tripPayments.payments.slice(20)));
 
     tripPayments.setFilters('failed');
-    await expect.poll(() => tripPayments.payments.length).toBe(1);
+    await expect.poll(() => tripPayments.isLoading).toBe(false);
+    const failed = (await client.wire(`${Endpoints.tripPaymentHistory}?page=1&pageSize=20&status=failed`)) as {
+      totalCount: number;
+    };
+    expect(failed.totalCount).toBeGreaterThan(1);
+    expect([tripPayments.payments.length, tripPayments.payments.every((p) => p.status === 'failed')]).toEqual([
+      failed.totalCount,
+      true,
+    ]);
 
     expect(await tripPayments.sendTripReceipt({ tripId: 7, customerEmail: 'clara@example.com' })).toBe(true);
     expect(await tripPayments.sendTripReceipt({ tripId: 1, customerEmail: 'clara@example.com' })).toBe(false);

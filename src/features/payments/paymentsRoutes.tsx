@@ -11,6 +11,9 @@ export const PaymentSelectionScreen = lazyScreen<PaymentSelectionScreenProps>(()
 );
 const QRPaymentScreen = lazyScreen(() => import('./screens/QRPaymentScreen').then((m) => m.QRPaymentScreen));
 const MollieConnectScreen = lazyScreen(() => import('./screens/MollieConnectScreen').then((m) => m.MollieConnectScreen));
+const TripPaymentHistoryScreen = lazyScreen(() =>
+  import('./screens/TripPaymentHistoryScreen').then((m) => m.TripPaymentHistoryScreen),
+);
 
 // Read while drawing, so arguments that do not fit show the route's error panel.
 
@@ -35,4 +38,5 @@ export const paymentsRoutes: RouteRow[] = [
   { name: Routes.paymentSelection, build: (args) => <PaymentSelectionRoute args={args} /> },
   { name: Routes.qrPayment, build: (args) => <QRPaymentRoute args={args} /> },
   { name: Routes.mollieConnect, build: () => <MollieConnectScreen /> },
+  { name: Routes.tripPaymentHistory, build: () => <TripPaymentHistoryScreen /> },
 ];

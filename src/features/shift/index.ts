@@ -24,3 +24,4 @@ export {
   type BreakActionResult,
 } from './services/ShiftService';
 export type { ShiftTelemetrySource, ShiftPosition, ShiftDeviceData } from './services/ShiftTelemetry';
+export { shiftRoutes } from './shiftRoutes';

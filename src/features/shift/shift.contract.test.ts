@@ -6,6 +6,7 @@ import { signInDemoDriver, STAND_IN_NOW, succeeded, type StandInClient } from '@
 import { standInBackendPerFile } from '@/test/standInBackend';
 import { ShiftActivityType } from '@/features/shift/models/ShiftActivityType';
 import { ShiftService } from '@/features/shift/services/ShiftService';
+import { readReport } from '@/features/shift/screens/ShiftDetailedReportScreen';
 
 // Shift times are wall-clock times without a zone; both ends read them on Berlin's clock.
 const zone = process.env.TZ;
@@ -76,6 +77,12 @@ describe('ShiftService against the stand-in', () => {
     const report = await service.getShiftDetailedReport(ended.id);
     expect(report).toEqual(await client.wire(Endpoints.shiftReport(ended.id)));
     expect(report).toMatchObject({ shiftStartTime: '2026-01-13T07:00:00.000', formattedDuration: '8h 30m' });
+    // What the report page reads of it: every share names an activity, every break has its start.
+    const shown = readReport(report!);
+    expect(shown.activityStats.length).toBeGreaterThan(1);
+    expect(shown.activityStats.every((share) => share.type !== null)).toBe(true);
+    expect(shown.activityStats.reduce((sum, share) => sum + share.percentage, 0)).toBeCloseTo(100, 0);
+    expect(shown.breaks.map((b) => b.reason)).toEqual(ended.breaks?.map((b) => b.breakReason));
 
     const timeline = await service.getActivityTimeline(ended.id);
     const wire = (await client.wire(`${Endpoints.activityTimeline}?shiftId=${ended.id}`)) as unknown[];

@@ -22,4 +22,13 @@ export {
   type MonthlyEarningEntry,
 } from './services/TripService';
 export { TripCard, type TripCardProps } from './widgets/TripCard';
+export { QuickTrip, type QuickTripFields } from './models/QuickTrip';
+export {
+  QuickTripService,
+  type QuickTripServiceOptions,
+  type QuickTripTracking,
+  type QuickTripStartResult,
+  type QuickTripCompleteResult,
+  type QuickTripCancelResult,
+} from './services/QuickTripService';
 export { tripsRoutes } from './tripsRoutes';

@@ -133,36 +133,5 @@ describe('TripService against the stand-in', () => {
     expect(dashboard.currentLocation?.timestamp.millisecondsSinceEpoch).toBe(STAND_IN_NOW - 2 * MINUTE);
   });
 
-  const none = { tripCount: 0, totalEarnings: 0 };
-  it.each([
-    [
-      'getDriverEarnings',
-      Endpoints.earnings,
-      () => service.getDriverEarnings(),
-      { totalEarningsThisMonth: 97.8, completedTripsThisMonth: 4, todayEarnings: 45.3, todayTrips: 2, isCurrentlyOnline: true },
-    ],
-    [
-      'getDailyEarnings',
-      Endpoints.dailyEarnings,
-      () => service.getDailyEarnings(),
-      [{ tripCount: 2, totalEarnings: 45.3, isToday: true }, none, { tripCount: 1, totalEarnings: 31 }, none, none, none, none],
-    ],
-    [
-      'getWeeklyEarnings',
-      Endpoints.weeklyEarnings,
-      () => service.getWeeklyEarnings(),
-      [{ tripCount: 3, totalEarnings: 76.3, isCurrentWeek: true }, { tripCount: 1, totalEarnings: 21.5 }, none, none],
-    ],
-    [
-      'getMonthlyEarnings',
-      Endpoints.monthlyEarnings,
-      () => service.getMonthlyEarnings(),
-      [{ tripCount: 4, totalEarnings: 97.8, isCurrentMonth: true }, { tripCount: 1, totalEarnings: 44 }, none, none, none, none],
-    ],
-  ])('%s passes the seeded figures on', async (_name, path, read, expected) => {
-    const { earnings } = succeeded(await read());
-
-    expect(earnings).toMatchObject(expected);
-    expect(earnings).toEqual(await client.wire(path));
-  });
+  // The four earnings loads are checked against the stand-in in the earnings feature.
 });

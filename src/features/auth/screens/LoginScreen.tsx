@@ -12,7 +12,17 @@ import { ModernButton } from '@/core/widgets/ModernButton';
 import { ModernTextField, PasswordVisibilityButton } from '@/core/widgets/ModernTextField';
 import { showDialog, showModalBottomSheet } from '@/core/widgets/OverlayHost';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
-import { EmailIcon, ErrorIcon, LanguageIcon, LocalTaxiIcon, LockIcon, LoginIcon } from '@/core/widgets/icons';
+import {
+  ChecklistIcon,
+  EmailIcon,
+  ErrorIcon,
+  LanguageIcon,
+  LocalTaxiIcon,
+  LockIcon,
+  LoginIcon,
+  PersonAddIcon,
+  SearchIcon,
+} from '@/core/widgets/icons';
 import { log } from '@/core/utils/log';
 import { Routes } from '@/core/navigation/routes';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
@@ -286,6 +296,44 @@ export function LoginScreen() {
                 }}
               >
                 {tr('login.or')}
+              </Box>
+              <Box data-testid="login-create-account" sx={{ mt: 3 }}>
+                <ModernButton
+                  text={tr('login.create_account')}
+                  style="outlined"
+                  icon={<PersonAddIcon />}
+                  height={56}
+                  isFullWidth
+                  onPressed={() => void nav.pushNamed(Routes.driverSignup)}
+                />
+              </Box>
+            </AuthCard>
+
+            <AuthCard>
+              <Box data-testid="application-status-card" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+                  <ChecklistIcon sx={{ fontSize: 36, color: lookColors(dark).accent }} />
+                  <Box
+                    sx={{
+                      minWidth: 0,
+                      '& > *': { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+                    }}
+                  >
+                    <Typography component="h2" sx={{ fontWeight: 700 }}>
+                      {tr('login.application_status')}
+                    </Typography>
+                    <Typography variant="bodySmall" sx={{ color: lookColors(dark).muted }}>
+                      {tr('login.application_subtitle')}
+                    </Typography>
+                  </Box>
+                </Box>
+                <ModernButton
+                  text={tr('login.check_status')}
+                  style="outlined"
+                  icon={<SearchIcon />}
+                  isFullWidth
+                  onPressed={() => void nav.pushNamed(Routes.applicationStatus)}
+                />
               </Box>
             </AuthCard>
           </Box>

@@ -232,12 +232,13 @@ describe('DashboardScreen', () => {
     const { auth, nav } = open();
     const list = await screen.findByTestId('quick-access');
     const titles = () => [...list.children].map((card) => card.textContent);
-    expect(titles()).toHaveLength(5);
+    expect(titles()).toHaveLength(6);
+    expect(titles()[1]).toContain('dashboard.map_trip');
     expect(screen.queryByText('dashboard.chiron_transfers')).toBeNull();
 
     act(() => auth.setUser(makeUser('Demo', true)));
-    expect(titles()[2]).toContain('dashboard.chiron_transfers');
-    expect(titles()).toHaveLength(6);
+    expect(titles()[3]).toContain('dashboard.chiron_transfers');
+    expect(titles()).toHaveLength(7);
 
     await userEvent.click(screen.getByText('dashboard.payment_history'));
     expect(nav.routes.map((r) => r.name)).toEqual(['/dashboard', '/trip-payment-history']);

@@ -8,6 +8,7 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MapIcon from '@mui/icons-material/Map';
 import PaymentIcon from '@mui/icons-material/Payment';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SendIcon from '@mui/icons-material/Send';
@@ -440,6 +441,13 @@ function QuickAccess({ user, open }: { user: User | null; open: (route: string) 
       icon: <DirectionsCarIcon />,
       color: AppColors.brandBlue,
       route: Routes.trips,
+    },
+    {
+      title: 'dashboard.map_trip',
+      subtitle: 'dashboard.map_trip_subtitle',
+      icon: <MapIcon />,
+      color: AppColors.brandBlue,
+      route: Routes.mapTrip,
     },
     {
       title: 'dashboard.shift',

@@ -113,16 +113,80 @@ describe('TripPaymentService history', () => {
     expect(notified()).toBeGreaterThan(2);
   });
 
-  it('drops a load asked for while one runs', async () => {
+  it('drops a load asked for while one runs, but loads the latest filter once it has ended', async () => {
     const { api, service, paths } = setup();
     let answer!: (result: ApiResult) => void;
-    api.on('GET', page(1), () => new Promise<ApiResult>((resolve) => (answer = resolve)));
+    api
+      .on('GET', page(1), () => new Promise<ApiResult>((resolve) => (answer = resolve)))
+      .on('GET', page(1, 'expired'), history([row(9)], 1));
     const first = service.loadPaymentHistory();
     service.setFilters('failed');
+    service.setFilters('expired');
     await service.loadNextPage();
+    await service.refresh();
+    expect(paths()).toEqual([page(1), STATISTICS]);
+
     answer(history([row(1)], 1));
     await first;
-    expect([paths(), tripIds(service), service.statusFilter]).toEqual([[page(1)], [101], 'failed']);
+    await vi.waitFor(() => expect(service.isLoading).toBe(false));
+    expect([paths(), tripIds(service), service.statusFilter]).toEqual([
+      [page(1), STATISTICS, page(1, 'expired')],
+      [109],
+      'expired',
+    ]);
+  });
+
+  it('a further page that fails while a filter changes leaves page 1 of the new filter', async () => {
+    const { api, service, paths } = setup();
+    let answer!: (result: ApiResult) => void;
+    api
+      .on('GET', page(1), history(rows(1, 20), 45))
+      .on('GET', page(2), () => new Promise<ApiResult>((resolve) => (answer = resolve)))
+      .on('GET', page(1, 'failed'), history(rows(50, 20), 30));
+    await service.loadPaymentHistory();
+    const more = service.loadNextPage();
+    service.setFilters('failed');
+    answer(FakeApiService.fail('Server error', 500));
+    await more;
+    await vi.waitFor(() => expect(service.isLoading).toBe(false));
+    expect([paths(), service.currentPage, service.payments.length, service.hasNextPage]).toEqual([
+      [page(1), page(2), page(1, 'failed')],
+      1,
+      20,
+      true,
+    ]);
+  });
+
+  it('a filter cleared while a load runs is loaded afterwards', async () => {
+    const { api, service, paths } = setup();
+    let answer!: (result: ApiResult) => void;
+    api
+      .on('GET', page(1, 'failed'), () => new Promise<ApiResult>((resolve) => (answer = resolve)))
+      .on('GET', page(1), history([row(1), row(2)], 2));
+    service.setFilters('failed');
+    service.clearFilters();
+    answer(FakeApiService.fail('Server error', 500));
+    await vi.waitFor(() => expect(paths()).toHaveLength(2));
+    await vi.waitFor(() => expect(service.isLoading).toBe(false));
+    expect([paths()[1], tripIds(service), service.error]).toEqual([page(1), [101, 102], null]);
+  });
+
+  it("a statistics success beside a failed first page leaves the page's error standing", async () => {
+    const { api, service } = setup();
+    api.on('GET', page(1), FakeApiService.fail('History down', 500)).on('GET', STATISTICS, FakeApiService.ok(TOTALS));
+    const loads = [service.loadPaymentHistory(), service.loadStatistics()];
+    await Promise.all(loads);
+    expect([service.payments, service.error, service.statistics?.totalPayments]).toEqual([[], 'History down', 2]);
+
+    // Once the list has loaded, a statistics success clears an error again.
+    api
+      .on('GET', page(1), history([row(1)], 1))
+      .on('GET', STATISTICS, FakeApiService.fail('Stats down', 500), FakeApiService.ok(TOTALS));
+    await service.loadPaymentHistory();
+    await service.loadStatistics();
+    expect(service.error).toBe('Stats down');
+    await service.loadStatistics();
+    expect(service.error).toBeNull();
   });
 });
 

@@ -24,7 +24,8 @@ export interface TripReceipt {
 /**
  * The driver's trip payment history, 20 rows a page and optionally narrowed to one status,
  * the payment totals, and the receipt e-mail of a paid trip. At most one history request
- * runs at a time: a load asked for meanwhile is dropped. Never throws.
+ * runs at a time: a load asked for meanwhile is dropped, except that a filter changed
+ * meanwhile is loaded once the running request ends. Never throws.
  */
 export class TripPaymentService extends DriverStateService {
   /** The name of its provider row. */
@@ -38,6 +39,10 @@ export class TripPaymentService extends DriverStateService {
   private _statusFilter: string | null = null;
   /** Bumped by every sign-out reset, so an answer for the previous driver is dropped. */
   private _epoch = 0;
+  /** A filter changed while a history request ran: page 1 of it follows that request. */
+  private _filterPending = false;
+  /** `error` is the last history load's failure, which a statistics success leaves standing. */
+  private _historyFailed = false;
 
   constructor(options: TripPaymentServiceOptions = {}) {
     super();
@@ -80,6 +85,8 @@ export class TripPaymentService extends DriverStateService {
     this._currentPage = 1;
     this._totalCount = 0;
     this._statusFilter = null;
+    this._filterPending = false;
+    this._historyFailed = false;
   }
 
   /** Page 1 afresh, or with `loadMore` the page `currentPage` appended. */
@@ -87,32 +94,51 @@ export class TripPaymentService extends DriverStateService {
     await this._loadHistory(loadMore);
   }
 
-  /** True when the page arrived; false when it failed or the call was dropped. */
-  private async _loadHistory(loadMore: boolean): Promise<boolean> {
-    if (this.isLoading) return false;
+  /**
+   * One history request. `advanced`: the caller moved `currentPage` on for it, and a failure
+   * moves it back, before a filter changed meanwhile starts its own load from page 1.
+   */
+  private async _loadHistory(loadMore: boolean, advanced = false): Promise<void> {
+    if (this.isLoading) return;
     if (!loadMore) {
       this._currentPage = 1;
       this._payments = [];
     }
+    const epoch = this._epoch;
+    this._historyFailed = false;
     const outcome = await this.runOperation('Error: ', async ({ fail, current }) => {
-      const query = new Map([
-        ['page', String(this._currentPage)],
-        ['pageSize', String(PAGE_SIZE)],
-      ]);
-      if (this._statusFilter) query.set('status', this._statusFilter);
-      const result = await this._api.request(withQuery(PaymentEndpoints.tripPaymentHistory, query), 'GET');
-      if (!result.success) return fail(result.message || 'Failed to load payments');
+      // Marked as it is stored, before a statistics answer beside it can come in.
+      const failed = (text: string) => {
+        if (current()) this._historyFailed = true;
+        return fail(text);
+      };
+      try {
+        const query = new Map([
+          ['page', String(this._currentPage)],
+          ['pageSize', String(PAGE_SIZE)],
+        ]);
+        if (this._statusFilter) query.set('status', this._statusFilter);
+        const result = await this._api.request(withQuery(PaymentEndpoints.tripPaymentHistory, query), 'GET');
+        if (!result.success) return failed(result.message || 'Failed to load payments');
 
-      const data = asObject(result.data, 'data');
-      const rows = readList(data, 'payments').map((row, i) => TripPayment.fromJson(row, `payments[${i}]`));
-      const totalCount = readInt(data, 'totalCount');
-      if (current()) {
-        this._payments = loadMore ? [...this._payments, ...rows] : rows;
-        this._totalCount = totalCount;
+        const data = asObject(result.data, 'data');
+        const rows = readList(data, 'payments').map((row, i) => TripPayment.fromJson(row, `payments[${i}]`));
+        const totalCount = readInt(data, 'totalCount');
+        if (current()) {
+          this._payments = loadMore ? [...this._payments, ...rows] : rows;
+          this._totalCount = totalCount;
+        }
+        return true;
+      } catch (error) {
+        return failed(`Error: ${errorText(error)}`);
       }
-      return true;
     });
-    return outcome === true;
+    if (epoch !== this._epoch) return;
+    if (advanced && outcome !== true) this._currentPage--;
+    if (this._filterPending) {
+      this._filterPending = false;
+      void this._loadHistory(false);
+    }
   }
 
   /**
@@ -121,10 +147,8 @@ export class TripPaymentService extends DriverStateService {
    */
   async loadNextPage(): Promise<void> {
     if (!this.hasNextPage || this.isLoading) return;
-    const epoch = this._epoch;
     this._currentPage++;
-    const loaded = await this._loadHistory(true);
-    if (!loaded && epoch === this._epoch) this._currentPage--;
+    await this._loadHistory(true, true);
   }
 
   /** Replaces `statistics`; a failure keeps them and notifies nobody. */
@@ -134,14 +158,20 @@ export class TripPaymentService extends DriverStateService {
       const result = await this._api.request(withQuery(PaymentEndpoints.tripPaymentStatistics, {}), 'GET');
       if (epoch !== this._epoch) return;
       if (!result.success) {
-        this.setError(result.message || 'Failed to load statistics', false);
+        this._statisticsFailed(result.message || 'Failed to load statistics');
         return;
       }
       this._statistics = TripPaymentStatistics.fromJson(result.data);
-      this.setError(null, true);
+      this.setError(this._historyFailed ? this.error : null, true);
     } catch (error) {
-      if (epoch === this._epoch) this.setError(`Error: ${errorText(error)}`, false);
+      if (epoch === this._epoch) this._statisticsFailed(`Error: ${errorText(error)}`);
     }
+  }
+
+  /** Stored without telling anyone; the text now is the statistics' own. */
+  private _statisticsFailed(text: string): void {
+    this._historyFailed = false;
+    this.setError(text, false);
   }
 
   async refresh(): Promise<void> {
@@ -149,9 +179,16 @@ export class TripPaymentService extends DriverStateService {
     await this.loadStatistics();
   }
 
-  /** Stores the status (none for all) and starts a fresh first-page load without waiting for it. */
+  /**
+   * Stores the status (none for all) and starts a fresh first-page load without waiting for
+   * it; while a load runs, that load comes once the running one has ended.
+   */
   setFilters(status: string | null = null): void {
     this._statusFilter = status;
+    if (this.isLoading) {
+      this._filterPending = true;
+      return;
+    }
     void this.loadPaymentHistory();
   }
 

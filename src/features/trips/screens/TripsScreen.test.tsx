@@ -9,6 +9,10 @@ import { ServiceProvider, ServiceRegistry } from '@/core/services/ServiceRegistr
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { Trip } from '@/features/trips/models/Trip';
 import { TRIP_ENDPOINTS, TripService } from '@/features/trips/services/TripService';
+import { QuickTripService } from '@/features/trips/services/QuickTripService';
+import { LocationService } from '@/core/services/LocationService';
+import { SettingsService } from '@/core/settings';
+import { FakeGeolocation, fix } from '@/test/fakes/FakeGeolocation';
 import { TripsScreen } from './TripsScreen';
 
 // The shell needs the session and settings services; its own tests cover it.
@@ -46,11 +50,27 @@ function gatedApi() {
   return { api, answer, pending: () => gates.length };
 }
 
+/** A quick-trip service on a device that stands at one spot. */
+function quickTripService(api: FakeApiService) {
+  const platform = new FakeGeolocation();
+  platform.position = fix(52.52, 13.405, { timestamp: Date.now() });
+  const tracking = { isTracking: true, startTracking: async () => {}, updateTripStatus: () => {}, updateAvailability: () => {} };
+  return new QuickTripService({
+    api,
+    geocoding: { reverseGeocode: async () => null },
+    locationService: new LocationService({ platform }),
+    tracking,
+  });
+}
+
 function setup(api: FakeApiService) {
   const service = new TripService({ api });
+  const quickTrips = quickTripService(api);
   const registry = new ServiceRegistry()
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
-    .provide(TripService, () => service);
+    .provide(TripService, () => service)
+    .provide(QuickTripService, () => quickTrips)
+    .provide(SettingsService, () => new SettingsService({ api }));
   const nav = new NavigatorState((settings) => (settings.name === '/trips' ? <TripsScreen /> : <p>screen {settings.name}</p>));
   nav.setInitial('/trips');
   render(
@@ -58,7 +78,7 @@ function setup(api: FakeApiService) {
       <Navigator state={nav} />
     </ServiceProvider>,
   );
-  return { service, nav };
+  return { service, nav, quickTrips };
 }
 
 const cardNumbers = () => screen.queryAllByTestId('trip-number').map((n) => n.textContent);
@@ -82,8 +102,10 @@ describe('TripsScreen', () => {
     await userEvent.click(screen.getByTestId('trips-tab-completed'));
     expect(cardNumbers()).toEqual(['VT-7']);
     expect(screen.getByTestId('trip-price')).toHaveTextContent('€18.40');
-    // The completed list has no buttons on its cards.
-    expect(within(screen.getByTestId('trips-completed-list')).queryAllByRole('button')).toEqual([]);
+    // The completed cards open their details and carry no other buttons.
+    const completed = within(screen.getByTestId('trips-completed-list'));
+    expect(completed.queryAllByRole('button')).toEqual(completed.queryAllByTestId('trip-card-tap'));
+    expect(completed.queryAllByTestId('trip-card-tap')).toHaveLength(1);
   });
 
   it('shows the error panel after a failed first load; retry reloads without the loading view', async () => {
@@ -120,6 +142,29 @@ describe('TripsScreen', () => {
     await userEvent.click(screen.getByTestId('trips-tab-active'));
     await userEvent.click(screen.getByTestId('new-trip-button'));
     expect(nav.routes.map((r) => r.name)).toEqual(['/trips', '/create-trip']);
+  });
+
+  it('takes up a quick trip the backend still runs: the badge reads 1 and the tab shows its card alone', async () => {
+    const { api, answer } = gatedApi();
+    const { quickTrips } = setup(api);
+    const quick = { ...active(9), tripNumber: 'QT-9', tripType: 'quick', pickupLatitude: 52.52, pickupLongitude: 13.4 };
+    await answer(FakeApiService.ok({ activeTrips: [active(1), quick, active(2)] }));
+    expect(await screen.findByTestId('quick-trip-number')).toHaveTextContent('QT-9');
+    expect(quickTrips.quickTrip?.id).toBe(9);
+    expect(screen.getByTestId('trips-active-badge')).toHaveTextContent('1');
+    expect(cardNumbers()).toEqual([]);
+    expect(screen.queryByTestId('quick-trip-button')).toBeNull();
+    quickTrips.clearForSignOut();
+  });
+
+  it('offers the quick trip on the empty active tab only', async () => {
+    const { api, answer } = gatedApi();
+    setup(api);
+    await answer(FakeApiService.ok({ activeTrips: [active(1)] }));
+    expect(screen.queryByTestId('quick-trip-button')).toBeNull();
+    await userEvent.click(screen.getByText('shell-refresh'));
+    await answer(FakeApiService.ok({ activeTrips: [] }));
+    expect(screen.getByTestId('quick-trip-button')).toBeInTheDocument();
   });
 
   it("reloads from the shell's refresh action, keeping the lists on screen meanwhile", async () => {

@@ -1,6 +1,6 @@
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import AddRoadIcon from '@mui/icons-material/AddRoad';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -18,6 +18,11 @@ import { MainTemplate } from '@/core/shell/MainTemplate';
 import type { Trip } from '@/features/trips/models/Trip';
 import { TripService } from '@/features/trips/services/TripService';
 import { TripCard } from '@/features/trips/widgets/TripCard';
+import { QuickTripService } from '@/features/trips/services/QuickTripService';
+import { ActiveQuickTripCard } from '@/features/trips/widgets/ActiveQuickTripCard';
+import { QuickTripButton } from '@/features/trips/widgets/QuickTripButton';
+import { useQuickTripActions, type QuickTripActions } from './useQuickTripActions';
+import { useTripActions, type TripActions } from './useTripActions';
 import { Routes } from '@/core/navigation/routes';
 import { AppColors, lookColors } from '@/core/theme/AppTheme';
 
@@ -36,12 +41,16 @@ const COMPLETED_TAB = 1;
 export function TripsScreen() {
   useWatch(LocalizationService);
   const tripService = useWatch(TripService);
+  const quickTrips = useWatch(QuickTripService);
   const mounted = useMounted();
   const [tab, setTab] = useState(ACTIVE_TAB);
   const [initialLoadDone, setInitialLoadDone] = useState(false);
   const loadStarted = useRef(false);
 
   const refreshTrips = useCallback(() => tripService.refreshTrips(), [tripService]);
+  const actions = useTripActions(tripService, mounted);
+  const showActiveTab = useCallback(() => setTab(ACTIVE_TAB), []);
+  const quickActions = useQuickTripActions(quickTrips, tripService, mounted, showActiveTab);
 
   // Runs after the first frame, so the tabs show the service's current lists until it starts.
   useEffect(() => {
@@ -49,9 +58,11 @@ export function TripsScreen() {
     loadStarted.current = true;
     void (async () => {
       await tripService.getTripsData();
+      // A quick trip the backend still runs (after a restart) is taken up again.
+      await tripService.checkAndRestoreActiveQuickTrip(quickTrips);
       if (mounted()) setInitialLoadDone(true);
     })();
-  }, [tripService, mounted]);
+  }, [tripService, quickTrips, mounted]);
 
   let area: ReactNode;
   if (tripService.isLoading && !initialLoadDone) {
@@ -67,15 +78,23 @@ export function TripsScreen() {
       />
     );
   } else if (tab === ACTIVE_TAB) {
-    area = <ActiveTrips trips={tripService.activeTrips} onRefresh={refreshTrips} />;
+    area = (
+      <ActiveTrips
+        trips={tripService.activeTrips}
+        onRefresh={refreshTrips}
+        actions={actions}
+        quickTrips={quickTrips}
+        quickActions={quickActions}
+      />
+    );
   } else {
-    area = <CompletedTrips trips={tripService.completedTrips} onRefresh={refreshTrips} />;
+    area = <CompletedTrips trips={tripService.completedTrips} onRefresh={refreshTrips} actions={actions} />;
   }
 
   return (
     <MainTemplate title={tr('trips.title')} currentIndex={1} onRefresh={() => void refreshTrips()}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <TripTabs tab={tab} onChange={setTab} activeCount={tripService.activeTrips.length} />
+        <TripTabs tab={tab} onChange={setTab} activeCount={quickTrips.quickTrip ? 1 : tripService.activeTrips.length} />
         <Box
           role="tabpanel"
           id={`trips-tabpanel-${tab}`}
@@ -224,12 +243,77 @@ function rowKeys(trips: readonly Trip[]): string[] {
   });
 }
 
-function ActiveTrips({ trips, onRefresh }: { trips: readonly Trip[]; onRefresh: () => Promise<void> }) {
+interface CardCallbacks {
+  onTap: () => void;
+  onActions: () => void;
+  onNavigation: () => void;
+}
+
+/**
+ * The callbacks of each card, kept per row key so a redraw hands the same ones to a card
+ * that stays (the cards redraw only when their props change). Each looks its trip up when
+ * tapped, so it acts on the trip the list holds then.
+ */
+function useCardCallbacks(trips: readonly Trip[], actions: TripActions): (key: string) => CardCallbacks {
+  const byKey = useRef(new Map<string, Trip>());
+  const cache = useRef(new Map<string, CardCallbacks>());
+  const keys = rowKeys(trips);
+  useEffect(() => {
+    byKey.current = new Map(keys.map((key, i) => [key, trips[i]]));
+  });
+  return useMemo(() => {
+    cache.current = new Map();
+    const run = (key: string, act: (trip: Trip) => void) => () => {
+      const trip = byKey.current.get(key);
+      if (trip) act(trip);
+    };
+    return (key: string) => {
+      let callbacks = cache.current.get(key);
+      if (!callbacks) {
+        callbacks = {
+          onTap: run(key, (trip) => actions.showTripDetails(trip)),
+          onActions: run(key, (trip) => actions.showTripActions(trip)),
+          onNavigation: run(key, (trip) => actions.navigateToDestination(trip)),
+        };
+        cache.current.set(key, callbacks);
+      }
+      return callbacks;
+    };
+  }, [actions]);
+}
+
+interface ActiveTripsProps {
+  trips: readonly Trip[];
+  onRefresh: () => Promise<void>;
+  actions: TripActions;
+  quickTrips: QuickTripService;
+  quickActions: QuickTripActions;
+}
+
+function ActiveTrips({ trips, onRefresh, actions, quickTrips, quickActions }: ActiveTripsProps) {
   const nav = useNavigator();
+  const callbacksOf = useCardCallbacks(trips, actions);
+  const quickTrip = quickTrips.quickTrip;
+  if (quickTrip) {
+    // While a quick trip runs it is all the tab shows.
+    return (
+      <PullToRefresh onRefresh={onRefresh} strokeWidth={2.5} data-testid="trips-quick-refresh">
+        <Box sx={{ p: 2 }}>
+          <ActiveQuickTripCard
+            trip={quickTrip}
+            quickTripService={quickTrips}
+            onComplete={() => void quickActions.completeQuickTrip()}
+            onCancel={() => void quickActions.cancelQuickTrip()}
+          />
+        </Box>
+      </PullToRefresh>
+    );
+  }
   if (trips.length === 0) {
     return (
       <EmptyState icon={LocalTaxiIcon} title={tr('trips.no_active')} hint={tr('trips.start_new_trip_hint')}>
         <NewTripButton onTap={() => void nav.pushNamed(Routes.createTrip)} />
+        <QuickTripButton onTap={() => void quickActions.startQuickTrip()} />
       </EmptyState>
     );
   }
@@ -238,14 +322,23 @@ function ActiveTrips({ trips, onRefresh }: { trips: readonly Trip[]; onRefresh: 
     <PullToRefresh onRefresh={onRefresh} strokeWidth={2.5} data-testid="trips-active-refresh">
       <Box sx={{ p: 2 }} data-testid="trips-active-list">
         {trips.map((trip, index) => (
-          <TripCard key={keys[index]} trip={trip} showActions showNavigation />
+          <TripCard key={keys[index]} trip={trip} {...callbacksOf(keys[index])} showActions showNavigation />
         ))}
       </Box>
     </PullToRefresh>
   );
 }
 
-function CompletedTrips({ trips, onRefresh }: { trips: readonly Trip[]; onRefresh: () => Promise<void> }) {
+function CompletedTrips({
+  trips,
+  onRefresh,
+  actions,
+}: {
+  trips: readonly Trip[];
+  onRefresh: () => Promise<void>;
+  actions: TripActions;
+}) {
+  const callbacksOf = useCardCallbacks(trips, actions);
   if (trips.length === 0) {
     return <EmptyState icon={HistoryIcon} title={tr('trips.no_completed')} hint={tr('trips.completed_trips_hint')} />;
   }
@@ -254,7 +347,7 @@ function CompletedTrips({ trips, onRefresh }: { trips: readonly Trip[]; onRefres
     <PullToRefresh onRefresh={onRefresh} color={BLUE} strokeWidth={2.5} data-testid="trips-completed-refresh">
       <Box sx={{ p: 2 }} data-testid="trips-completed-list">
         {trips.map((trip, index) => (
-          <TripCard key={keys[index]} trip={trip} isCompletedTrip />
+          <TripCard key={keys[index]} trip={trip} onTap={callbacksOf(keys[index]).onTap} isCompletedTrip />
         ))}
       </Box>
     </PullToRefresh>

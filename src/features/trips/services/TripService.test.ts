@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { DriverDashboard } from '@/core/models/DriverDashboard';
+import { DailyEarning, DriverEarnings, MonthlyEarning, WeeklyEarning } from '@/core/models/DriverEarnings';
 import type { Trip } from '@/features/trips/models/Trip';
 import { TripService, type QuickTripRestorer, type TripPositionReport } from './TripService';
 
@@ -182,6 +183,28 @@ describe('TripService.completeTrip', () => {
   });
 });
 
+/** What the four loads make of the rows above: records with their defaults filled in. */
+const READ_EARNINGS = {
+  getDriverEarnings: new DriverEarnings({
+    totalEarningsThisMonth: 10,
+    completedTripsThisMonth: 0,
+    averageEarningPerTrip: 0,
+    highestEarningPerTrip: 0,
+  }),
+  getDailyEarnings: [new DailyEarning({ dateDisplay: '', totalEarnings: 0, tripCount: 0, isToday: false, isOngoing: false })],
+  getWeeklyEarnings: [new WeeklyEarning({ weekDisplay: 'W1', totalEarnings: 0, tripCount: 0, workingHours: '0.0h' })],
+  getMonthlyEarnings: [
+    new MonthlyEarning({
+      monthDisplay: '',
+      totalEarnings: 0,
+      tripCount: 0,
+      workingHours: '0.0h',
+      dailyAverage: 0,
+      hourlyRate: 0,
+    }),
+  ],
+};
+
 describe('TripService dashboard and earnings', () => {
   it.each([
     [
@@ -194,7 +217,7 @@ describe('TripService dashboard and earnings', () => {
     [
       'getWeeklyEarnings',
       '/api/v1/mobile/driver/trips/earnings/weekly?weeksBack=4',
-      [{ weekDisplay: 'W1' }],
+      [{ weekStartDate: CREATED, weekEndDate: CREATED, weekDisplay: 'W1' }],
       'Weekly earnings loaded successfully',
     ],
     [
@@ -208,7 +231,19 @@ describe('TripService dashboard and earnings', () => {
     const service = new TripService({ api });
     const result = await service[operation]();
     expect(api.requests.map((r) => `${r.method} ${r.endpoint}`)).toEqual([`GET ${endpoint}`]);
-    expect(result).toEqual({ success: true, message, earnings: data });
+    expect(result).toMatchObject({ success: true, message });
+    expect(result.success && result.earnings).toEqual(READ_EARNINGS[operation]);
+  });
+
+  it('fails a list with one row that does not read', async () => {
+    const endpoint = '/api/v1/mobile/driver/trips/earnings/monthly?monthsBack=6';
+    const rows = [{ month: CREATED }, { month: '2026-03' }];
+    const api = new FakeApiService().on('GET', endpoint, FakeApiService.ok(rows));
+    const service = new TripService({ api });
+    expect(await service.getMonthlyEarnings()).toEqual({
+      success: false,
+      error: expect.stringMatching(/^Failed to load monthly earnings: /),
+    });
   });
 
   it.each([

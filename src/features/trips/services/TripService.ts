@@ -2,6 +2,7 @@ import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/A
 import { DriverStateService } from '@/core/services/DriverStateService';
 import { asObject, isJsonObject, JsonTypeError, readList, type JsonObject } from '@/core/utils/json';
 import { DriverDashboard } from '@/core/models/DriverDashboard';
+import { DailyEarning, DriverEarnings, MonthlyEarning, WeeklyEarning } from '@/core/models/DriverEarnings';
 import { Trip } from '@/features/trips/models/Trip';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
@@ -21,20 +22,16 @@ export const TRIP_ENDPOINTS = {
 const TRIP_LIST_KEYS = ['activeTrips', 'availableTrips', 'completedTrips'] as const;
 type TripListKey = (typeof TRIP_LIST_KEYS)[number];
 
-/*
- * The earnings records belong to the payments feature. Until they are wired in, these
- * readers check the shape this service is answerable for and pass each entry on as its
- * JSON object; swapping in a record means changing one alias and one reader below.
- */
-export type DriverEarningsSummary = JsonObject;
-export type DailyEarningEntry = JsonObject;
-export type WeeklyEarningEntry = JsonObject;
-export type MonthlyEarningEntry = JsonObject;
+// The earnings records; a row that does not read fails the whole load.
+export type DriverEarningsSummary = DriverEarnings;
+export type DailyEarningEntry = DailyEarning;
+export type WeeklyEarningEntry = WeeklyEarning;
+export type MonthlyEarningEntry = MonthlyEarning;
 
-const readDriverEarnings = (json: JsonObject): DriverEarningsSummary => json;
-const readDailyEarning = (json: JsonObject): DailyEarningEntry => json;
-const readWeeklyEarning = (json: JsonObject): WeeklyEarningEntry => json;
-const readMonthlyEarning = (json: JsonObject): MonthlyEarningEntry => json;
+const readDriverEarnings = (json: JsonObject): DriverEarningsSummary => DriverEarnings.fromJson(json);
+const readDailyEarning = (json: JsonObject): DailyEarningEntry => DailyEarning.fromJson(json);
+const readWeeklyEarning = (json: JsonObject): WeeklyEarningEntry => WeeklyEarning.fromJson(json);
+const readMonthlyEarning = (json: JsonObject): MonthlyEarningEntry => MonthlyEarning.fromJson(json);
 
 /** What a completion tells the position report; the root hands in `LocationTrackingService`. */
 export interface TripPositionReport {

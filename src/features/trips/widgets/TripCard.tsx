@@ -287,6 +287,7 @@ function ActionButtons({ onActions, onNavigation }: { onActions?: () => void; on
       {onActions && (
         <Button
           variant="contained"
+          data-testid="trip-actions-button"
           startIcon={<MoreHorizIcon />}
           onClick={(event) => {
             event.stopPropagation();
@@ -300,6 +301,7 @@ function ActionButtons({ onActions, onNavigation }: { onActions?: () => void; on
       {onNavigation && (
         <Button
           variant="contained"
+          data-testid="trip-navigation-button"
           startIcon={<NavigationIcon />}
           onClick={(event) => {
             event.stopPropagation();
@@ -364,22 +366,24 @@ const DrawnTripCard = memo(function TripCardContent({
           <AdditionalInfo trip={trip} />
         </Box>
       )}
-      {showActions && (onActions || navigation) && (
-        <Box sx={{ mt: -1.5 }}>
-          <ActionButtons onActions={onActions} onNavigation={navigation} />
-        </Box>
-      )}
     </CardContent>
+  );
+  // The buttons sit outside the tappable area: a button inside a button reaches no one.
+  const buttons = showActions && (onActions || navigation) && (
+    <Box sx={{ px: 2, pb: 2, mt: -2 }}>
+      <ActionButtons onActions={onActions} onNavigation={navigation} />
+    </Box>
   );
   return (
     <Card elevation={2} data-testid="trip-card" sx={{ borderRadius: '8px', m: 0, mb: 1.5 }}>
       {onTap ? (
-        <CardActionArea component="div" onClick={onTap}>
+        <CardActionArea component="div" data-testid="trip-card-tap" onClick={onTap}>
           {content}
         </CardActionArea>
       ) : (
         content
       )}
+      {buttons}
     </Card>
   );
 }, sameCard);

@@ -1,0 +1,149 @@
+// Replays a 10-hour drive (one fix a second) through the map trip's meter and prints its CPU
+// time and heap growth. Not part of the tests: `npm run bench:meter`.
+import { performance } from 'node:perf_hooks';
+import { createServer } from 'vite';
+
+// The app's own types need its path alias, which this script's type check has not: the parts used, by hand.
+interface Position {
+  latitude: number;
+  longitude: number;
+  timestamp: number;
+  accuracy: number;
+  altitude: number;
+  heading: number;
+  speed: number;
+  speedAccuracy: number;
+}
+type Result = { success: boolean; data?: unknown; message?: string | null; error?: string };
+interface Meter {
+  startMapTrip(): Promise<unknown>;
+  addListener(listener: () => void): void;
+  dispose(): void;
+  readonly currentPrice: number;
+  readonly currentDuration: number;
+  readonly currentDistance: number;
+  readonly waitingSeconds: number;
+  readonly routePoints: readonly unknown[];
+}
+interface MeterModule {
+  MapTripService: new (options: {
+    api: { request(endpoint: string, method: string, options?: unknown): Promise<Result> };
+    location: unknown;
+    geocoding: { reverseGeocode(): Promise<null> };
+    settings: { getTariffs(): Promise<Result> };
+  }) => Meter;
+}
+
+const FIXES = Number(process.env.METER_FIXES ?? 36_000);
+const START = { latitude: 52.5219, longitude: 13.4132 };
+const METRES_PER_DEGREE = 111_320;
+
+// The service's modules as the app builds them (alias, environment), without a browser.
+const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent' });
+const meter = (await vite.ssrLoadModule('/src/features/mapTrip/services/MapTripService.ts')) as MeterModule;
+
+// The drive's own clock: one second per fix, whatever the machine's speed.
+let clock = Date.UTC(2026, 11, 1, 8, 0, 0);
+Date.now = () => clock;
+
+/** City driving: stretches at 30–50 km/h, red lights and jams, GPS noise of a few metres. */
+function* drive(count: number): Generator<Position> {
+  let { latitude, longitude } = START;
+  let heading = 0;
+  let seed = 7;
+  const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  for (let i = 0; i < count; i++) {
+    const phase = i % 300;
+    const speed = phase < 200 ? 8 + random() * 6 : phase < 260 ? 0 : 2 + random() * 2;
+    if (i % 90 === 0) heading = (heading + (random() < 0.5 ? 90 : 270)) % 360;
+    const rad = (heading * Math.PI) / 180;
+    latitude += (Math.cos(rad) * speed) / METRES_PER_DEGREE;
+    longitude += (Math.sin(rad) * speed) / (METRES_PER_DEGREE * Math.cos((latitude * Math.PI) / 180));
+    const noise = () => ((random() - 0.5) * 6) / METRES_PER_DEGREE;
+    yield {
+      latitude: latitude + noise(),
+      longitude: longitude + noise(),
+      timestamp: clock,
+      accuracy: 4 + random() * 4,
+      altitude: 0,
+      heading,
+      speed,
+      speedAccuracy: 0,
+    };
+  }
+}
+
+let emit: (fix: Position) => void = () => {};
+const location = {
+  hasLocationPermission: async () => true,
+  requestLocationPermission: async () => true,
+  getLastKnownPosition: async () => ({
+    ...START,
+    timestamp: clock,
+    accuracy: 5,
+    altitude: 0,
+    heading: 0,
+    speed: 0,
+    speedAccuracy: 0,
+  }),
+  getCurrentLocation: async () => null,
+  getLocationStream: () => ({
+    listen(onPosition: (fix: Position) => void) {
+      emit = onPosition;
+      return { cancel: () => (emit = () => {}) };
+    },
+  }),
+};
+
+let reports = 0;
+const service = new meter.MapTripService({
+  api: {
+    async request(endpoint) {
+      if (endpoint.endsWith('/map/start')) return { success: true, data: { id: 1, tripNumber: 'MT-1' }, message: null };
+      reports++;
+      return { success: true, data: null, message: null };
+    },
+  },
+  location,
+  geocoding: { reverseGeocode: async () => null },
+  settings: { getTariffs: async () => ({ success: false, error: 'offline' }) },
+});
+// What a screen reads on every notification.
+let redraws = 0;
+service.addListener(() => {
+  redraws++;
+  void service.currentPrice;
+  void service.currentDuration;
+  void service.routePoints.length;
+});
+
+await service.startMapTrip();
+const gc = (globalThis as { gc?: () => void }).gc;
+gc?.();
+const heapBefore = process.memoryUsage().heapUsed;
+const cpuBefore = process.cpuUsage();
+const wallBefore = performance.now();
+for (const fix of drive(FIXES)) {
+  clock += 1000;
+  emit(fix);
+}
+const wall = performance.now() - wallBefore;
+const cpu = process.cpuUsage(cpuBefore);
+await new Promise((resolve) => setTimeout(resolve, 0));
+gc?.();
+const heapAfter = process.memoryUsage().heapUsed;
+
+const ms = (cpu.user + cpu.system) / 1000;
+console.log(`fixes: ${FIXES} (${(FIXES / 3600).toFixed(1)} h at one a second)`);
+console.log(`counted: ${service.routePoints.length - 1}, reports sent: ${reports}, redraws: ${redraws}`);
+console.log(
+  `distance: ${service.currentDistance.toFixed(2)} km, waiting: ${service.waitingSeconds} s, price: €${service.currentPrice.toFixed(2)}`,
+);
+console.log(`CPU: ${ms.toFixed(0)} ms (${((ms * 1000) / FIXES).toFixed(1)} µs a fix), wall ${wall.toFixed(0)} ms`);
+console.log(
+  gc
+    ? `heap growth after GC: ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB (${((heapAfter - heapBefore) / FIXES).toFixed(0)} B a fix)`
+    : 'heap growth: run with --expose-gc for a figure',
+);
+service.dispose();
+await vite.close();

@@ -1,0 +1,9 @@
+import { DRIVER } from './driverApi';
+
+const QUICK = `${DRIVER}/trips/quick`;
+
+/** The quick trip's start and completion; its cancellation goes through the trip status route. Part of endpoints.ts. */
+export const QuickTripEndpoints = {
+  quickTripStart: `${QUICK}/start`,
+  quickTripComplete: (tripId: number) => `${QUICK}/${tripId}/complete`,
+} as const;

@@ -1,0 +1,303 @@
+import { Box, Card, Divider, Radio, TextField, Typography, useTheme } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import type { TripLocation } from '@/core/models/TripLocation';
+import type { DriverTariff } from '@/core/settings';
+import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
+import { formatEuro } from '@/core/utils/numberText';
+import { tr } from '@/core/utils/tr';
+import type { TripDetails } from '@/features/createTrip/models/TripDetails';
+import {
+  calculatedPrice,
+  filterPriceInput,
+  formatPickupTime,
+  kmText,
+  paymentMethodKey,
+  priceBreakdown,
+  readManualPrice,
+} from './priceRules';
+
+export interface PriceCalculatorWidgetProps {
+  distance: number | null;
+  manualPrice: number | null;
+  tripDetails: TripDetails;
+  pickupLocation: TripLocation | null;
+  destinationLocation: TripLocation | null;
+  selectedTariff: DriverTariff | null;
+  includeLuggage: boolean;
+  onManualPriceChanged: (price: number | null) => void;
+}
+
+function paymentText(method: string): string {
+  const key = paymentMethodKey(method);
+  return key === null ? method : tr(key);
+}
+
+/**
+ * The last page of the wizard: the trip summed up and its price settled, either the tariff's
+ * with its breakdown or a figure the driver types. The wizard holds every figure; a new page
+ * takes manual mode and the field's text from the wizard's manual price alone.
+ */
+export function PriceCalculatorWidget({
+  distance,
+  manualPrice,
+  tripDetails,
+  pickupLocation,
+  destinationLocation,
+  selectedTariff,
+  includeLuggage,
+  onManualPriceChanged,
+}: PriceCalculatorWidgetProps) {
+  const isDark = useTheme().palette.mode === 'dark';
+  const look = lookColors(isDark);
+  const [text, setText] = useState(() => (manualPrice === null ? '' : manualPrice.toFixed(2)));
+  const [manual, setManual] = useState(manualPrice !== null);
+  const automatic = calculatedPrice(distance, selectedTariff, includeLuggage);
+  const price = manual ? manualPrice : automatic;
+
+  const chooseManual = () => {
+    setManual(true);
+    onManualPriceChanged(readManualPrice(text));
+  };
+  const chooseAutomatic = () => {
+    setManual(false);
+    onManualPriceChanged(null);
+  };
+  const edit = (raw: string) => {
+    const kept = filterPriceInput(raw);
+    setText(kept);
+    onManualPriceChanged(readManualPrice(kept));
+  };
+
+  return (
+    <Box data-testid="price-calculator" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography component="h2" sx={{ fontFamily: FONT_POPPINS, fontSize: 20, fontWeight: 600 }}>
+        {tr('create_trip.price_and_confirm')}
+      </Typography>
+
+      <Card component="section" data-testid="trip-summary" sx={{ p: 2, borderRadius: '16px' }}>
+        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 600, mb: 1.5 }}>
+          {tr('create_trip.trip_summary')}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Box aria-hidden sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '6px' }}>
+            <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: AppColors.green }} />
+            <Box sx={{ width: 2, height: 24, bgcolor: look.line, my: 0.5 }} />
+            <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: AppColors.red }} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Address testId="summary-pickup">{pickupLocation?.address ?? tr('create_trip.pickup_not_selected')}</Address>
+            <Address testId="summary-destination">
+              {destinationLocation?.address ?? tr('create_trip.destination_not_selected')}
+            </Address>
+          </Box>
+        </Box>
+        {distance !== null && (
+          <>
+            <Divider sx={{ my: 1.5 }} />
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+              <Figure label={tr('create_trip.distance')} value={kmText(distance)} testId="summary-distance" />
+              <Figure
+                label={tr('create_trip.passenger')}
+                value={`${tripDetails.passengerCount} ${tr('create_trip.people_suffix')}`}
+                testId="summary-passengers"
+              />
+              <Figure label={tr('create_trip.payment')} value={paymentText(tripDetails.paymentMethod)} testId="summary-payment" />
+            </Box>
+          </>
+        )}
+        {tripDetails.specialRequirements && (
+          <Typography data-testid="summary-requests" sx={{ mt: 1.5, fontSize: 14 }}>
+            <Box component="span" sx={{ fontWeight: 600 }}>
+              {tr('create_trip.special_requests')}:
+            </Box>{' '}
+            {tripDetails.specialRequirements}
+          </Typography>
+        )}
+        {tripDetails.scheduledPickupTime && (
+          <Typography data-testid="summary-scheduled" sx={{ mt: 1, fontSize: 14 }}>
+            <Box component="span" sx={{ fontWeight: 600 }}>
+              {tr('create_trip.scheduled')}:
+            </Box>{' '}
+            {formatPickupTime(tripDetails.scheduledPickupTime)}
+          </Typography>
+        )}
+      </Card>
+
+      <Card component="section" data-testid="price-card" sx={{ p: 2, borderRadius: '16px' }}>
+        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 600, mb: 1.5 }}>
+          {tr('create_trip.negotiated_price')}
+        </Typography>
+        <Box
+          role="radiogroup"
+          aria-label={tr('create_trip.negotiated_price')}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
+          {automatic !== null && (
+            <OptionBox chosen={!manual} color={AppColors.brandBlue} testId="price-automatic">
+              <OptionRow
+                color={AppColors.brandBlue}
+                chosen={!manual}
+                onChoose={chooseAutomatic}
+                title={tr('create_trip.automatic_calculation')}
+                subtitle={selectedTariff ? `${tr('create_trip.tariff_label')}: ${selectedTariff.name}` : undefined}
+                trailing={
+                  <Typography data-testid="automatic-price" sx={{ fontWeight: 700, fontSize: 16 }}>
+                    {formatEuro(automatic)}
+                  </Typography>
+                }
+              />
+              {distance !== null && selectedTariff && (
+                <Box sx={{ display: manual ? 'none' : 'block' }}>
+                  <Breakdown distance={distance} tariff={selectedTariff} includeLuggage={includeLuggage} />
+                </Box>
+              )}
+            </OptionBox>
+          )}
+          <OptionBox chosen={manual} color={AppColors.orange} testId="price-manual">
+            <OptionRow color={AppColors.orange} chosen={manual} onChoose={chooseManual} title={tr('create_trip.manual_entry')} />
+            {/* Kept built while the other option is chosen, so switching back and forth stays quick. */}
+            <TextField
+              fullWidth
+              sx={{ mt: 1.5, display: manual ? 'flex' : 'none' }}
+              label={tr('create_trip.price_euro')}
+              placeholder="0.00"
+              value={text}
+              onChange={(event) => edit(event.target.value)}
+              slotProps={{
+                htmlInput: { inputMode: 'decimal', 'data-testid': 'manual-price-input' },
+                input: {
+                  startAdornment: (
+                    <Box component="span" sx={{ mr: 0.5 }}>
+                      €
+                    </Box>
+                  ),
+                },
+              }}
+            />
+          </OptionBox>
+        </Box>
+        {price !== null && (
+          <Box
+            data-testid="agreed-price"
+            sx={{
+              mt: 2,
+              p: 2,
+              borderRadius: '12px',
+              bgcolor: withOpacity(AppColors.green, 10),
+              border: `1px solid ${withOpacity(AppColors.green, 40)}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+            }}
+          >
+            <Typography sx={{ fontWeight: 600 }}>{tr('create_trip.negotiated_price')}</Typography>
+            <Typography data-testid="agreed-price-amount" sx={{ fontSize: 28, fontWeight: 700, color: AppColors.green }}>
+              {formatEuro(price)}
+            </Typography>
+          </Box>
+        )}
+      </Card>
+    </Box>
+  );
+}
+
+function Address({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <Typography
+      data-testid={testId}
+      sx={{ fontSize: 14, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function Figure({ label, value, testId }: { label: string; value: string; testId: string }) {
+  const look = lookColors(useTheme().palette.mode === 'dark');
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 12, color: look.muted }}>{label}</Typography>
+      <Typography data-testid={testId} sx={{ fontSize: 14, fontWeight: 600 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function OptionBox({ chosen, color, testId, children }: { chosen: boolean; color: string; testId: string; children: ReactNode }) {
+  const look = lookColors(useTheme().palette.mode === 'dark');
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ p: 1.5, borderRadius: '12px', border: `${chosen ? 2 : 1}px solid ${chosen ? color : look.line}` }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function OptionRow({
+  color,
+  chosen,
+  onChoose,
+  title,
+  subtitle,
+  trailing,
+}: {
+  color: string;
+  chosen: boolean;
+  onChoose: () => void;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+}) {
+  const look = lookColors(useTheme().palette.mode === 'dark');
+  return (
+    <Box component="label" sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1, cursor: 'pointer' }}>
+      <Radio checked={chosen} onChange={onChoose} sx={{ p: 0.5, '&.Mui-checked': { color } }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{title}</Typography>
+        {subtitle && <Typography sx={{ fontSize: 13, color: look.muted }}>{subtitle}</Typography>}
+      </Box>
+      {trailing}
+    </Box>
+  );
+}
+
+function Breakdown({ distance, tariff, includeLuggage }: { distance: number; tariff: DriverTariff; includeLuggage: boolean }) {
+  const parts = priceBreakdown(distance, tariff, includeLuggage);
+  const distanceLabel = `${tr('create_trip.distance_fare')} (${distance.toFixed(1)} km × ${formatEuro(tariff.pricePerKm)})`;
+  return (
+    <Box data-testid="price-breakdown" sx={{ mt: 1.5 }}>
+      <Divider sx={{ mb: 1 }} />
+      <Row label={tr('create_trip.starting_fare')} amount={parts.startingFare} testId="row-starting" />
+      <Row label={distanceLabel} amount={parts.distanceFare} testId="row-distance" />
+      {parts.luggageFee !== null && <Row label={tr('create_trip.luggage_fare')} amount={parts.luggageFee} testId="row-luggage" />}
+      <Row label={tr('create_trip.subtotal')} amount={parts.subtotal} testId="row-subtotal" />
+      {parts.minimumApplied !== null && (
+        <Row
+          label={tr('create_trip.minimum_fare_applied')}
+          amount={parts.minimumApplied}
+          testId="row-minimum"
+          color={AppColors.orange}
+        />
+      )}
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{tr('create_trip.total')}</Typography>
+        <Typography data-testid="row-total" sx={{ fontWeight: 700, fontSize: 18, color: AppColors.brandBlue }}>
+          {formatEuro(parts.total)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function Row({ label, amount, testId, color }: { label: string; amount: number; testId: string; color?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.5, color }}>
+      <Typography sx={{ fontSize: 14 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>{formatEuro(amount)}</Typography>
+    </Box>
+  );
+}

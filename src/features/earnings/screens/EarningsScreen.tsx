@@ -1,0 +1,311 @@
+import { Box, Button, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import ErrorIcon from '@mui/icons-material/Error';
+import type { DailyEarning, DriverEarnings, MonthlyEarning, WeeklyEarning } from '@/core/models/DriverEarnings';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { useRead, useWatch } from '@/core/services/ServiceRegistry';
+import { MainTemplate } from '@/core/shell/MainTemplate';
+import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
+import { errorText } from '@/core/utils/errorText';
+import { log } from '@/core/utils/log';
+import { tr, type TranslationKey } from '@/core/utils/tr';
+import { useMounted } from '@/core/utils/useMounted';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { TripService } from '@/features/trips';
+import { DailyCard, EarningsColors, MonthlyCard, SummaryCard, WeeklyCard } from '@/features/earnings/widgets/EarningsCards';
+
+/** What the screen shows; a part whose load failed keeps what it had. */
+interface EarningsData {
+  earnings: DriverEarnings | null;
+  daily: readonly DailyEarning[];
+  weekly: readonly WeeklyEarning[];
+  monthly: readonly MonthlyEarning[];
+}
+
+const NOTHING: EarningsData = { earnings: null, daily: [], weekly: [], monthly: [] };
+
+const TABS: { id: string; label: TranslationKey }[] = [
+  { id: 'daily', label: 'earnings.daily' },
+  { id: 'weekly', label: 'earnings.weekly' },
+  { id: 'monthly', label: 'earnings.monthly' },
+];
+
+/** The toolkit's standard easing and duration for the sliding underline. */
+const INDICATOR_MOVE = 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)';
+
+/**
+ * The driver's earnings: this month's summary and the daily, weekly and monthly rows, all
+ * four loaded together. A reload shows the spinner until every load has ended; the tab
+ * chosen before it stays chosen.
+ */
+export function EarningsScreen() {
+  useWatch(LocalizationService);
+  const trips = useRead(TripService);
+  const mounted = useMounted();
+  const [data, setData] = useState<EarningsData>(NOTHING);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const loadEarningsData = async () => {
+    if (!mounted()) return;
+    setIsLoading(true);
+    setError(null);
+    try {
+      const [summary, daily, weekly, monthly] = await Promise.all([
+        trips.getDriverEarnings(),
+        trips.getDailyEarnings(),
+        trips.getWeeklyEarnings(),
+        trips.getMonthlyEarnings(),
+      ]);
+      if (!mounted()) return;
+      setData((before) => ({
+        earnings: summary.success ? summary.earnings : before.earnings,
+        daily: daily.success ? daily.earnings : before.daily,
+        weekly: weekly.success ? weekly.earnings : before.weekly,
+        monthly: monthly.success ? monthly.earnings : before.monthly,
+      }));
+      setIsLoading(false);
+    } catch (e) {
+      log('Loading the earnings failed:', errorText(e));
+      if (!mounted()) return;
+      setError(tr('earnings.error_loading'));
+      setIsLoading(false);
+    }
+  };
+  const refreshData = () => loadEarningsData();
+
+  // Once, after the first frame.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadEarningsData();
+  });
+
+  return (
+    <MainTemplate title={tr('earnings.title')} currentIndex={0} onRefresh={isLoading ? undefined : () => void refreshData()}>
+      <Box data-testid="earnings-screen" sx={{ height: '100%' }}>
+        <EarningsBody data={data} isLoading={isLoading} error={error} onRefresh={refreshData} />
+      </Box>
+    </MainTemplate>
+  );
+}
+
+/**
+ * The spinner, the content or the error state. It stays mounted through reloads, so the tab
+ * chosen here survives them, and a tab switch redraws this part alone.
+ */
+function EarningsBody({
+  data,
+  isLoading,
+  error,
+  onRefresh,
+}: {
+  data: EarningsData;
+  isLoading: boolean;
+  error: string | null;
+  onRefresh: () => Promise<void>;
+}) {
+  const [tab, setTab] = useState(0);
+  let body: ReactNode;
+  if (isLoading) {
+    body = (
+      <Box
+        data-testid="earnings-loading"
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <CircularProgress aria-label={tr('common.loading')} />
+      </Box>
+    );
+  } else if (error === null) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {data.earnings && <SummaryCard earnings={data.earnings} />}
+        <EarningsTabs tab={tab} onChange={setTab} />
+        <Box
+          role="tabpanel"
+          id={`earnings-tabpanel-${tab}`}
+          aria-labelledby={`earnings-tab-${tab}`}
+          data-testid={`earnings-panel-${TABS[tab].id}`}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {tab === 0 && (
+            <TabList empty="earnings.no_daily" onRefresh={onRefresh} testId="earnings-daily">
+              {data.daily.map((day, i) => (
+                <DailyCard key={i} day={day} />
+              ))}
+            </TabList>
+          )}
+          {tab === 1 && (
+            <TabList empty="earnings.no_weekly" onRefresh={onRefresh} testId="earnings-weekly">
+              {data.weekly.map((week, i) => (
+                <WeeklyCard key={i} week={week} />
+              ))}
+            </TabList>
+          )}
+          {tab === 2 && (
+            <TabList empty="earnings.no_monthly" onRefresh={onRefresh} testId="earnings-monthly">
+              {data.monthly.map((month, i) => (
+                <MonthlyCard key={i} month={month} />
+              ))}
+            </TabList>
+          )}
+        </Box>
+      </Box>
+    );
+  } else {
+    body = <ErrorState error={error} onRetry={() => void onRefresh()} />;
+  }
+
+  return body;
+}
+
+/** The rows of one tab in a pull-to-refresh list, or its grey empty text (which cannot be pulled). */
+function TabList({
+  children,
+  empty,
+  onRefresh,
+  testId,
+}: {
+  children: ReactNode[];
+  empty: TranslationKey;
+  onRefresh: () => Promise<void>;
+  testId: string;
+}) {
+  if (children.length === 0) {
+    return (
+      <Box
+        data-testid={`${testId}-empty`}
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+      >
+        <Typography sx={{ color: EarningsColors.muted, fontSize: 15, textAlign: 'center' }}>{tr(empty)}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh} data-testid={`${testId}-refresh`}>
+      <Box component="ul" data-testid={testId} sx={{ m: 0, px: 2, pt: 2, pb: 2 }}>
+        {children}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+/**
+ * The three tabs with an underline that slides by transform alone, so a switch forces no
+ * layout before its next paint.
+ */
+function EarningsTabs({ tab, onChange }: { tab: number; onChange: (tab: number) => void }) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const look = lookColors(dark);
+  const selectedColor = dark ? look.accent : AppColors.brandBlue;
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // Arrows, Home and End move the focus between the tabs; Enter or Space selects.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const focused = tabRefs.current.findIndex((element) => element === document.activeElement);
+    if (focused < 0) return;
+    const next = { ArrowRight: focused + 1, ArrowLeft: focused - 1, Home: 0, End: TABS.length - 1 }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    tabRefs.current[(next + TABS.length) % TABS.length]?.focus();
+  };
+
+  return (
+    <Box sx={{ bgcolor: look.card, boxShadow: `0 2px 8px ${look.cardShadow}`, zIndex: 1 }}>
+      <Box role="tablist" onKeyDown={onKeyDown} sx={{ position: 'relative', display: 'flex', minHeight: 48 }}>
+        {TABS.map(({ id, label }, index) => {
+          const selected = index === tab;
+          return (
+            <ButtonBase
+              key={id}
+              ref={(element: HTMLButtonElement | null) => {
+                tabRefs.current[index] = element;
+              }}
+              role="tab"
+              id={`earnings-tab-${index}`}
+              aria-selected={selected}
+              aria-controls={`earnings-tabpanel-${index}`}
+              tabIndex={selected ? 0 : -1}
+              focusRipple
+              data-testid={`earnings-tab-${id}`}
+              className={selected ? 'Mui-selected' : undefined}
+              onClick={() => {
+                if (!selected) onChange(index);
+              }}
+              sx={{
+                flex: '1 1 0',
+                minWidth: 0,
+                minHeight: 48,
+                px: 1,
+                fontFamily: FONT_INTER,
+                fontSize: 14,
+                fontWeight: 500,
+                color: look.muted,
+                '&.Mui-selected': { color: selectedColor, fontFamily: FONT_POPPINS, fontWeight: 600 },
+                '&.Mui-focusVisible': theme.applyFocusVisible('inset'),
+              }}
+            >
+              {tr(label)}
+            </ButtonBase>
+          );
+        })}
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            width: `${100 / TABS.length}%`,
+            height: 3,
+            bgcolor: selectedColor,
+            transform: `translateX(${tab * 100}%)`,
+            transition: INDICATOR_MOVE,
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function ErrorState({ error, onRetry }: { error: string; onRetry: () => void }) {
+  const look = lookColors(useTheme().palette.mode === 'dark');
+  return (
+    <Box
+      data-testid="earnings-error"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        gap: 2,
+      }}
+    >
+      <Box
+        sx={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: withOpacity(EarningsColors.failure, 12),
+        }}
+      >
+        <ErrorIcon sx={{ fontSize: 48, color: EarningsColors.failure }} />
+      </Box>
+      <Typography sx={{ color: look.text, textAlign: 'center' }}>{error || 'Bir hata oluştu'}</Typography>
+      <Button
+        variant="contained"
+        data-testid="earnings-retry"
+        onClick={onRetry}
+        sx={{ bgcolor: AppColors.brandBlue, color: AppColors.white }}
+      >
+        Tekrar Dene
+      </Button>
+    </Box>
+  );
+}

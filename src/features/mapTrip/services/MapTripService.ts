@@ -1,0 +1,633 @@
+import { config } from '@/core/config';
+import type { Position, PositionStream, PositionSubscription } from '@/core/platform/geolocation';
+import { ApiService, type ApiRequester } from '@/core/services/ApiService';
+import { DriverStateService } from '@/core/services/DriverStateService';
+import { GeocodingService } from '@/core/services/GeocodingService';
+import { LocationService } from '@/core/services/LocationService';
+import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
+import { DriverTariff, SettingsService, type TariffListResult } from '@/core/settings';
+import { DateTime } from '@/core/utils/DateTime';
+import { errorText } from '@/core/utils/errorText';
+import { isJsonObject, readInt, readStringOr, type JsonObject } from '@/core/utils/json';
+import { log } from '@/core/utils/log';
+import { doubleToString } from '@/core/utils/numberText';
+import { MapTrip } from '@/features/mapTrip/models/MapTrip';
+
+/** A point of the map, in degrees. */
+export interface Coordinate {
+  latitude: number;
+  longitude: number;
+}
+
+/** One route of a directions answer, as the backend sent it. */
+export type DirectionsRoute = JsonObject;
+/** One step of a route's first leg, as the backend sent it. */
+export type NavigationStep = JsonObject;
+
+export type MapTripFailure = {
+  success: false;
+  error: string;
+  requiresLocationPermission?: true;
+  requiresGPS?: true;
+};
+export type StartMapTripResult = { success: true; message: string; tripId: number; mapTrip: MapTrip } | MapTripFailure;
+export type CompleteMapTripResult =
+  { success: true; message: string; data: { id: number }; finalPrice: number; finalDistance: number } | MapTripFailure;
+export type CancelMapTripResult = { success: true; message: string } | MapTripFailure;
+export type RoutesResult = { success: true; message: string; routes: DirectionsRoute[] } | MapTripFailure;
+
+/** What the meter needs of the device position. */
+export type MapTripLocation = Pick<
+  LocationService,
+  'hasLocationPermission' | 'requestLocationPermission' | 'getLastKnownPosition' | 'getCurrentLocation'
+> & { getLocationStream(): PositionStream };
+
+export interface MapTripServiceOptions {
+  api?: ApiRequester;
+  /** Defaults to the shared instance, looked up at each use. */
+  location?: MapTripLocation;
+  geocoding?: Pick<GeocodingService, 'reverseGeocode'>;
+  settings?: Pick<SettingsService, 'getTariffs'>;
+}
+
+/** Radius of the meter's sphere, in metres. */
+export const METER_EARTH_RADIUS = 6378137;
+/** A fix must lie farther than this from the reference to count. */
+export const MIN_COUNTED_METERS = 5.0;
+/** A known speed below this is a standing car: its drift is no distance. */
+export const STANDING_SPEED = 0.5;
+/** Below this speed (km/h) the time between fixes is waiting time. */
+const SLOW_TRAFFIC_KMH = 15;
+/** A step counts as reached within this distance. */
+const STEP_REACHED_METERS = 50;
+const TICK_MS = 1000;
+
+export const MAP_TRIP_PASSENGER = 'Haritalı Yolculuk Müşterisi';
+export const DEFAULT_CANCEL_REASON = 'Sürücü tarafından iptal edildi';
+export const MAP_TRIP_APP_STATE = 'map_trip_tracking';
+
+/** Haversine distance in metres on the meter's sphere. */
+export function meterDistance(a: Coordinate, b: Coordinate): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * METER_EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The fix's speed in m/s, or null when the device does not know it (absent, negative, not a number). */
+export function knownSpeed(fix: Position): number | null {
+  const speed = fix.speed;
+  return typeof speed === 'number' && Number.isFinite(speed) && speed >= 0 ? speed : null;
+}
+
+/** Rounded to the nearest integer, halves away from zero. */
+const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
+
+/** A finite number, else 0: what the report sends for a value the device does not know. */
+function orZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** "Lat: 52.5200, Lng: 13.4050" for a point without an address. */
+export const coordinateAddress = (latitude: number, longitude: number) =>
+  `Lat: ${latitude.toFixed(4)}, Lng: ${longitude.toFixed(4)}`;
+
+/** The tariff the meter falls back on; a new record each time. */
+export function builtInTariff(): DriverTariff {
+  const now = DateTime.now();
+  return new DriverTariff({
+    id: 0,
+    userId: 0,
+    name: 'Default Tariff',
+    startingFare: 2.4,
+    minimumFare: 8.0,
+    pricePerKm: 1.85,
+    waitingTimePerMinute: 0.5,
+    extraCharges: 0,
+    luggageFee: 0,
+    isDefault: true,
+    isActive: true,
+    createdAt: now,
+    updatedAt: now,
+  });
+}
+
+/** [longitude, latitude] as a coordinate; null when it is not a pair of numbers. */
+function pairToCoordinate(value: unknown): Coordinate | null {
+  if (!Array.isArray(value) || value.length < 2) return null;
+  const [longitude, latitude] = value as unknown[];
+  if (typeof longitude !== 'number' || typeof latitude !== 'number') return null;
+  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return null;
+  return { latitude, longitude };
+}
+
+/** A step's "location" ([longitude, latitude]); null when it has none usable. */
+export function stepLocation(step: NavigationStep): Coordinate | null {
+  return pairToCoordinate(step.location);
+}
+
+/**
+ * The taximeter of the map trip: creates the trip at the backend where the driver stands,
+ * counts the distance and slow-traffic time from the position updates, prices it with the
+ * driver's default tariff, reports each counted fix, fetches routes to a destination and
+ * follows the chosen route's steps, and completes or cancels the trip. No operation throws.
+ */
+export class MapTripService extends DriverStateService {
+  /** The name of its provider row. */
+  static readonly serviceName = 'MapTripService';
+
+  private readonly _api: ApiRequester;
+  private readonly _location: MapTripLocation | undefined;
+  private readonly _geocoding: Pick<GeocodingService, 'reverseGeocode'>;
+  private readonly _settings: Pick<SettingsService, 'getTariffs'>;
+
+  private _mapTrip: MapTrip | null = null;
+  private _isTracking = false;
+  private _currentPosition: Position | null = null;
+  private _currentDistance = 0;
+  private _routePoints: Coordinate[] = [];
+  private _startTime: DateTime | null = null;
+  private _tariff: DriverTariff | null = null;
+  /** False while the tariff is the built-in one taken without a successful load: the next start loads again. */
+  private _tariffLoaded = false;
+  private _positionSubscription: PositionSubscription | null = null;
+  private _updateTimer: ReturnType<typeof setInterval> | null = null;
+  private _waitingSeconds = 0;
+  private _lastWaitingCheck: DateTime | null = null;
+  private _destination: Coordinate | null = null;
+  private _routeCoordinates: Coordinate[] = [];
+  private _navigationSteps: NavigationStep[] = [];
+  private _currentStepIndex = 0;
+  /** Counts starts; a fresh start fix belongs to the start that asked for it. */
+  private _startSerial = 0;
+  /** The start whose fresh fix may still replace the reference before the trip is metered. */
+  private _pendingStart: number | null = null;
+  /** Bumped by a sign-out: answers to what the previous driver began are dropped. */
+  private _driverEpoch = 0;
+
+  constructor(options: MapTripServiceOptions = {}) {
+    super();
+    this._api = options.api ?? new ApiService();
+    this._location = options.location;
+    this._geocoding = options.geocoding ?? new GeocodingService(config.apiBaseUrl);
+    this._settings = options.settings ?? new SettingsService();
+  }
+
+  private get location(): MapTripLocation {
+    return this._location ?? LocationService.instance;
+  }
+
+  get mapTrip(): MapTrip | null {
+    return this._mapTrip;
+  }
+
+  get isTracking(): boolean {
+    return this._isTracking;
+  }
+
+  get currentPosition(): Position | null {
+    return this._currentPosition;
+  }
+
+  get currentDistance(): number {
+    return this._currentDistance;
+  }
+
+  get routePoints(): readonly Coordinate[] {
+    return this._routePoints;
+  }
+
+  get startTime(): DateTime | null {
+    return this._startTime;
+  }
+
+  get destination(): Coordinate | null {
+    return this._destination;
+  }
+
+  get routeCoordinates(): readonly Coordinate[] {
+    return this._routeCoordinates;
+  }
+
+  get navigationSteps(): readonly NavigationStep[] {
+    return this._navigationSteps;
+  }
+
+  get currentStepIndex(): number {
+    return this._currentStepIndex;
+  }
+
+  /** Whole seconds of slow traffic counted on this trip. */
+  get waitingSeconds(): number {
+    return this._waitingSeconds;
+  }
+
+  /** The tariff the price uses; null until the first start or price. */
+  get tariff(): DriverTariff | null {
+    return this._tariff;
+  }
+
+  /** Euro, unrounded: the price of the distance counted so far. */
+  get currentPrice(): number {
+    return this._calculatePrice(this._currentDistance);
+  }
+
+  /** Whole minutes since metering began; 0 while nothing is metered. */
+  get currentDuration(): number {
+    if (this._startTime === null) return 0;
+    return Math.max(0, Math.trunc(DateTime.now().difference(this._startTime) / 60000));
+  }
+
+  /** The held trip unless it is the finished copy of a completed one. */
+  private get _openTrip(): MapTrip | null {
+    return this._mapTrip !== null && !this._mapTrip.isCompleted ? this._mapTrip : null;
+  }
+
+  // ---- Start ----
+
+  startMapTrip(): Promise<StartMapTripResult> {
+    return this.runOperation<StartMapTripResult>('Yolculuk başlatılamadı: ', async ({ current }) => {
+      // Waiting time belongs to one trip: a new start never inherits it.
+      this._waitingSeconds = 0;
+      this._lastWaitingCheck = null;
+      const serial = ++this._startSerial;
+      this._pendingStart = serial;
+      try {
+        return await this._start(serial, current);
+      } finally {
+        if (this._pendingStart === serial) this._pendingStart = null;
+      }
+    });
+  }
+
+  private async _start(serial: number, current: () => boolean): Promise<StartMapTripResult> {
+    await this._loadDefaultTariff();
+    const location = this.location;
+    if (!(await location.hasLocationPermission()) && !(await location.requestLocationPermission())) {
+      return { success: false, error: 'Konum izni gerekli', requiresLocationPermission: true };
+    }
+
+    let startFix = await location.getLastKnownPosition();
+    if (startFix === null) {
+      startFix = await location.getCurrentLocation();
+      if (startFix === null) return { success: false, error: 'Mevcut konum alınamadı', requiresGPS: true };
+      if (current()) this._currentPosition = startFix;
+    } else {
+      if (current()) {
+        this._currentPosition = startFix;
+        this.notifyListeners();
+      }
+      void location.getCurrentLocation().then(
+        (fresh) => this._takeFreshStartFix(serial, fresh),
+        (error: unknown) => log('Fresh start position failed:', errorText(error)),
+      );
+    }
+
+    const startAddress = await this._addressOf(startFix);
+    const result = await this._api.request(MapTripEndpoints.mapTripStart, 'POST', {
+      body: {
+        startAddress,
+        startLatitude: startFix.latitude,
+        startLongitude: startFix.longitude,
+        passengerCount: 1,
+        passengerName: MAP_TRIP_PASSENGER,
+        paymentMethod: 'cash',
+      },
+    });
+    if (!result.success) return { success: false, error: result.error || 'Yolculuk oluşturulamadı' };
+
+    let data: unknown = result.data;
+    if (isJsonObject(data) && 'data' in data) data = data.data;
+    const json: JsonObject = isJsonObject(data) ? data : {};
+    if (json.id === undefined || json.id === null) {
+      return { success: false, error: 'Yolculuk oluşturuldu ancak ID alınamadı' };
+    }
+    const id = readInt(json, 'id');
+    const tripNumber = readStringOr(json, 'tripNumber', null) ?? `MT-${id}`;
+    // The answer of a start the previous driver made is theirs.
+    if (!current()) return { success: false, error: 'Yolculuk oluşturulamadı' };
+
+    const trip = new MapTrip({
+      tripId: id,
+      tripNumber,
+      startPosition: startFix,
+      startAddress,
+      startTime: DateTime.now(),
+      endPosition: null,
+      endAddress: null,
+      endTime: null,
+      totalDistance: 0,
+      finalPrice: null,
+      isCompleted: false,
+    });
+    // One subscription and one timer: a trip metered before this one stops here.
+    this._stopTracking();
+    this._mapTrip = trip;
+    // A fresh fix that came during the start stays the reference when it is the newer one.
+    const fresh = this._currentPosition;
+    this._currentPosition = fresh !== null && fresh.timestamp > startFix.timestamp ? fresh : startFix;
+    this._startTime = DateTime.now();
+    this._currentDistance = 0;
+    this._routePoints = [{ latitude: startFix.latitude, longitude: startFix.longitude }];
+    this._isTracking = true;
+    this._pendingStart = null;
+    this._subscribe();
+    this._startUpdateTimer();
+    this.notifyListeners();
+    return { success: true, message: 'Haritalı yolculuk başlatıldı', tripId: id, mapTrip: trip };
+  }
+
+  /**
+   * The fresh fix asked for at the start: it becomes the reference only when it is newer than
+   * the reference, and only while its start is under way or its trip is metered.
+   */
+  private _takeFreshStartFix(serial: number, fresh: Position | null): void {
+    if (fresh === null || serial !== this._startSerial) return;
+    const pending = this._pendingStart === serial;
+    if (!pending && !this._isTracking) return;
+    const reference = this._currentPosition;
+    if (reference !== null && fresh.timestamp <= reference.timestamp) return;
+    this._currentPosition = fresh;
+    this.notifyListeners();
+  }
+
+  private async _addressOf(fix: Position): Promise<string> {
+    const place = await this._geocoding.reverseGeocode(fix.latitude, fix.longitude, 'mapbox');
+    return place?.address ?? coordinateAddress(fix.latitude, fix.longitude);
+  }
+
+  // ---- Metering ----
+
+  private _subscribe(): void {
+    this._positionSubscription = this.location.getLocationStream().listen(
+      (fix) => this._onFix(fix),
+      (error) => log('Location tracking error: ' + errorText(error)),
+    );
+  }
+
+  private _startUpdateTimer(): void {
+    this._updateTimer = setInterval(() => {
+      if (this._isTracking) this.notifyListeners();
+    }, TICK_MS);
+  }
+
+  private _onFix(fix: Position): void {
+    const reference = this._currentPosition;
+    if (!this._isTracking || reference === null) return;
+    const d = meterDistance(reference, fix);
+    const speed = knownSpeed(fix);
+    // A standing car's drift is no driven distance; the reference stays where it stands.
+    const standing = speed !== null && speed < STANDING_SPEED;
+    if (d > MIN_COUNTED_METERS && !standing) {
+      this._currentDistance += d / 1000;
+      this._currentPosition = fix;
+      // Appended in place: a long trip's path is not copied on every fix.
+      this._routePoints.push({ latitude: fix.latitude, longitude: fix.longitude });
+      void this._updateBackendLocation(fix);
+      if (this._destination !== null && this._navigationSteps.length > 0) this._checkNavigationProgress(fix);
+      this.notifyListeners();
+    }
+    this._checkTrafficWaiting(fix);
+  }
+
+  private _checkTrafficWaiting(fix: Position): void {
+    const now = DateTime.now();
+    if (this._lastWaitingCheck !== null) {
+      const speed = knownSpeed(fix);
+      const kmh = speed === null ? null : speed * 3.6;
+      if (kmh !== null && kmh < SLOW_TRAFFIC_KMH) {
+        const seconds = Math.trunc(now.difference(this._lastWaitingCheck) / 1000);
+        if (seconds >= 1 && seconds <= 59) this._waitingSeconds += seconds;
+      }
+    }
+    this._lastWaitingCheck = now;
+  }
+
+  private async _updateBackendLocation(fix: Position): Promise<void> {
+    try {
+      await this._api.request(MapTripEndpoints.tripLocationUpdate, 'POST', {
+        body: {
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          accuracy: orZero(fix.accuracy),
+          speed: knownSpeed(fix) ?? 0,
+          heading: roundHalfAway(orZero(fix.heading)),
+          timestamp: DateTime.now().toIso8601String(),
+          appState: MAP_TRIP_APP_STATE,
+        },
+      });
+    } catch (error) {
+      log('Update backend location error: ' + errorText(error));
+    }
+  }
+
+  // ---- Tariff and price ----
+
+  private async _loadDefaultTariff(): Promise<void> {
+    if (this._tariff !== null && this._tariffLoaded) return;
+    const epoch = this._driverEpoch;
+    let result: TariffListResult | null = null;
+    try {
+      result = await this._settings.getTariffs();
+    } catch (error) {
+      log('Tariff load failed:', errorText(error));
+    }
+    if (epoch !== this._driverEpoch) return;
+    if (result?.success === true) {
+      const tariffs = result.tariffs;
+      this._tariff = tariffs.find((t) => t.isDefault) ?? tariffs[0] ?? builtInTariff();
+      this._tariffLoaded = true;
+    } else {
+      this._tariff = builtInTariff();
+    }
+  }
+
+  private _calculatePrice(distance: number): number {
+    this._tariff ??= builtInTariff();
+    const tariff = this._tariff;
+    const subtotal =
+      tariff.startingFare + distance * tariff.pricePerKm + (this._waitingSeconds / 60) * tariff.waitingTimePerMinute;
+    return Math.max(tariff.minimumFare, subtotal);
+  }
+
+  // ---- Destination and route ----
+
+  async setDestination(destination: Coordinate): Promise<RoutesResult> {
+    const from = this._currentPosition;
+    if (from === null) return { success: false, error: 'Mevcut konum bulunamadı' };
+    this.notifyListeners();
+    this._destination = { latitude: destination.latitude, longitude: destination.longitude };
+    try {
+      const text = `${doubleToString(from.longitude)},${doubleToString(from.latitude)};${doubleToString(destination.longitude)},${doubleToString(destination.latitude)}`;
+      const result = await this._api.request(MapTripEndpoints.mapDirections(encodeURIComponent(text)), 'GET');
+      const data = result.success ? result.data : null;
+      if (data === null || data === undefined) return { success: false, error: 'Response data yok' };
+      if (!isJsonObject(data)) throw new Error(`Directions data is not an object: ${typeof data}`);
+      const routes = data.routes;
+      if (routes === undefined || routes === null) return { success: false, error: 'Rota bulunamadı' };
+      if (!Array.isArray(routes)) throw new Error(`"routes" is not a list: ${typeof routes}`);
+      if (routes.length === 0) return { success: false, error: 'Rota bulunamadı' };
+      const read = routes.map((route, i) => {
+        if (!isJsonObject(route)) throw new Error(`routes[${i}] is not an object`);
+        return route;
+      });
+      return { success: true, message: `${read.length} rota bulundu`, routes: read };
+    } catch (error) {
+      return { success: false, error: 'Rota hesaplanamadı: ' + errorText(error) };
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Takes the route's line and its first leg's steps; anything malformed ends it quietly. */
+  async selectRoute(route: DirectionsRoute): Promise<void> {
+    try {
+      const geometry = route.geometry;
+      if (geometry !== undefined && geometry !== null) {
+        if (!isJsonObject(geometry)) throw new Error('"geometry" is not an object');
+        const pairs = geometry.coordinates;
+        if (pairs !== undefined && pairs !== null) {
+          if (!Array.isArray(pairs)) throw new Error('"coordinates" is not a list');
+          this._routeCoordinates = pairs.map((pair, i) => {
+            const point = pairToCoordinate(pair);
+            if (point === null) throw new Error(`coordinates[${i}] is not a pair of numbers`);
+            return point;
+          });
+        }
+      }
+      const legs = route.legs;
+      if (Array.isArray(legs) && legs.length > 0) {
+        const leg = legs[0];
+        if (!isJsonObject(leg)) throw new Error('legs[0] is not an object');
+        const steps = leg.steps ?? [];
+        if (!Array.isArray(steps)) throw new Error('"steps" is not a list');
+        this._navigationSteps = steps.map((step, i) => {
+          if (!isJsonObject(step)) throw new Error(`steps[${i}] is not an object`);
+          return { ...step };
+        });
+      }
+      this._currentStepIndex = 0;
+      this.notifyListeners();
+    } catch (error) {
+      log('Route selection failed:', errorText(error));
+    }
+  }
+
+  private _checkNavigationProgress(fix: Position): void {
+    if (this._currentStepIndex >= this._navigationSteps.length) return;
+    const target = stepLocation(this._navigationSteps[this._currentStepIndex]);
+    if (target === null) return;
+    if (meterDistance(fix, target) < STEP_REACHED_METERS) {
+      this._currentStepIndex++;
+      this.notifyListeners();
+    }
+  }
+
+  // ---- Completion and cancel ----
+
+  async completeMapTrip(distance: number, finalPrice: number): Promise<CompleteMapTripResult> {
+    // The finished copy of a paid trip is not completed twice.
+    const trip = this._openTrip;
+    if (trip === null) return { success: false, error: 'Aktif yolculuk bulunamadı' };
+    const epoch = this._driverEpoch;
+    this.notifyListeners();
+    this._stopTracking();
+    try {
+      const endFix = await this.location.getCurrentLocation();
+      if (endFix === null) return { success: false, error: 'Bitiş konumu alınamadı' };
+      const endAddress = await this._addressOf(endFix);
+      const result = await this._api.request(MapTripEndpoints.mapTripComplete(trip.id), 'POST', {
+        body: {
+          endAddress,
+          endLatitude: endFix.latitude,
+          endLongitude: endFix.longitude,
+          totalDistance: distance,
+          finalPrice,
+          paymentStatus: 'paid',
+          notes: `Haritalı yolculuk - Mesafe: ${distance.toFixed(2)} km`,
+        },
+      });
+      if (!result.success) return { success: false, error: result.error || 'Yolculuk tamamlanamadı' };
+      if (epoch === this._driverEpoch && this._mapTrip === trip) {
+        this._mapTrip = trip.copyWith({
+          endPosition: endFix,
+          endAddress,
+          endTime: DateTime.now(),
+          totalDistance: distance,
+          finalPrice,
+          isCompleted: true,
+        });
+        this._clearTrackingData();
+        this.notifyListeners();
+      }
+      return { success: true, message: 'Yolculuk tamamlandı', data: { id: trip.id }, finalPrice, finalDistance: distance };
+    } catch (error) {
+      return { success: false, error: 'Yolculuk tamamlanamadı: ' + errorText(error) };
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  async cancelMapTrip(reason?: string): Promise<CancelMapTripResult> {
+    const trip = this._openTrip;
+    if (trip === null) return { success: false, error: 'Aktif yolculuk bulunamadı' };
+    const epoch = this._driverEpoch;
+    this.notifyListeners();
+    try {
+      const result = await this._api.request(MapTripEndpoints.mapTripCancel(trip.id), 'POST', {
+        body: { reason: reason ?? DEFAULT_CANCEL_REASON },
+      });
+      if (!result.success) return { success: false, error: result.error || 'Yolculuk iptal edilemedi' };
+      if (epoch === this._driverEpoch && this._mapTrip === trip) {
+        this._clearTrackingData();
+        this._mapTrip = null;
+        this.notifyListeners();
+      }
+      return { success: true, message: 'Yolculuk iptal edildi' };
+    } catch (error) {
+      return { success: false, error: 'Yolculuk iptal edilemedi: ' + errorText(error) };
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  // ---- Stopping and clearing ----
+
+  private _stopTracking(): void {
+    this._isTracking = false;
+    this._positionSubscription?.cancel();
+    this._positionSubscription = null;
+    if (this._updateTimer !== null) clearInterval(this._updateTimer);
+    this._updateTimer = null;
+  }
+
+  private _clearTrackingData(): void {
+    this._stopTracking();
+    this._currentPosition = null;
+    this._currentDistance = 0;
+    this._routePoints = [];
+    this._startTime = null;
+    this._waitingSeconds = 0;
+    this._lastWaitingCheck = null;
+    this._destination = null;
+    this._routeCoordinates = [];
+    this._navigationSteps = [];
+    this._currentStepIndex = 0;
+  }
+
+  /** The next driver is never priced or metered with the previous one's trip or tariff. */
+  protected clearDriverState(): void {
+    this._driverEpoch++;
+    this._pendingStart = null;
+    this._clearTrackingData();
+    this._mapTrip = null;
+    this._tariff = null;
+    this._tariffLoaded = false;
+  }
+
+  dispose(): void {
+    this._clearTrackingData();
+    super.dispose();
+  }
+}

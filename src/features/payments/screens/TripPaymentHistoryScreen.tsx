@@ -1,0 +1,212 @@
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorIcon from '@mui/icons-material/Error';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import InfoIcon from '@mui/icons-material/Info';
+import LinkIcon from '@mui/icons-material/Link';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useBackHandler, useNavigator } from '@/core/navigation/Navigator';
+import { Routes } from '@/core/navigation/routes';
+import { LocalizationService } from '@/core/services/LocalizationService';
+import { useWatch } from '@/core/services/ServiceRegistry';
+import { AppColors, FONT_POPPINS, lookColors } from '@/core/theme/AppTheme';
+import { tr } from '@/core/utils/tr';
+import { showDialog } from '@/core/widgets/OverlayHost';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import type { TripPayment } from '@/features/payments/models/TripPayment';
+import { TripPaymentService } from '@/features/payments/services/TripPaymentService';
+import { PaymentDetailsSheet } from '@/features/payments/widgets/PaymentDetailsSheet';
+import { PaymentCard, StatisticsRow } from '@/features/payments/widgets/PaymentHistoryCards';
+import { MollieInfoDialog, PaymentFilterDialog, type FilterChoice } from '@/features/payments/widgets/PaymentHistoryDialogs';
+import { HistoryColors } from '@/features/payments/widgets/paymentHistoryLook';
+
+/**
+ * The driver's trip payments: the totals, a list that grows by "load more", a details sheet
+ * for one payment and a status filter. Everything shown is the payment service's state.
+ */
+export function TripPaymentHistoryScreen() {
+  useWatch(LocalizationService);
+  const service = useWatch(TripPaymentService);
+  const nav = useNavigator();
+  // The sheet keeps the chosen payment itself, so opening it redraws the sheet alone.
+  const openDetails = useRef<(payment: TripPayment) => void>(() => undefined);
+
+  // Once, after the first frame: page 1 and the totals side by side.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void service.loadPaymentHistory();
+    void service.loadStatistics();
+  });
+
+  const openFilter = async () => {
+    const choice = await showDialog<FilterChoice>((close) => <PaymentFilterDialog onDone={close} />);
+    if (!choice) return;
+    if (choice.action === 'clear') service.clearFilters();
+    else service.setFilters(choice.status);
+  };
+
+  const openMollieInfo = async () => {
+    const toSettings = await showDialog<boolean>((close) => <MollieInfoDialog onDone={close} />);
+    if (toSettings) void nav.pushNamed(Routes.settings);
+  };
+
+  const { payments, isLoading, error } = service;
+  let body: ReactNode;
+  if (isLoading && payments.length === 0) {
+    body = (
+      <Box
+        data-testid="payment-history-loading"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <CircularProgress aria-label={tr('common.loading')} />
+      </Box>
+    );
+  } else if (error === null || payments.length > 0) {
+    body = (
+      <PullToRefresh onRefresh={() => service.refresh()} data-testid="payment-history-refresh">
+        {service.statistics && <StatisticsRow statistics={service.statistics} />}
+        {payments.length > 0 ? (
+          <Box component="ul" data-testid="payment-list" sx={{ listStyle: 'none', m: 0, px: 2, pt: 2, pb: 10 }}>
+            {payments.map((payment, index) => (
+              <Box
+                component="li"
+                key={`${payment.tripId}-${payment.createdAt.millisecondsSinceEpoch}-${index}`}
+                sx={{ mb: 1.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' }}
+              >
+                <PaymentCard payment={payment} onTap={() => openDetails.current(payment)} />
+              </Box>
+            ))}
+            {service.hasNextPage && (
+              <Box component="li" sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+                <Button
+                  variant="outlined"
+                  data-testid="payment-load-more"
+                  disabled={isLoading}
+                  onClick={() => void service.loadNextPage()}
+                  sx={{ minWidth: 160 }}
+                >
+                  {isLoading ? <CircularProgress size={20} aria-label={tr('common.loading')} /> : tr('trip_payment.load_more')}
+                </Button>
+              </Box>
+            )}
+          </Box>
+        ) : (
+          <EmptyState onConnect={() => void nav.pushNamed(Routes.settings)} onInfo={() => void openMollieInfo()} />
+        )}
+      </PullToRefresh>
+    );
+  } else {
+    body = <ErrorState error={error} onRetry={() => void service.refresh()} />;
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label={tr('common.back')} onClick={() => nav.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="inherit" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+            {tr('trip_payment.history_title')}
+          </Typography>
+          <Tooltip title={tr('trip_payment.filter')}>
+            <IconButton
+              color="inherit"
+              data-testid="payment-history-filter"
+              aria-label={tr('trip_payment.filter')}
+              onClick={() => void openFilter()}
+            >
+              <FilterListIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={tr('trip_payment.refresh')}>
+            <IconButton
+              color="inherit"
+              data-testid="payment-history-reload"
+              aria-label={tr('trip_payment.refresh')}
+              onClick={() => void service.refresh()}
+            >
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        data-testid="payment-history"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </Box>
+      <DetailsHost opener={openDetails} />
+    </Box>
+  );
+}
+
+/** The details sheet and the payment it shows; the back button closes it while it is open. */
+function DetailsHost({ opener }: { opener: RefObject<(payment: TripPayment) => void> }) {
+  const [selected, setSelected] = useState<TripPayment | null>(null);
+  useEffect(() => {
+    opener.current = setSelected;
+  }, [opener]);
+  useBackHandler(() => {
+    setSelected(null);
+    return true;
+  }, selected !== null);
+  return <PaymentDetailsSheet payment={selected} onClose={() => setSelected(null)} />;
+}
+
+function EmptyState({ onConnect, onInfo }: { onConnect: () => void; onInfo: () => void }) {
+  const look = lookColors(useTheme().palette.mode === 'dark');
+  return (
+    <Box
+      data-testid="payment-history-empty"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 4, textAlign: 'center' }}
+    >
+      <AccountBalanceWalletIcon sx={{ fontSize: 72, color: look.muted }} />
+      <Typography component="h2" sx={{ mt: 2, fontFamily: FONT_POPPINS, fontSize: 18, fontWeight: 700, color: look.text }}>
+        {tr('trip_payment.no_payments_title')}
+      </Typography>
+      <Typography sx={{ mt: 1, fontSize: 14, color: look.muted, maxWidth: 340 }}>
+        {tr('trip_payment.no_payments_description')}
+      </Typography>
+      <Button
+        variant="contained"
+        data-testid="payment-history-connect"
+        startIcon={<LinkIcon />}
+        onClick={onConnect}
+        sx={{ mt: 3, bgcolor: HistoryColors.brand, color: AppColors.white }}
+      >
+        {tr('trip_payment.connect_mollie')}
+      </Button>
+      <Button
+        data-testid="payment-history-mollie-info"
+        startIcon={<InfoIcon />}
+        onClick={onInfo}
+        sx={{ mt: 1, color: look.accent }}
+      >
+        {tr('trip_payment.mollie_info')}
+      </Button>
+    </Box>
+  );
+}
+
+function ErrorState({ error, onRetry }: { error: string; onRetry: () => void }) {
+  const look = lookColors(useTheme().palette.mode === 'dark');
+  return (
+    <Box
+      data-testid="payment-history-error"
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, gap: 2 }}
+    >
+      <ErrorIcon sx={{ fontSize: 64, color: HistoryColors.failed }} />
+      <Typography sx={{ color: look.text, textAlign: 'center' }}>{error}</Typography>
+      <Button variant="contained" data-testid="payment-history-retry" onClick={onRetry}>
+        {tr('trip_payment.retry')}
+      </Button>
+    </Box>
+  );
+}

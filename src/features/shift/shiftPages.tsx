@@ -1,0 +1,10 @@
+import { lazyScreen } from '@/core/navigation/AppRouter';
+import type { ShiftDetailedReportScreenProps } from './screens/ShiftDetailedReportScreen';
+
+// Pages pushed without a route name, each a chunk of its own.
+
+export const ShiftHistoryPage = lazyScreen(() => import('./screens/ShiftHistoryScreen').then((m) => m.ShiftHistoryScreen));
+
+export const ShiftDetailedReportPage = lazyScreen<ShiftDetailedReportScreenProps>(() =>
+  import('./screens/ShiftDetailedReportScreen').then((m) => m.ShiftDetailedReportScreen),
+);

@@ -1,0 +1,191 @@
+import InfoIcon from '@mui/icons-material/Info';
+import { useMemo } from 'react';
+import { useNavigator, type NavigatorState } from '@/core/navigation/Navigator';
+import { urlLauncher } from '@/core/platform/urlLauncher';
+import { errorText } from '@/core/utils/errorText';
+import { log } from '@/core/utils/log';
+import { tr } from '@/core/utils/tr';
+import { showDialog, showModalBottomSheet } from '@/core/widgets/OverlayHost';
+import { PaymentSelectionScreen } from '@/features/payments';
+import type { Trip } from '@/features/trips/models/Trip';
+import { googleMapsUrl, telUrl, wazeUrl } from '@/features/trips/navigation/navigationLinks';
+import type { TripService } from '@/features/trips/services/TripService';
+import { NavigationOptionsSheet, type NavigationApp } from '@/features/trips/widgets/NavigationOptionsSheet';
+import { TripActionDialog } from '@/features/trips/widgets/TripActionDialog';
+import { TripDetailsDialog } from '@/features/trips/widgets/TripDetailsDialog';
+import { CancelReasonDialog, showProgressDialog } from '@/features/trips/widgets/tripDialogs';
+import { showTripSnackBar } from '@/features/trips/widgets/tripSnackBars';
+
+/** Every "{0}" replaced by the text as it is: "$&" or "$1" in it stays as typed. */
+export const fillAll = (template: string, value: string) => template.split('{0}').join(value);
+
+export interface TripActions {
+  showTripDetails(trip: Trip): void;
+  showTripActions(trip: Trip): void;
+  navigateToDestination(trip: Trip): void;
+  updateTripStatus(trip: Trip, status: string): Promise<void>;
+  completeTrip(trip: Trip): Promise<void>;
+  cancelTrip(trip: Trip): Promise<void>;
+  callCustomer(trip: Trip): Promise<void>;
+  messageCustomer(trip: Trip): void;
+}
+
+const unexpected = (error: unknown) => showTripSnackBar('failure', `${tr('common.error')}: ${errorText(error)}`);
+
+/**
+ * The trips screen's actions on one trip: details, the action sheet, navigation and the
+ * passenger's phone, the status change, cancellation and completion through the checkout.
+ * Each step after a wait that touches the screen runs only while it is still open; a
+ * progress dialog is always closed, so none stays over the screen that follows.
+ */
+export function useTripActions(tripService: TripService, mounted: () => boolean): TripActions {
+  const nav = useNavigator();
+  return useMemo(() => createTripActions(tripService, mounted, nav), [tripService, mounted, nav]);
+}
+
+function createTripActions(tripService: TripService, mounted: () => boolean, nav: NavigatorState): TripActions {
+  const openLink = async (url: string, failure: string) => {
+    try {
+      const launcher = urlLauncher();
+      if (await launcher.canLaunchUrl(url)) {
+        // The launch itself is the platform's business: its outcome is not shown.
+        await launcher.launchUrl(url);
+        return;
+      }
+      if (mounted()) showTripSnackBar('failure', failure);
+    } catch (error) {
+      log('Link could not be handed over:', errorText(error));
+    }
+  };
+
+  const openNavigation = (app: NavigationApp, latitude: number, longitude: number) =>
+    app === 'googleMaps'
+      ? openLink(googleMapsUrl(latitude, longitude), tr('trips.google_maps_failed'))
+      : openLink(wazeUrl(latitude, longitude), tr('trips.waze_failed'));
+
+  const self: TripActions = {
+    showTripDetails(trip) {
+      void showDialog<void>((close) => <TripDetailsDialog trip={trip} onClose={() => close()} />, {
+        label: tr('trips.trip_details'),
+      });
+    },
+
+    showTripActions(trip) {
+      const title = tr('active_trip.dialog_title').replace('{0}', () => trip.tripNumber);
+      void showModalBottomSheet<void>(
+        (close) => (
+          <TripActionDialog
+            trip={trip}
+            close={() => close()}
+            onStatusUpdate={(t, status) => void self.updateTripStatus(t, status)}
+            onComplete={(t) => void self.completeTrip(t)}
+            onCancel={(t) => void self.cancelTrip(t)}
+            onCall={(t) => void self.callCustomer(t)}
+            onMessage={(t) => self.messageCustomer(t)}
+          />
+        ),
+        { label: title },
+      );
+    },
+
+    navigateToDestination(trip) {
+      const { destinationLatitude: latitude, destinationLongitude: longitude } = trip;
+      void showModalBottomSheet<void>(
+        (close) => (
+          <NavigationOptionsSheet
+            onPick={(app) => {
+              close();
+              void openNavigation(app, latitude, longitude);
+            }}
+          />
+        ),
+        { label: tr('trips.navigation_options') },
+      );
+    },
+
+    async updateTripStatus(trip, status) {
+      const closeProgress = showProgressDialog(tr('trips.updating_status'));
+      try {
+        const result = await tripService.updateTripStatus(trip.id, status, `${tr('trips.status_updated')}: ${status}`);
+        closeProgress();
+        if (!mounted()) return;
+        if (result.success) showTripSnackBar('success', result.message || tr('trips.status_updated'));
+        else showTripSnackBar('failure', result.error || tr('trips.status_update_failed'));
+        // No reload: the service has set the new status on its trip and notified.
+      } catch (error) {
+        closeProgress();
+        if (mounted()) unexpected(error);
+      }
+    },
+
+    async completeTrip(trip) {
+      await nav.push<boolean>(
+        <PaymentSelectionScreen
+          tripId={trip.id}
+          initialAmount={trip.estimatedPrice}
+          initialDistance={trip.totalDistance ?? 0}
+          tripNumber={trip.tripNumber}
+          pickupAddress={trip.pickupAddress}
+          destinationAddress={trip.destinationAddress}
+          onCompleteTrip={async (distance, amount) => {
+            const result = await tripService.completeTrip(trip.id, amount, distance);
+            // A refusal keeps the checkout open, and no payment is taken.
+            if (!result.success) throw new Error(result.error);
+          }}
+        />,
+      );
+      // Paid or not, the lists show what the backend now holds.
+      if (mounted()) await tripService.getTripsData();
+    },
+
+    async cancelTrip(trip) {
+      let reason: string | null = null;
+      const answer = await showDialog<boolean>(
+        (done) => (
+          <CancelReasonDialog
+            message={fillAll(tr('trips.cancel_trip_number_confirm'), trip.tripNumber)}
+            warning={tr('trips.action_irreversible')}
+            hint={tr('trips.hint_example')}
+            onReason={(text) => {
+              reason = text;
+            }}
+            done={done}
+          />
+        ),
+        { label: tr('trips.cancel_trip') },
+      );
+      if (answer !== true || !mounted()) return;
+      const closeProgress = showProgressDialog(tr('trips.cancelling_trip'), 'red');
+      const typed = reason as string | null;
+      const notes =
+        typed !== null && typed !== '' ? fillAll(tr('trips.cancelled_with_reason'), typed) : tr('trips.trip_cancelled');
+      try {
+        const result = await tripService.updateTripStatus(trip.id, 'cancelled', notes);
+        closeProgress();
+        if (!mounted()) return;
+        if (result.success) {
+          showTripSnackBar('warning', tr('trips.trip_cancelled_success'), { icon: InfoIcon, duration: 3000 });
+          await tripService.getTripsData();
+        } else {
+          showTripSnackBar('failure', result.error || tr('trips.trip_cancel_failed'));
+        }
+      } catch (error) {
+        closeProgress();
+        if (mounted()) unexpected(error);
+      }
+    },
+
+    async callCustomer(trip) {
+      if (trip.passengerPhone === null) {
+        if (mounted()) showTripSnackBar('warning', tr('trips.customer_phone_not_found'));
+        return;
+      }
+      await openLink(telUrl(trip.passengerPhone), tr('trips.phone_app_failed'));
+    },
+
+    messageCustomer() {
+      if (mounted()) showTripSnackBar('info', tr('trips.messaging_coming_soon'));
+    },
+  };
+  return self;
+}
