@@ -87,6 +87,8 @@ test.describe('shift screens', () => {
     page,
     backend,
   }) => {
+    // A whole shift in one road: more steps than the usual time-out allows on a busy machine.
+    test.slow();
     await endShiftBehindTheScreen(backend);
     await openShift(page, backend);
     await expect(statusText(page)).toHaveText('Off shift');

@@ -32,14 +32,14 @@ test.describe('signing in', () => {
     backend,
   }) => {
     // A slow session check holds the splash long enough to examine it.
-    await backend.control.fault({ method: 'GET', path: '/api/v1/web/auth/me', delayMs: 2500 });
+    await backend.control.fault({ method: 'GET', path: '/api/v1/web/auth/me', delayMs: 5000 });
     await startSignedIn(page, backend, '/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
     await expectAccessible(page, {
       knownContrast: [{ selector: '[data-testid="splash"] p', reason: 'white 16 px subtitle on the brand blue (3.7:1)' }],
     });
-    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 8000 });
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
   });
 
   for (const path of ['/Dashboard', '/settings/theme/']) {
