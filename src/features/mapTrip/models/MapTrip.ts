@@ -1,4 +1,5 @@
 import type { Position } from '@/core/platform/geolocation';
+import { meterDistanceText, meterDurationText } from '@/core/services/tripMeter';
 import { DateTime } from '@/core/utils/DateTime';
 import { asObject, readNum, readString } from '@/core/utils/json';
 import { bool, dateTime, defineRecord, field, int, num, str, type FieldsOf } from '@/core/utils/record';
@@ -74,17 +75,11 @@ export class MapTrip extends defineRecord(mapTripFields, { fromJson: 'mapTrip' }
 
   /** "1s 5dk 3sn", "5dk 3sn" or "3sn". */
   get formattedDuration(): string {
-    const total = Math.floor(this.duration / 1000);
-    const h = Math.floor(total / 3600);
-    const m = Math.floor((total % 3600) / 60);
-    const s = total % 60;
-    if (h >= 1) return `${h}s ${m}dk ${s}sn`;
-    if (m >= 1) return `${m}dk ${s}sn`;
-    return `${s}sn`;
+    return meterDurationText(this.duration);
   }
 
   get formattedDistance(): string {
-    return `${this.totalDistance.toFixed(2)} km`;
+    return meterDistanceText(this.totalDistance);
   }
 
   toString(): string {

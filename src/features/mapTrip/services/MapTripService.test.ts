@@ -5,7 +5,8 @@ import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
 import { DriverTariff, type TariffListResult } from '@/core/settings';
 import { DateTime } from '@/core/utils/DateTime';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
-import { MapTripService, meterDistance, METER_EARTH_RADIUS, type DirectionsRoute, type MapTripLocation } from './MapTripService';
+import { METER_EARTH_RADIUS, meterDistance } from '@/core/services/tripMeter';
+import { MapTripService, type DirectionsRoute, type MapTripLocation } from './MapTripService';
 
 const BASE = { latitude: 52.52, longitude: 13.405 };
 const T0 = Date.UTC(2026, 0, 5, 8, 0, 0);

@@ -1,10 +1,22 @@
 import { config } from '@/core/config';
-import type { Position, PositionStream, PositionSubscription } from '@/core/platform/geolocation';
+import type { Position, PositionStream } from '@/core/platform/geolocation';
 import { ApiService, type ApiRequester } from '@/core/services/ApiService';
-import { DriverStateService } from '@/core/services/DriverStateService';
 import { GeocodingService } from '@/core/services/GeocodingService';
 import { LocationService } from '@/core/services/LocationService';
 import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
+import {
+  coordinateAddress,
+  isStanding,
+  knownSpeed,
+  meterCompleteBody,
+  meterDistance,
+  meterStartBody,
+  newerFix,
+  positionReportBody,
+  TripMeterService,
+  type Coordinate,
+  type MeterAppState,
+} from '@/core/services/tripMeter';
 import { DriverTariff, SettingsService, type TariffListResult } from '@/core/settings';
 import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
@@ -13,11 +25,7 @@ import { log } from '@/core/utils/log';
 import { doubleToString } from '@/core/utils/numberText';
 import { MapTrip } from '@/features/mapTrip/models/MapTrip';
 
-/** A point of the map, in degrees. */
-export interface Coordinate {
-  latitude: number;
-  longitude: number;
-}
+export { knownSpeed, meterDistance, type Coordinate } from '@/core/services/tripMeter';
 
 /** One route of a directions answer, as the backend sent it. */
 export type DirectionsRoute = JsonObject;
@@ -50,48 +58,16 @@ export interface MapTripServiceOptions {
   settings?: Pick<SettingsService, 'getTariffs'>;
 }
 
-/** Radius of the meter's sphere, in metres. */
-export const METER_EARTH_RADIUS = 6378137;
 /** A fix must lie farther than this from the reference to count. */
 export const MIN_COUNTED_METERS = 5.0;
-/** A known speed below this is a standing car: its drift is no distance. */
-export const STANDING_SPEED = 0.5;
 /** Below this speed (km/h) the time between fixes is waiting time. */
 const SLOW_TRAFFIC_KMH = 15;
 /** A step counts as reached within this distance. */
 const STEP_REACHED_METERS = 50;
-const TICK_MS = 1000;
 
 export const MAP_TRIP_PASSENGER = 'Haritalı Yolculuk Müşterisi';
 export const DEFAULT_CANCEL_REASON = 'Sürücü tarafından iptal edildi';
-export const MAP_TRIP_APP_STATE = 'map_trip_tracking';
-
-/** Haversine distance in metres on the meter's sphere. */
-export function meterDistance(a: Coordinate, b: Coordinate): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * METER_EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** The fix's speed in m/s, or null when the device does not know it (absent, negative, not a number). */
-export function knownSpeed(fix: Position): number | null {
-  const speed = fix.speed;
-  return typeof speed === 'number' && Number.isFinite(speed) && speed >= 0 ? speed : null;
-}
-
-/** Rounded to the nearest integer, halves away from zero. */
-const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
-
-/** A finite number, else 0: what the report sends for a value the device does not know. */
-function orZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** "Lat: 52.5200, Lng: 13.4050" for a point without an address. */
-export const coordinateAddress = (latitude: number, longitude: number) =>
-  `Lat: ${latitude.toFixed(4)}, Lng: ${longitude.toFixed(4)}`;
+export const MAP_TRIP_APP_STATE = 'map_trip_tracking' satisfies MeterAppState;
 
 /** The tariff the meter falls back on; a new record each time. */
 export function builtInTariff(): DriverTariff {
@@ -133,7 +109,7 @@ export function stepLocation(step: NavigationStep): Coordinate | null {
  * driver's default tariff, reports each counted fix, fetches routes to a destination and
  * follows the chosen route's steps, and completes or cancels the trip. No operation throws.
  */
-export class MapTripService extends DriverStateService {
+export class MapTripService extends TripMeterService {
   /** The name of its provider row. */
   static readonly serviceName = 'MapTripService';
 
@@ -143,16 +119,11 @@ export class MapTripService extends DriverStateService {
   private readonly _settings: Pick<SettingsService, 'getTariffs'>;
 
   private _mapTrip: MapTrip | null = null;
-  private _isTracking = false;
-  private _currentPosition: Position | null = null;
-  private _currentDistance = 0;
   private _routePoints: Coordinate[] = [];
   private _startTime: DateTime | null = null;
   private _tariff: DriverTariff | null = null;
   /** False while the tariff is the built-in one taken without a successful load: the next start loads again. */
   private _tariffLoaded = false;
-  private _positionSubscription: PositionSubscription | null = null;
-  private _updateTimer: ReturnType<typeof setInterval> | null = null;
   private _waitingSeconds = 0;
   private _lastWaitingCheck: DateTime | null = null;
   private _destination: Coordinate | null = null;
@@ -180,18 +151,6 @@ export class MapTripService extends DriverStateService {
 
   get mapTrip(): MapTrip | null {
     return this._mapTrip;
-  }
-
-  get isTracking(): boolean {
-    return this._isTracking;
-  }
-
-  get currentPosition(): Position | null {
-    return this._currentPosition;
-  }
-
-  get currentDistance(): number {
-    return this._currentDistance;
   }
 
   get routePoints(): readonly Coordinate[] {
@@ -230,7 +189,7 @@ export class MapTripService extends DriverStateService {
 
   /** Euro, unrounded: the price of the distance counted so far. */
   get currentPrice(): number {
-    return this._calculatePrice(this._currentDistance);
+    return this._calculatePrice(this.currentDistance);
   }
 
   /** Whole minutes since metering began; 0 while nothing is metered. */
@@ -272,10 +231,10 @@ export class MapTripService extends DriverStateService {
     if (startFix === null) {
       startFix = await location.getCurrentLocation();
       if (startFix === null) return { success: false, error: 'Mevcut konum alınamadı', requiresGPS: true };
-      if (current()) this._currentPosition = startFix;
+      if (current()) this.setReference(startFix);
     } else {
       if (current()) {
-        this._currentPosition = startFix;
+        this.setReference(startFix);
         this.notifyListeners();
       }
       void location.getCurrentLocation().then(
@@ -286,14 +245,7 @@ export class MapTripService extends DriverStateService {
 
     const startAddress = await this._addressOf(startFix);
     const result = await this._api.request(MapTripEndpoints.mapTripStart, 'POST', {
-      body: {
-        startAddress,
-        startLatitude: startFix.latitude,
-        startLongitude: startFix.longitude,
-        passengerCount: 1,
-        passengerName: MAP_TRIP_PASSENGER,
-        paymentMethod: 'cash',
-      },
+      body: meterStartBody(startAddress, startFix, MAP_TRIP_PASSENGER),
     });
     if (!result.success) return { success: false, error: result.error || 'Yolculuk oluşturulamadı' };
 
@@ -322,18 +274,15 @@ export class MapTripService extends DriverStateService {
       isCompleted: false,
     });
     // One subscription and one timer: a trip metered before this one stops here.
-    this._stopTracking();
+    this.stopMetering();
     this._mapTrip = trip;
     // A fresh fix that came during the start stays the reference when it is the newer one.
-    const fresh = this._currentPosition;
-    this._currentPosition = fresh !== null && fresh.timestamp > startFix.timestamp ? fresh : startFix;
+    this.setReference(newerFix(startFix, this.currentPosition));
     this._startTime = DateTime.now();
-    this._currentDistance = 0;
+    this.setDistance(0);
     this._routePoints = [{ latitude: startFix.latitude, longitude: startFix.longitude }];
-    this._isTracking = true;
     this._pendingStart = null;
-    this._subscribe();
-    this._startUpdateTimer();
+    this.startMetering(this.location.getLocationStream(), (fix) => this._onFix(fix));
     this.notifyListeners();
     return { success: true, message: 'Haritalı yolculuk başlatıldı', tripId: id, mapTrip: trip };
   }
@@ -345,11 +294,8 @@ export class MapTripService extends DriverStateService {
   private _takeFreshStartFix(serial: number, fresh: Position | null): void {
     if (fresh === null || serial !== this._startSerial) return;
     const pending = this._pendingStart === serial;
-    if (!pending && !this._isTracking) return;
-    const reference = this._currentPosition;
-    if (reference !== null && fresh.timestamp <= reference.timestamp) return;
-    this._currentPosition = fresh;
-    this.notifyListeners();
+    if (!pending && !this.isTracking) return;
+    this.takeNewerReference(fresh);
   }
 
   private async _addressOf(fix: Position): Promise<string> {
@@ -359,29 +305,13 @@ export class MapTripService extends DriverStateService {
 
   // ---- Metering ----
 
-  private _subscribe(): void {
-    this._positionSubscription = this.location.getLocationStream().listen(
-      (fix) => this._onFix(fix),
-      (error) => log('Location tracking error: ' + errorText(error)),
-    );
-  }
-
-  private _startUpdateTimer(): void {
-    this._updateTimer = setInterval(() => {
-      if (this._isTracking) this.notifyListeners();
-    }, TICK_MS);
-  }
-
   private _onFix(fix: Position): void {
-    const reference = this._currentPosition;
-    if (!this._isTracking || reference === null) return;
+    const reference = this.currentPosition;
+    if (!this.isTracking || reference === null) return;
     const d = meterDistance(reference, fix);
-    const speed = knownSpeed(fix);
     // A standing car's drift is no driven distance; the reference stays where it stands.
-    const standing = speed !== null && speed < STANDING_SPEED;
-    if (d > MIN_COUNTED_METERS && !standing) {
-      this._currentDistance += d / 1000;
-      this._currentPosition = fix;
+    if (d > MIN_COUNTED_METERS && !isStanding(fix)) {
+      this.advanceTo(fix, d);
       // Appended in place: a long trip's path is not copied on every fix.
       this._routePoints.push({ latitude: fix.latitude, longitude: fix.longitude });
       void this._updateBackendLocation(fix);
@@ -407,15 +337,7 @@ export class MapTripService extends DriverStateService {
   private async _updateBackendLocation(fix: Position): Promise<void> {
     try {
       await this._api.request(MapTripEndpoints.tripLocationUpdate, 'POST', {
-        body: {
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          accuracy: orZero(fix.accuracy),
-          speed: knownSpeed(fix) ?? 0,
-          heading: roundHalfAway(orZero(fix.heading)),
-          timestamp: DateTime.now().toIso8601String(),
-          appState: MAP_TRIP_APP_STATE,
-        },
+        body: positionReportBody(fix, MAP_TRIP_APP_STATE),
       });
     } catch (error) {
       log('Update backend location error: ' + errorText(error));
@@ -454,7 +376,7 @@ export class MapTripService extends DriverStateService {
   // ---- Destination and route ----
 
   async setDestination(destination: Coordinate): Promise<RoutesResult> {
-    const from = this._currentPosition;
+    const from = this.currentPosition;
     if (from === null) return { success: false, error: 'Mevcut konum bulunamadı' };
     this.notifyListeners();
     this._destination = { latitude: destination.latitude, longitude: destination.longitude };
@@ -532,21 +454,19 @@ export class MapTripService extends DriverStateService {
     if (trip === null) return { success: false, error: 'Aktif yolculuk bulunamadı' };
     const epoch = this._driverEpoch;
     this.notifyListeners();
-    this._stopTracking();
+    this.stopMetering();
     try {
       const endFix = await this.location.getCurrentLocation();
       if (endFix === null) return { success: false, error: 'Bitiş konumu alınamadı' };
       const endAddress = await this._addressOf(endFix);
       const result = await this._api.request(MapTripEndpoints.mapTripComplete(trip.id), 'POST', {
-        body: {
+        body: meterCompleteBody(
           endAddress,
-          endLatitude: endFix.latitude,
-          endLongitude: endFix.longitude,
-          totalDistance: distance,
+          endFix,
+          distance,
           finalPrice,
-          paymentStatus: 'paid',
-          notes: `Haritalı yolculuk - Mesafe: ${distance.toFixed(2)} km`,
-        },
+          `Haritalı yolculuk - Mesafe: ${distance.toFixed(2)} km`,
+        ),
       });
       if (!result.success) return { success: false, error: result.error || 'Yolculuk tamamlanamadı' };
       if (epoch === this._driverEpoch && this._mapTrip === trip) {
@@ -594,18 +514,8 @@ export class MapTripService extends DriverStateService {
 
   // ---- Stopping and clearing ----
 
-  private _stopTracking(): void {
-    this._isTracking = false;
-    this._positionSubscription?.cancel();
-    this._positionSubscription = null;
-    if (this._updateTimer !== null) clearInterval(this._updateTimer);
-    this._updateTimer = null;
-  }
-
   private _clearTrackingData(): void {
-    this._stopTracking();
-    this._currentPosition = null;
-    this._currentDistance = 0;
+    this.resetMeter();
     this._routePoints = [];
     this._startTime = null;
     this._waitingSeconds = 0;

@@ -1,4 +1,5 @@
 import type { Position } from '@/core/platform/geolocation';
+import { meterDistanceText, meterDurationText } from '@/core/services/tripMeter';
 import { DateTime } from '@/core/utils/DateTime';
 
 /** A fix as the trip record writes it. */
@@ -66,19 +67,13 @@ export class QuickTrip {
     return (this.endTime ?? DateTime.now()).difference(this.startTime);
   }
 
-  /** "1s 5dk 9sn", "5dk 9sn" or "9sn". */
+  /** "1s 5dk 3sn", "5dk 3sn" or "3sn". */
   get formattedDuration(): string {
-    const total = Math.trunc(this.duration / 1000);
-    const h = Math.trunc(total / 3600);
-    const m = Math.trunc((total % 3600) / 60);
-    const s = total % 60;
-    if (h >= 1) return `${h}s ${m}dk ${s}sn`;
-    if (m >= 1) return `${m}dk ${s}sn`;
-    return `${s}sn`;
+    return meterDurationText(this.duration);
   }
 
   get formattedDistance(): string {
-    return `${this.totalDistance.toFixed(2)} km`;
+    return meterDistanceText(this.totalDistance);
   }
 
   copyWith(end: QuickTripEnd): QuickTrip {

@@ -8,7 +8,7 @@ import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { FakeGeolocation, fix } from '@/test/fakes/FakeGeolocation';
 import { DateTime } from '@/core/utils/DateTime';
 import { Trip } from '@/features/trips/models/Trip';
-import { meterDistance, QuickTripService, type QuickTripTracking } from './QuickTripService';
+import { QuickTripService, type QuickTripTracking } from './QuickTripService';
 
 const START = { latitude: 52.52, longitude: 13.405 };
 const T0 = Date.UTC(2026, 0, 5, 8, 0, 0);
@@ -156,6 +156,12 @@ describe('metering', () => {
     ]);
   });
 
+  it('reports a speed the device gives as negative as 0, as the backend takes it', async () => {
+    const { reports } = await running([north(12, 2, { speed: -1 })], { fresh: null });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reports().map((r) => r.body)).toEqual([expect.objectContaining({ speed: 0, appState: 'quick_trip_tracking' })]);
+  });
+
   it('ten minutes stopped with drifting fixes at speed 0 add nothing', async () => {
     const drift = Array.from({ length: 600 }, (_, i) =>
       fix(START.latitude + ((i % 7) - 3) * 0.0002, START.longitude + ((i % 5) - 2) * 0.0002, {
@@ -289,10 +295,6 @@ describe('restoring a trip the backend still runs', () => {
     expect(service.routePoints).toHaveLength(2);
     expect(tracking.calls).toEqual(['start', 'trip:true:55', 'available:false']);
     expect(service.isLoading).toBe(false);
-    expect(meterDistance(START, { latitude: START.latitude + 10.5 / M_PER_DEG, longitude: START.longitude })).toBeCloseTo(
-      10.5,
-      6,
-    );
   });
 
   it.each([

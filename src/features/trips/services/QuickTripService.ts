@@ -1,13 +1,23 @@
 import { config } from '@/core/config';
-import type { Position, PositionSubscription } from '@/core/platform/geolocation';
+import type { Position } from '@/core/platform/geolocation';
 import { ApiService, type ApiRequester } from '@/core/services/ApiService';
 import { CoreEndpoints } from '@/core/services/endpoints';
-import { DriverStateService } from '@/core/services/DriverStateService';
 import { GeocodingService } from '@/core/services/GeocodingService';
 import { LocationService } from '@/core/services/LocationService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
 import { QuickTripEndpoints } from '@/core/services/QuickTripEndpoints';
+import {
+  coordinateAddress,
+  isNewerFix,
+  isStanding,
+  meterCompleteBody,
+  meterDistance,
+  meterStartBody,
+  newerFix,
+  positionReportBody,
+  TripMeterService,
+} from '@/core/services/tripMeter';
 import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
 import { isJsonObject, readIntOr, readStringOr, type JsonObject } from '@/core/utils/json';
@@ -16,30 +26,8 @@ import type { TripLocation } from '@/core/models/TripLocation';
 import { QuickTrip } from '@/features/trips/models/QuickTrip';
 import type { Trip } from '@/features/trips/models/Trip';
 
-/** The sphere of the meter's straight-line distance, in metres. */
-const METER_EARTH_RADIUS = 6378137;
 /** A fix counts only farther than this from the reference. */
 const MIN_STEP_METERS = 10;
-/** Below this known speed the car stands: its GPS drift is no distance. */
-const STANDING_SPEED = 0.5;
-const TICK_MS = 1000;
-
-/** Haversine distance in metres on the meter's sphere. */
-export function meterDistance(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * METER_EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** A speed the fix knows (a finite number, not negative) that is below walking pace. */
-const isStanding = (speed: number | null) => speed !== null && Number.isFinite(speed) && speed >= 0 && speed < STANDING_SPEED;
-
-/** Rounded to the nearest whole number, halves away from zero. */
-const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
-
-const placeText = (fix: Position) => `Lat: ${fix.latitude.toFixed(4)}, Lng: ${fix.longitude.toFixed(4)}`;
 
 /** What the quick trip tells the driver-position report. */
 export interface QuickTripTracking {
@@ -73,7 +61,7 @@ export type QuickTripCancelResult = { success: true; message: string } | Failure
  * A fix moves the reference only when it is newer than the reference, and a fix whose known
  * speed is below 0.5 m/s counts nothing: a standing car's drift is not driven distance.
  */
-export class QuickTripService extends DriverStateService {
+export class QuickTripService extends TripMeterService {
   /** The name of its provider row. */
   static readonly serviceName = 'QuickTripService';
 
@@ -82,12 +70,7 @@ export class QuickTripService extends DriverStateService {
   private readonly _options: QuickTripServiceOptions;
 
   private _quickTrip: QuickTrip | null = null;
-  private _isTracking = false;
-  private _currentPosition: Position | null = null;
-  private _currentDistance = 0;
   private _routePoints: readonly Position[] = [];
-  private _subscription: PositionSubscription | null = null;
-  private _timer: ReturnType<typeof setInterval> | null = null;
   /** Bumped by every start and reset; a fresh start fix of an older start is dropped. */
   private _startAttempt = 0;
   private _starting = false;
@@ -101,18 +84,6 @@ export class QuickTripService extends DriverStateService {
 
   get quickTrip(): QuickTrip | null {
     return this._quickTrip;
-  }
-  /** The position stream and the one-second tick run. */
-  get isTracking(): boolean {
-    return this._isTracking;
-  }
-  /** The reference of the meter: the fix the next distance is measured from. */
-  get currentPosition(): Position | null {
-    return this._currentPosition;
-  }
-  /** Kilometres counted on the running trip. */
-  get currentDistance(): number {
-    return this._currentDistance;
   }
   /** The driven path: the start fix, then each counted fix. */
   get routePoints(): readonly Position[] {
@@ -155,23 +126,16 @@ export class QuickTripService extends DriverStateService {
         start = await location.getCurrentLocation();
         if (start === null)
           return { success: false, error: 'Mevcut konum alınamadı. GPS aktif mi kontrol edin.', requiresGPS: true };
-        this._currentPosition = start;
+        this.setReference(start);
       } else {
-        this._currentPosition = start;
+        this.setReference(start);
         // A cached fix may be stale: the fresh one takes over as reference when it comes.
         void location.getCurrentLocation().then((fresh) => this._takeFreshStartFix(fresh, attempt));
       }
 
       const startAddress = await this._addressOf(start);
       const result = await this._api.request(QuickTripEndpoints.quickTripStart, 'POST', {
-        body: {
-          startAddress,
-          startLatitude: start.latitude,
-          startLongitude: start.longitude,
-          passengerCount: 1,
-          passengerName: 'Hızlı Yolculuk Müşterisi',
-          paymentMethod: 'cash',
-        },
+        body: meterStartBody(startAddress, start, 'Hızlı Yolculuk Müşterisi'),
       });
       if (!result.success) return { success: false, error: result.error || 'Hızlı yolculuk oluşturulamadı' };
       const data = payloadOf(result.data);
@@ -182,12 +146,12 @@ export class QuickTripService extends DriverStateService {
       if (!current() || attempt !== this._startAttempt) return { success: false, error: 'Hızlı yolculuk oluşturulamadı' };
 
       // One meter at a time: a trip metered before this one stops counting.
-      this._stopMetering();
+      this.stopMetering();
       const trip = new QuickTrip({ id, tripNumber, startPosition: start, startAddress, startTime: DateTime.now() });
       this._quickTrip = trip;
       // The start fix, unless a newer fresh fix has already come.
-      this._currentPosition = newer(start, this._currentPosition);
-      this._currentDistance = 0;
+      this.setReference(newerFix(start, this.currentPosition));
+      this.setDistance(0);
       this._routePoints = [start];
       this._startMetering();
 
@@ -207,20 +171,18 @@ export class QuickTripService extends DriverStateService {
     const trip = this._quickTrip;
     if (trip === null) return Promise.resolve({ success: false, error: 'Aktif hızlı yolculuk bulunamadı' });
     return this.runOperation<QuickTripCompleteResult>('Hızlı yolculuk tamamlanamadı: ', async ({ current }) => {
-      this._stopMetering();
+      this.stopMetering();
       const end = await this._location.getCurrentLocation();
       if (end === null) return { success: false, error: 'Bitiş konumu alınamadı' };
       const endAddress = await this._addressOf(end);
       const result = await this._api.request(QuickTripEndpoints.quickTripComplete(trip.id), 'POST', {
-        body: {
+        body: meterCompleteBody(
           endAddress,
-          endLatitude: end.latitude,
-          endLongitude: end.longitude,
+          end,
           totalDistance,
           finalPrice,
-          paymentStatus: 'paid',
-          notes: `Hızlı yolculuk tamamlandı - Mesafe: ${totalDistance.toFixed(2)} km`,
-        },
+          `Hızlı yolculuk tamamlandı - Mesafe: ${totalDistance.toFixed(2)} km`,
+        ),
       });
       if (!result.success) return { success: false, error: result.error || 'Yolculuk tamamlanamadı' };
       if (current()) this._ended(trip);
@@ -233,7 +195,7 @@ export class QuickTripService extends DriverStateService {
     const trip = this._quickTrip;
     if (trip === null) return Promise.resolve({ success: false, error: 'Aktif hızlı yolculuk bulunamadı' });
     return this.runOperation<QuickTripCancelResult>('Hızlı yolculuk iptal edilemedi: ', async ({ current }) => {
-      this._stopMetering();
+      this.stopMetering();
       const result = await this._api.request(CoreEndpoints.tripStatus(trip.id), 'POST', {
         body: { status: 'cancelled', notes: notes ?? 'Hızlı yolculuk iptal edildi' },
       });
@@ -267,7 +229,7 @@ export class QuickTripService extends DriverStateService {
             speedAccuracy: 0,
           }
         : { ...now, timestamp: started.millisecondsSinceEpoch };
-      this._stopMetering();
+      this.stopMetering();
       this._quickTrip = new QuickTrip({
         id: trip.id,
         tripNumber: trip.tripNumber,
@@ -275,8 +237,8 @@ export class QuickTripService extends DriverStateService {
         startAddress: trip.pickupAddress,
         startTime: started,
       });
-      this._currentPosition = now;
-      this._currentDistance = hasPickup ? meterDistance(startFix, now) / 1000 : 0;
+      this.setReference(now);
+      this.setDistance(hasPickup ? meterDistance(startFix, now) / 1000 : 0);
       this._routePoints = hasPickup ? [startFix, now] : [now];
       this._startMetering();
       // The position report learns of the trip as after a start.
@@ -302,26 +264,23 @@ export class QuickTripService extends DriverStateService {
 
   private async _addressOf(fix: Position): Promise<string> {
     const place: TripLocation | null = await this._geocoding.reverseGeocode(fix.latitude, fix.longitude);
-    return place?.address ?? placeText(fix);
+    return place?.address ?? coordinateAddress(fix.latitude, fix.longitude);
   }
 
   private _takeFreshStartFix(fresh: Position | null, attempt: number): void {
     if (fresh === null || attempt !== this._startAttempt) return;
     // Once the trip is no longer metered (or its start failed), the fix is dropped.
-    if (!this._isTracking && !this._starting) return;
-    if (this._currentPosition !== null && fresh.timestamp <= this._currentPosition.timestamp) return;
-    this._currentPosition = fresh;
-    this.notifyListeners();
+    if (!this.isTracking && !this._starting) return;
+    this.takeNewerReference(fresh);
   }
 
   private _onFix(fix: Position): void {
-    const reference = this._currentPosition;
-    if (!this._isTracking || reference === null) return;
-    if (fix.timestamp <= reference.timestamp || isStanding(fix.speed)) return;
+    const reference = this.currentPosition;
+    if (!this.isTracking || reference === null) return;
+    if (!isNewerFix(fix, reference) || isStanding(fix)) return;
     const meters = meterDistance(reference, fix);
     if (meters <= MIN_STEP_METERS) return;
-    this._currentDistance += meters / 1000;
-    this._currentPosition = fix;
+    this.advanceTo(fix, meters);
     this._routePoints = [...this._routePoints, fix];
     void this._report(fix);
     this.notifyListeners();
@@ -330,16 +289,7 @@ export class QuickTripService extends DriverStateService {
   private async _report(fix: Position): Promise<void> {
     try {
       await this._api.request(MapTripEndpoints.tripLocationUpdate, 'POST', {
-        body: {
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          accuracy: fix.accuracy,
-          // The backend takes numbers: an unknown value goes as 0.
-          speed: fix.speed ?? 0,
-          heading: roundHalfAway(fix.heading ?? 0),
-          timestamp: DateTime.now().toIso8601String(),
-          appState: 'quick_trip_tracking',
-        },
+        body: positionReportBody(fix, 'quick_trip_tracking'),
       });
     } catch (error) {
       log('Backend location update failed:', errorText(error));
@@ -347,28 +297,11 @@ export class QuickTripService extends DriverStateService {
   }
 
   private _startMetering(): void {
-    this._isTracking = true;
-    this._subscription = this._location.getLocationStream().listen(
-      (fix) => this._onFix(fix),
-      (error) => log('Location tracking error:', errorText(error)),
-    );
-    this._timer = setInterval(() => {
-      if (this._isTracking) this.notifyListeners();
-    }, TICK_MS);
-  }
-
-  private _stopMetering(): void {
-    this._isTracking = false;
-    this._subscription?.cancel();
-    this._subscription = null;
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+    this.startMetering(this._location.getLocationStream(), (fix) => this._onFix(fix));
   }
 
   private _clearTrackingData(): void {
-    this._stopMetering();
-    this._currentPosition = null;
-    this._currentDistance = 0;
+    this.resetMeter();
     this._routePoints = [];
   }
 }
@@ -377,9 +310,4 @@ export class QuickTripService extends DriverStateService {
 function payloadOf(data: unknown): JsonObject | null {
   if (!isJsonObject(data)) return null;
   return isJsonObject(data.data) ? data.data : data;
-}
-
-/** The later of two fixes by their time stamps; the first when the other is missing. */
-function newer(a: Position, b: Position | null): Position {
-  return b !== null && b.timestamp > a.timestamp ? b : a;
 }
