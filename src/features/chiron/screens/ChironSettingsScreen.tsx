@@ -1,6 +1,5 @@
-import { AppBar, Box, CircularProgress, IconButton, Paper, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, CircularProgress, Paper, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BadgeIcon from '@mui/icons-material/Badge';
 import BusinessIcon from '@mui/icons-material/Business';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
@@ -22,6 +21,7 @@ import { errorText } from '@/core/utils/errorText';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
+import { PageAction, PageAppBar } from '@/core/widgets/PageAppBar';
 import type { ChironAccount } from '@/features/chiron/models/ChironAccount';
 import type { ChironTransferDetails } from '@/features/chiron/models/ChironTransferDetails';
 import { UpdateChironCredentialsRequest } from '@/features/chiron/models/UpdateChironCredentialsRequest';
@@ -519,28 +519,16 @@ export function ChironSettingsScreen() {
   const hasCredentials = account !== null && (account.hasTestCredentials || account.hasLiveCredentials);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr('common.back')} onClick={() => nav.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="inherit" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {tr('chiron.settings_title')}
-          </Typography>
-          {hasCredentials && (
-            <Tooltip title={tr('chiron.transfer_history')}>
-              <IconButton
-                color="inherit"
-                data-testid="chiron-history"
-                aria-label={tr('chiron.transfer_history')}
-                onClick={() => void nav.pushNamed(Routes.chironTransfers)}
-              >
-                <HistoryIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={tr('chiron.settings_title')}>
+        {hasCredentials && (
+          <PageAction
+            label={tr('chiron.transfer_history')}
+            testId="chiron-history"
+            icon={<HistoryIcon />}
+            onTap={() => void nav.pushNamed(Routes.chironTransfers)}
+          />
+        )}
+      </PageAppBar>
       <Box
         component="main"
         ref={scrollBox}

@@ -1,10 +1,8 @@
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
-import { useNavigator } from '@/core/navigation/Navigator';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
@@ -15,6 +13,7 @@ import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { PageAction, PageAppBar } from '@/core/widgets/PageAppBar';
 import type { ChironTransfer } from '@/features/chiron/models/ChironTransfer';
 import type { ChironTransferStats } from '@/features/chiron/models/ChironTransferStats';
 import { CHIRON_PAGE_SIZE, ChironService } from '@/features/chiron/services/ChironService';
@@ -66,7 +65,6 @@ function rowKeys(transfers: readonly ChironTransfer[]): string[] {
 export function ChironTransfersScreen() {
   useWatch(LocalizationService);
   const chiron = useRead(ChironService);
-  const nav = useNavigator();
   const mounted = useMounted();
   const dark = useTheme().palette.mode === 'dark';
   const look = lookColors(dark);
@@ -259,36 +257,15 @@ export function ChironTransfersScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr('common.back')} onClick={() => nav.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="inherit" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {tr('chiron.transfers_title')}
-          </Typography>
-          <Tooltip title={tr('chiron.date_range_select')}>
-            <IconButton
-              color="inherit"
-              data-testid="transfers-range-button"
-              aria-label={tr('chiron.date_range_select')}
-              onClick={() => void chooseRange()}
-            >
-              <DateRangeIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={tr('chiron.refresh')}>
-            <IconButton
-              color="inherit"
-              data-testid="transfers-reload"
-              aria-label={tr('chiron.refresh')}
-              onClick={() => void refresh()}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={tr('chiron.transfers_title')}>
+        <PageAction
+          label={tr('chiron.date_range_select')}
+          testId="transfers-range-button"
+          icon={<DateRangeIcon />}
+          onTap={() => void chooseRange()}
+        />
+        <PageAction label={tr('chiron.refresh')} testId="transfers-reload" icon={<RefreshIcon />} onTap={() => void refresh()} />
+      </PageAppBar>
       <Box
         component="main"
         data-testid="chiron-transfers"

@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/core/utils/DateTime';
+import { pickDate } from '@/core/widgets/DatePickerDialog';
 import { ChironDateRangePicker } from './ChironDateRangePicker';
-import { pickDate } from './DatePickerDialog';
 
-vi.mock('./DatePickerDialog', () => ({ pickDate: vi.fn() }));
+vi.mock('@/core/widgets/DatePickerDialog', () => ({ pickDate: vi.fn() }));
 const picked = vi.mocked(pickDate);
 const NOW = DateTime.local(2026, 2, 18, 15, 30);
 

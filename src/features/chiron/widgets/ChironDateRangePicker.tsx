@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { DateTime } from '@/core/utils/DateTime';
 import { useMounted } from '@/core/utils/useMounted';
+import { pickDate } from '@/core/widgets/DatePickerDialog';
 import { ChironColors } from './chironColors';
 import { formatDayMonthYear } from './chironDates';
-import { pickDate } from './DatePickerDialog';
 
 const DAY = 24 * 60 * 60 * 1000;
 const QUICK_RANGES = [

@@ -1,7 +1,6 @@
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import InfoIcon from '@mui/icons-material/Info';
@@ -15,6 +14,7 @@ import { AppColors, FONT_POPPINS, lookColors } from '@/core/theme/AppTheme';
 import { tr } from '@/core/utils/tr';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { PageAction, PageAppBar } from '@/core/widgets/PageAppBar';
 import type { TripPayment } from '@/features/payments/models/TripPayment';
 import { TripPaymentService } from '@/features/payments/services/TripPaymentService';
 import { PaymentDetailsSheet } from '@/features/payments/widgets/PaymentDetailsSheet';
@@ -105,36 +105,20 @@ export function TripPaymentHistoryScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr('common.back')} onClick={() => nav.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="inherit" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {tr('trip_payment.history_title')}
-          </Typography>
-          <Tooltip title={tr('trip_payment.filter')}>
-            <IconButton
-              color="inherit"
-              data-testid="payment-history-filter"
-              aria-label={tr('trip_payment.filter')}
-              onClick={() => void openFilter()}
-            >
-              <FilterListIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={tr('trip_payment.refresh')}>
-            <IconButton
-              color="inherit"
-              data-testid="payment-history-reload"
-              aria-label={tr('trip_payment.refresh')}
-              onClick={() => void service.refresh()}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={tr('trip_payment.history_title')}>
+        <PageAction
+          label={tr('trip_payment.filter')}
+          testId="payment-history-filter"
+          icon={<FilterListIcon />}
+          onTap={() => void openFilter()}
+        />
+        <PageAction
+          label={tr('trip_payment.refresh')}
+          testId="payment-history-reload"
+          icon={<RefreshIcon />}
+          onTap={() => void service.refresh()}
+        />
+      </PageAppBar>
       <Box
         component="main"
         data-testid="payment-history"

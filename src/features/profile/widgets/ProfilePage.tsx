@@ -1,9 +1,7 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useCallback, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { Routes } from '@/core/navigation/routes';
-import { tr } from '@/core/utils/tr';
+import { PageFrame } from '@/core/widgets/PageFrame';
 
 export interface ProfilePageProps {
   /** App-bar title, already translated. */
@@ -26,21 +24,8 @@ export function useCloseToProfile(): () => void {
 export function ProfilePage({ title, actions, children }: ProfilePageProps) {
   const back = useCloseToProfile();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr('common.back')} data-testid="page-back" onClick={back}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="inherit" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
-    </Box>
+    <PageFrame title={title} onBack={back} actions={actions}>
+      {children}
+    </PageFrame>
   );
 }

@@ -1,9 +1,7 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { Routes } from '@/core/navigation/routes';
-import { tr } from '@/core/utils/tr';
+import { PageFrame } from '@/core/widgets/PageFrame';
 
 export interface SettingsPageProps {
   /** App-bar title, already translated. */
@@ -22,23 +20,10 @@ export interface SettingsPageProps {
 export function SettingsPage({ title, actions, children, bottomBar }: SettingsPageProps) {
   const nav = useNavigator();
   const back = () => (nav.canPop() ? nav.pop() : void nav.pushNamedAndRemoveUntil(Routes.settings));
+  // The body always scrolls in its own box, so a bottom bar appearing leaves the form in place.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr('common.back')} data-testid="page-back" onClick={back}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="inherit" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{children}</Box>
-        {bottomBar}
-      </Box>
-    </Box>
+    <PageFrame title={title} onBack={back} actions={actions} bottomBar={bottomBar ?? null}>
+      {children}
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
-import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AssessmentIcon from '@mui/icons-material/Assessment';
 import EuroIcon from '@mui/icons-material/Euro';
 import FreeBreakfastIcon from '@mui/icons-material/FreeBreakfast';
@@ -13,7 +12,6 @@ import TimelineIcon from '@mui/icons-material/Timeline';
 import TimerIcon from '@mui/icons-material/Timer';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { useNavigator } from '@/core/navigation/Navigator';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
@@ -23,6 +21,7 @@ import { errorText } from '@/core/utils/errorText';
 import { asObject, readIntOr, readListOr, readNum, readString, readStringOr, type JsonObject } from '@/core/utils/json';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { PageAppBar } from '@/core/widgets/PageAppBar';
 import type { Shift } from '@/features/shift/models/Shift';
 import type { ShiftActivityLog } from '@/features/shift/models/ShiftActivityLog';
 import { ShiftActivityType } from '@/features/shift/models/ShiftActivityType';
@@ -104,7 +103,6 @@ const colorOf = (type: ShiftActivityType | null) => (type ? ColorUtils.hexToColo
 export function ShiftDetailedReportScreen({ shift }: ShiftDetailedReportScreenProps) {
   useWatch(LocalizationService);
   const shifts = useRead(ShiftService);
-  const nav = useNavigator();
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -145,16 +143,7 @@ export function ShiftDetailedReportScreen({ shift }: ShiftDetailedReportScreenPr
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr('common.back')} onClick={() => nav.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="inherit" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {tr('shift.detailed_report')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={tr('shift.detailed_report')} />
       <Box
         component="main"
         data-testid="shift-report"

@@ -1,6 +1,5 @@
-import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import AssessmentIcon from '@mui/icons-material/Assessment';
 import DateRangeIcon from '@mui/icons-material/DateRange';
@@ -18,6 +17,7 @@ import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { PageAppBar } from '@/core/widgets/PageAppBar';
 import type { Shift } from '@/features/shift/models/Shift';
 import { ShiftService } from '@/features/shift/services/ShiftService';
 import { ShiftColors } from '@/features/shift/shiftColors';
@@ -35,7 +35,6 @@ const YEAR_MS = 31_536_000_000;
 export function ShiftHistoryScreen() {
   useWatch(LocalizationService);
   const shifts = useRead(ShiftService);
-  const nav = useNavigator();
   const mounted = useMounted();
   const [range, setRange] = useState(() => {
     const end = DateTime.now();
@@ -67,10 +66,10 @@ export function ShiftHistoryScreen() {
   });
 
   const pick = async (which: 'start' | 'end') => {
-    let picker: typeof import('@/features/shift/widgets/ShiftDatePicker');
+    let picker: typeof import('@/core/widgets/DatePickerDialog');
     try {
       // The calendar comes with the first pick, not with the list.
-      picker = await import('@/features/shift/widgets/ShiftDatePicker');
+      picker = await import('@/core/widgets/DatePickerDialog');
     } catch (failure) {
       log('Loading the date picker failed:', errorText(failure));
       return;
@@ -79,8 +78,8 @@ export function ShiftHistoryScreen() {
     const { start, end } = rangeRef.current;
     const chosen =
       which === 'start'
-        ? await picker.pickShiftDate({ first: now.add(-YEAR_MS), initial: start, last: end })
-        : await picker.pickShiftDate({ first: start, initial: end, last: now });
+        ? await picker.pickDate({ first: now.add(-YEAR_MS), initial: start, last: end, testId: 'shift-date-picker' })
+        : await picker.pickDate({ first: start, initial: end, last: now, testId: 'shift-date-picker' });
     if (!chosen || !mounted()) return;
     const held = rangeRef.current[which];
     if (chosen.equals(held)) return;
@@ -94,16 +93,7 @@ export function ShiftHistoryScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr('common.back')} onClick={() => nav.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="inherit" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {tr('shift.history')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={tr('shift.history')} />
       <Box
         component="main"
         data-testid="shift-history"
