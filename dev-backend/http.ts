@@ -95,6 +95,15 @@ export function bodyObject(c: AppContext): Record<string, unknown> {
   throw new ApiError(400, 'The request body must be a JSON object.');
 }
 
+/** A query integer within [min, max]; absent gives the fallback. */
+export function queryInt(c: AppContext, key: string, fallback: number, min: number, max: number): number {
+  const text = c.req.query(key);
+  if (text === undefined) return fallback;
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= min && value <= max)) throw new ApiError(400, `"${key}" must be an integer from ${min} to ${max}.`);
+  return value;
+}
+
 /** A non-empty text field of the body, or a 400 naming it. */
 export function requireText(body: Record<string, unknown>, key: string): string {
   const value = body[key];

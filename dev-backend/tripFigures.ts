@@ -62,7 +62,9 @@ export function shiftHoursToday(shift: DashboardShiftRecord | undefined, now: nu
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (ms: number) => {
+
+/** "18.02.2026" (UTC). */
+export const dayText = (ms: number) => {
   const d = new Date(ms);
   return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
 };
@@ -83,15 +85,18 @@ export function periodFigures(list: readonly Earning[], now: number): PeriodFigu
   };
 }
 
+/** The label of a period `back` periods before the current one, which starts at `start`. */
+export type PeriodLabel = (back: number, start: number) => string;
+
 /** The last `days` days, today first. */
-export function dailyRows(list: readonly Earning[], now: number, onShift: boolean, days = 7) {
+export function dailyRows(list: readonly Earning[], now: number, onShift: boolean, label: PeriodLabel, days = 7) {
   const today = dayStart(now);
   return Array.from({ length: days }, (_, i) => {
     const day = today - i * DAY;
     const totals = totalsBetween(list, day, day + DAY);
     return {
       date: iso(day),
-      dateDisplay: dayText(day),
+      dateDisplay: label(i, day),
       totalEarnings: totals.earnings,
       tripCount: totals.tripCount,
       isToday: i === 0,
@@ -102,16 +107,15 @@ export function dailyRows(list: readonly Earning[], now: number, onShift: boolea
 }
 
 /** The current week and the `weeksBack - 1` before it, newest first. */
-export function weeklyRows(list: readonly Earning[], now: number, weeksBack: number) {
+export function weeklyRows(list: readonly Earning[], now: number, weeksBack: number, label: PeriodLabel) {
   const current = weekStart(now);
   return Array.from({ length: weeksBack }, (_, i) => {
     const start = current - i * 7 * DAY;
-    const end = start + 6 * DAY;
     const totals = totalsBetween(list, start, start + 7 * DAY);
     return {
       weekStartDate: iso(start),
-      weekEndDate: iso(end),
-      weekDisplay: `${dayText(start).slice(0, 5)} – ${dayText(end)}`,
+      weekEndDate: iso(start + 6 * DAY),
+      weekDisplay: label(i, start),
       totalEarnings: totals.earnings,
       tripCount: totals.tripCount,
       workingHours: hoursText(totals.hours),
@@ -120,8 +124,8 @@ export function weeklyRows(list: readonly Earning[], now: number, weeksBack: num
   });
 }
 
-/** The current month and the `monthsBack - 1` before it, newest first. */
-export function monthlyRows(list: readonly Earning[], now: number, monthsBack: number) {
+/** The current month and the `monthsBack - 1` before it, newest first; "month" is its first day. */
+export function monthlyRows(list: readonly Earning[], now: number, monthsBack: number, label: PeriodLabel) {
   return Array.from({ length: monthsBack }, (_, i) => {
     const start = monthStart(now, -i);
     const end = monthStart(now, -i + 1);
@@ -129,7 +133,7 @@ export function monthlyRows(list: readonly Earning[], now: number, monthsBack: n
     const workingDays = new Set(list.filter((e) => e.at >= start && e.at < end).map((e) => dayStart(e.at))).size;
     return {
       month: iso(start),
-      monthDisplay: dayText(start).slice(3),
+      monthDisplay: label(i, start),
       totalEarnings: totals.earnings,
       tripCount: totals.tripCount,
       workingHours: hoursText(totals.hours),

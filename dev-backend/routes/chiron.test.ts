@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createBackend } from '../server';
-import { testClient } from '../testClient';
 import { APPLICANT_EMAIL, APPLICANT_PASSWORD } from '../state';
-import { startBackend, type StartedBackend } from '../testing';
+import { signedInSuite } from '../testSuite';
 import { SECRET_MASK } from './chiron';
 
 const BASE = '/api/v1/mobile/driver/chiron';
@@ -11,15 +10,13 @@ const NOW = Date.parse('2026-02-18T15:00:00Z');
 const DAY = 86_400_000;
 const SECRET = 'live-Secret-0123456789';
 
-let backend: StartedBackend;
-let api: ReturnType<typeof testClient>;
-let driver: string;
+const suite = signedInSuite({ now: () => NOW });
 let applicant: string;
 
 const as = (token: string) => ({
-  get: (path: string) => api.call('GET', BASE + path, { token }),
-  put: (path: string, body: unknown) => api.call('PUT', BASE + path, { token, body }),
-  post: (path: string, body: unknown = {}) => api.call('POST', BASE + path, { token, body }),
+  get: (path: string) => suite.api.call('GET', BASE + path, { token }),
+  put: (path: string, body: unknown) => suite.api.call('PUT', BASE + path, { token, body }),
+  post: (path: string, body: unknown = {}) => suite.api.call('POST', BASE + path, { token, body }),
 });
 
 /** Local wall time without a zone, as the app writes its range. */
@@ -32,26 +29,19 @@ function localText(ms: number): string {
   );
 }
 
-const history = (query: string, token = driver) => as(token).get(`/transfers?${query}`);
+const history = (query: string, token = suite.driver) => as(token).get(`/transfers?${query}`);
 const range = (fromMs: number, toMs: number, page = 1) =>
   history(
     `page=${page}&pageSize=20&fromDate=${encodeURIComponent(localText(fromMs))}&toDate=${encodeURIComponent(localText(toMs))}`,
   );
 
-beforeAll(async () => {
-  backend = await startBackend({ now: () => NOW });
-  api = testClient(backend.baseUrl);
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  await backend.control.reset();
-  driver = await api.accessToken();
-  applicant = await api.accessToken(APPLICANT_EMAIL, APPLICANT_PASSWORD);
+  applicant = await suite.api.accessToken(APPLICANT_EMAIL, APPLICANT_PASSWORD);
 });
 
 describe('account', () => {
   it("answers the demo driver's account with every key and its test secret masked", async () => {
-    const { status, body } = await as(driver).get('/account');
+    const { status, body } = await as(suite.driver).get('/account');
     expect(status).toBe(200);
     expect(Object.keys(body.data)).toEqual([
       'id',
@@ -103,7 +93,7 @@ describe('account', () => {
 describe('credentials', () => {
   it('stores them, never answers or logs the secret, and "/auth/me" reports credentials from then on', async () => {
     await as(applicant).post('/account');
-    const me = async () => (await api.call('GET', '/api/v1/web/auth/me', { token: applicant })).body.data.driverInfo;
+    const me = async () => (await suite.api.call('GET', '/api/v1/web/auth/me', { token: applicant })).body.data.driverInfo;
     expect((await me()).hasChironCredentials).toBe(false);
 
     const saved = await as(applicant).put('/credentials', { isTest: true, clientId: 'test-id', clientSecret: SECRET });
@@ -111,7 +101,7 @@ describe('credentials', () => {
     expect((await me()).hasChironCredentials).toBe(true);
     const answers = JSON.stringify([saved.body, (await as(applicant).get('/account')).body]);
     expect(answers).not.toContain(SECRET);
-    expect(JSON.stringify(await backend.control.requests())).not.toContain(SECRET);
+    expect(JSON.stringify(await suite.backend.control.requests())).not.toContain(SECRET);
   });
 
   it('keeps the stored secret when the masked form comes back', async () => {
@@ -151,21 +141,21 @@ describe('credentials', () => {
     ['a secret that is no text', { isTest: true, clientId: 'a', clientSecret: 12 }, 400],
     ['a client id of 256 characters', { isTest: false, clientId: 'a'.repeat(256), clientSecret: 'b' }, 400],
   ])('refuses a body with %s', async (_name, body, status) => {
-    expect((await as(driver).put('/credentials', body)).status).toBe(status);
+    expect((await as(suite.driver).put('/credentials', body)).status).toBe(status);
   });
 
   it('refuses a driver without an account, and test credentials once approved', async () => {
     expect((await as(applicant).put('/credentials', { isTest: true, clientId: 'a', clientSecret: 'b' })).status).toBe(404);
-    await as(driver).post('/test-data');
-    const refused = await as(driver).put('/credentials', { isTest: true, clientId: 'a', clientSecret: 'b' });
+    await as(suite.driver).post('/test-data');
+    const refused = await as(suite.driver).put('/credentials', { isTest: true, clientId: 'a', clientSecret: 'b' });
     expect(refused.status).toBe(409);
-    expect((await as(driver).put('/credentials', { isTest: false, clientId: 'a', clientSecret: 'b' })).status).toBe(200);
+    expect((await as(suite.driver).put('/credentials', { isTest: false, clientId: 'a', clientSecret: 'b' })).status).toBe(200);
   });
 });
 
 describe('details', () => {
   it('answers the seeded company details, and stores a change with empty fields as null', async () => {
-    expect((await as(driver).get('/details')).body.data).toEqual({
+    expect((await as(suite.driver).get('/details')).body.data).toEqual({
       userId: 1,
       registratie: '0456789123',
       naam: 'Spreeblick Taxi GmbH',
@@ -178,8 +168,8 @@ describe('details', () => {
       vehicleId: 2041,
     });
     const change = { registratie: null, naam: 'Deniz Kaya', nummerplaat: 'B-XY 1', bestuurderspasnummer: null };
-    expect((await as(driver).put('/details', change)).status).toBe(200);
-    expect((await as(driver).get('/details')).body.data).toMatchObject(change);
+    expect((await as(suite.driver).put('/details', change)).status).toBe(200);
+    expect((await as(suite.driver).get('/details')).body.data).toMatchObject(change);
   });
 
   it('has none for a driver without an account, until the account is made', async () => {
@@ -196,30 +186,30 @@ describe('details', () => {
     ['a plate that is no text', { nummerplaat: 7 }],
     ['an unknown key', { registratie: '1', city: 'Berlin' }],
   ])('refuses %s', async (_name, body) => {
-    expect((await as(driver).put('/details', body)).status).toBe(400);
+    expect((await as(suite.driver).put('/details', body)).status).toBe(400);
   });
 });
 
 describe('automatic transfer and test data', () => {
   it('switches on only with live credentials, and off again', async () => {
-    expect((await as(driver).post('/activate')).status).toBe(400);
-    await as(driver).put('/credentials', { isTest: false, clientId: 'live-id', clientSecret: SECRET });
-    expect((await as(driver).post('/activate')).status).toBe(200);
-    expect((await as(driver).get('/account')).body.data.chironTransferActive).toBe(true);
-    expect((await as(driver).post('/deactivate')).status).toBe(200);
-    expect((await as(driver).get('/account')).body.data.chironTransferActive).toBe(false);
+    expect((await as(suite.driver).post('/activate')).status).toBe(400);
+    await as(suite.driver).put('/credentials', { isTest: false, clientId: 'live-id', clientSecret: SECRET });
+    expect((await as(suite.driver).post('/activate')).status).toBe(200);
+    expect((await as(suite.driver).get('/account')).body.data.chironTransferActive).toBe(true);
+    expect((await as(suite.driver).post('/deactivate')).status).toBe(200);
+    expect((await as(suite.driver).get('/account')).body.data.chironTransferActive).toBe(false);
   });
 
   it('test data approves the test credentials and adds two transfers at the top of the history', async () => {
     await as(applicant).post('/account');
     expect((await as(applicant).post('/test-data')).status).toBe(400);
 
-    const sent = await as(driver).post('/test-data');
+    const sent = await as(suite.driver).post('/test-data');
     expect(sent.body.data).toMatchObject({
       message: expect.any(String),
       data: { results: [{ status: 'vertrek' }, { status: 'aankomst' }] },
     });
-    expect((await as(driver).get('/account')).body.data.isTestCredentialApproved).toBe(true);
+    expect((await as(suite.driver).get('/account')).body.data.isTestCredentialApproved).toBe(true);
     const { transfers } = (await history('page=1&pageSize=20')).body.data;
     expect(transfers.slice(0, 2).map((t: { status: string; environment: string }) => [t.status, t.environment])).toEqual([
       ['aankomst', 'test'],
@@ -282,6 +272,6 @@ describe('transfer history', () => {
   });
 
   it('needs a bearer token', async () => {
-    expect((await api.call('GET', `${BASE}/transfers?page=1`)).status).toBe(401);
+    expect((await suite.api.call('GET', `${BASE}/transfers?page=1`)).status).toBe(401);
   });
 });

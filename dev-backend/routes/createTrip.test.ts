@@ -1,17 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testClient } from '../testClient';
-import { startBackend, type StartedBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInSuite } from '../testSuite';
 
 const BASE = '/api/v1/mobile/driver/trips';
 const NOW = Date.parse('2026-02-18T15:00:00Z');
 
-let backend: StartedBackend;
-let api: ReturnType<typeof testClient>;
-let driver: string;
+const suite = signedInSuite({ now: () => NOW });
 
-const post = (path: string, body?: unknown, token: string | undefined = driver) => api.call('POST', BASE + path, { token, body });
-const tripsData = async () => (await api.call('GET', `${BASE}/trips-data`, { token: driver })).body.data;
+const post = (path: string, body?: unknown, token: string | undefined = suite.driver) =>
+  suite.api.call('POST', BASE + path, { token, body });
+const tripsData = async () => (await suite.api.call('GET', `${BASE}/trips-data`, { token: suite.driver })).body.data;
 
 const VALID = {
   pickupLocation: { address: 'Alexanderplatz, Berlin', latitude: 52.5219, longitude: 13.4132 },
@@ -23,16 +21,6 @@ const VALID = {
   scheduledPickupTime: '2026-02-19T09:30:00.000',
   manualPrice: 18.456,
 };
-
-beforeAll(async () => {
-  backend = await startBackend({ now: () => NOW });
-  api = testClient(backend.baseUrl);
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control.reset();
-  driver = await api.accessToken();
-});
 
 describe('create trip', () => {
   it('creates a trip assigned to the driver with its places, details and price, which accept and start move on', async () => {
@@ -101,6 +89,6 @@ describe('create trip', () => {
 
   it('refuses a body that is no object, and a caller without a token', async () => {
     expect((await post('/create', [VALID])).status).toBe(400);
-    expect((await api.call('POST', `${BASE}/create`, { body: VALID })).status).toBe(401);
+    expect((await suite.api.call('POST', `${BASE}/create`, { body: VALID })).status).toBe(401);
   });
 });

@@ -10,8 +10,9 @@ import {
   requireUser,
   type AppEnv,
 } from '../http';
-import { iso, type TripJson } from '../seed/trips';
+import { iso } from '../seed/trips';
 import type { BackendState } from '../state';
+import { addTrip } from '../tripRecords';
 
 const CREATE = '/api/v1/mobile/driver/trips/create';
 
@@ -76,53 +77,25 @@ export function createTripRoutes(state: BackendState): Hono<AppEnv> {
     const scheduledPickupTime = scheduledTime(body);
     const price = body.manualPrice === undefined || body.manualPrice === null ? null : requireNumber(body, 'manualPrice', 0);
 
-    const id = Math.max(0, ...state.trips.map((t) => t.trip.id)) + 1;
     const now = iso(state.now());
-    const trip: TripJson = {
-      id,
-      tripNumber: `VT-${10000 + id}`,
+    const trip = addTrip(state.trips, c.get('user').id, 'VT', {
       status: 'assigned',
       tripType,
       passengerCount,
-      passengerName: null,
-      passengerPhone: null,
       specialRequirements: requests === null || requests.trim() === '' ? null : requests.trim(),
       scheduledPickupTime,
-      estimatedArrivalTime: null,
-      actualPickupTime: null,
-      actualDropoffTime: null,
       estimatedPrice: price === null ? 0 : Math.round(price * 100) / 100,
-      actualPrice: null,
       paymentMethod,
       pickupAddress: pickup.address,
       pickupLatitude: pickup.latitude,
       pickupLongitude: pickup.longitude,
-      pickupInstructions: null,
       destinationAddress: destination.address,
       destinationLatitude: destination.latitude,
       destinationLongitude: destination.longitude,
-      destinationInstructions: null,
-      totalDistance: null,
-      estimatedDuration: null,
-      actualDuration: null,
-      flightNumber: null,
-      flightTime: null,
-      cargoDescription: null,
-      cargoWeight: null,
-      customerRating: null,
-      customerFeedback: null,
-      driverRating: null,
-      driverNotes: null,
       createdAt: now,
       assignedAt: now,
-      acceptedAt: null,
-      startedAt: null,
-      completedAt: null,
-      locations: [],
-      chironStatus: null,
-    };
-    state.trips.push({ driverId: c.get('user').id, paymentStatus: null, trip });
-    return ok(c, structuredClone(trip), 'Trip created successfully');
+    });
+    return ok(c, trip, 'Trip created successfully');
   });
 
   return app;

@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { testClient } from '../testClient';
+import { expect, it } from 'vitest';
 import { createBackend } from '../server';
-import { startBackend, type StartedBackend } from '../testing';
+import { backendSuite } from '../testSuite';
 
-let backend: StartedBackend;
-let api: ReturnType<typeof testClient>;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  api = testClient(backend.baseUrl);
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.control.reset());
+const suite = backendSuite();
 
 it('refuses a registration without a session or without a token', async () => {
   const body = { token: 'push-1', platform: 'android', deviceId: 'vesper_mobile_1' };
-  expect((await api.call('POST', '/api/v1/mobile/driver/device-token', { body })).status).toBe(401);
-  const accessToken = await api.accessToken();
+  expect((await suite.api.call('POST', '/api/v1/mobile/driver/device-token', { body })).status).toBe(401);
+  const accessToken = await suite.api.accessToken();
   const { token: _, ...withoutToken } = body;
-  expect((await api.call('POST', '/api/v1/mobile/driver/device-token', { body: withoutToken, token: accessToken })).status).toBe(
-    400,
-  );
+  expect(
+    (await suite.api.call('POST', '/api/v1/mobile/driver/device-token', { body: withoutToken, token: accessToken })).status,
+  ).toBe(400);
 });
 
 it('stores a device token once per token, for the latest user', async () => {

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testClient } from '../testClient';
-import { startBackend, type StartedBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInSuite } from '../testSuite';
 
 const BASE = '/api/v1/mobile/driver/trips';
 const HISTORY = '/api/v1/mobile/driver/trippayments/history';
@@ -9,11 +8,9 @@ const HISTORY = '/api/v1/mobile/driver/trippayments/history';
 const NOW = Date.parse('2026-02-18T15:00:00Z');
 const DAY = 86_400_000;
 
-let backend: StartedBackend;
-let api: ReturnType<typeof testClient>;
-let driver: string;
+const suite = signedInSuite({ now: () => NOW });
 
-const get = (path: string, token = driver) => api.call('GET', BASE + path, { token });
+const get = (path: string, token = suite.driver) => suite.api.call('GET', BASE + path, { token });
 
 interface Paid {
   at: number;
@@ -24,7 +21,7 @@ interface Paid {
 async function paidTrips(): Promise<Paid[]> {
   const paid: Paid[] = [];
   for (let n = 1; ; n++) {
-    const answer = await api.call('GET', `${HISTORY}?page=${n}&pageSize=100&status=completed`, { token: driver });
+    const answer = await suite.api.call('GET', `${HISTORY}?page=${n}&pageSize=100&status=completed`, { token: suite.driver });
     const rows = answer.body.data.payments as { amount: number; paidAt: string }[];
     paid.push(...rows.map((r) => ({ at: Date.parse(r.paidAt), amount: r.amount })));
     if (rows.length < 100) return paid;
@@ -35,16 +32,6 @@ const totalOf = (paid: Paid[], from: number, to: number) => {
   const inside = paid.filter((p) => p.at >= from && p.at < to);
   return { tripCount: inside.length, totalEarnings: Math.round(inside.reduce((s, p) => s + p.amount, 0) * 100) / 100 };
 };
-
-beforeAll(async () => {
-  backend = await startBackend({ now: () => NOW });
-  api = testClient(backend.baseUrl);
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control.reset();
-  driver = await api.accessToken();
-});
 
 describe('earnings', () => {
   it('lists the days, weeks and months newest first, from the paid trips', async () => {
@@ -118,8 +105,8 @@ describe('earnings', () => {
 
   it('counts a trip completed now', async () => {
     const before = (await get('/earnings/daily')).body.data[0];
-    const done = await api.call('POST', `${BASE}/1/complete`, {
-      token: driver,
+    const done = await suite.api.call('POST', `${BASE}/1/complete`, {
+      token: suite.driver,
       body: { actualPrice: 15, totalDistance: 4.9, paymentStatus: 'paid' },
     });
     expect(done.status).toBe(200);
@@ -137,11 +124,11 @@ describe('earnings', () => {
   );
 
   it('gives a driver without trips empty figures', async () => {
-    const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
+    const applicant = await suite.api.accessToken('applicant@example.com', 'Applicant2026!');
     expect((await get('/earnings', applicant)).body.data).toMatchObject({ totalEarningsThisMonth: 0, highestEarningPerTrip: 0 });
     const weekly = (await get('/earnings/weekly', applicant)).body.data;
     expect(weekly.map((w: { tripCount: number }) => w.tripCount)).toEqual([0, 0, 0, 0]);
     expect((await get('/earnings/daily')).status).toBe(200);
-    expect((await api.call('GET', `${BASE}/earnings`)).status).toBe(401);
+    expect((await suite.api.call('GET', `${BASE}/earnings`)).status).toBe(401);
   });
 });

@@ -1,16 +1,20 @@
 import { Hono } from 'hono';
-import { ApiError, ok, requireUser, type AppContext, type AppEnv } from '../http';
-import { DAY, HOUR, dayStart, iso } from '../seed/trips';
+import { ok, queryInt, requireUser, type AppContext, type AppEnv } from '../http';
+import { DAY, HOUR } from '../seed/trips';
 import type { BackendState } from '../state';
 import {
+  dailyRows,
+  dayText,
   earningsOf,
   hoursText,
   monthStart,
+  monthlyRows,
   round2,
   shiftHoursToday,
-  totalsBetween,
-  weekStart,
+  periodFigures,
+  weeklyRows,
   type Earning,
+  type PeriodLabel,
 } from '../tripFigures';
 
 /*
@@ -22,15 +26,6 @@ import {
 
 const BASE = '/api/v1/mobile/driver/trips/earnings';
 
-/** A query integer within [min, max]; absent gives the fallback. */
-function queryInt(c: AppContext, key: string, fallback: number, min: number, max: number): number {
-  const text = c.req.query(key);
-  if (text === undefined) return fallback;
-  const value = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!(value >= min && value <= max)) throw new ApiError(400, `"${key}" must be an integer from ${min} to ${max}.`);
-  return value;
-}
-
 /** Every paid trip of the driver: the store's completed trips and the archive's paid ones. */
 export function earnedBy(state: BackendState, driverId: number): Earning[] {
   const archived = state.payments
@@ -41,12 +36,6 @@ export function earnedBy(state: BackendState, driverId: number): Earning[] {
     });
   return [...earningsOf(state.tripsOf(driverId).map((t) => t.trip)), ...archived];
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (ms: number) => {
-  const d = new Date(ms);
-  return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
-};
 
 function dayLabel(daysBack: number, day: number): string {
   if (daysBack === 0) return 'earnings.today';
@@ -62,66 +51,10 @@ function weekLabel(weeksBack: number, start: number): string {
 }
 
 /** "earnings.month_3|2026": the month's name with the year in its place. */
-const monthLabel = (start: number) => {
+const monthLabel: PeriodLabel = (_, start) => {
   const d = new Date(start);
   return `earnings.month_${d.getUTCMonth() + 1}|${d.getUTCFullYear()}`;
 };
-
-/** The last `days` days, today first. */
-export function dailyEarnings(list: readonly Earning[], now: number, onShift: boolean, days = 7) {
-  const today = dayStart(now);
-  return Array.from({ length: days }, (_, i) => {
-    const day = today - i * DAY;
-    const totals = totalsBetween(list, day, day + DAY);
-    return {
-      date: iso(day),
-      dateDisplay: dayLabel(i, day),
-      totalEarnings: totals.earnings,
-      tripCount: totals.tripCount,
-      isToday: i === 0,
-      isOngoing: i === 0 && onShift,
-      workingHours: hoursText(totals.hours),
-    };
-  });
-}
-
-/** The current week and the `weeksBack - 1` before it, newest first. */
-export function weeklyEarnings(list: readonly Earning[], now: number, weeksBack: number) {
-  const current = weekStart(now);
-  return Array.from({ length: weeksBack }, (_, i) => {
-    const start = current - i * 7 * DAY;
-    const totals = totalsBetween(list, start, start + 7 * DAY);
-    return {
-      weekStartDate: iso(start),
-      weekEndDate: iso(start + 6 * DAY),
-      weekDisplay: weekLabel(i, start),
-      totalEarnings: totals.earnings,
-      tripCount: totals.tripCount,
-      workingHours: hoursText(totals.hours),
-      isCurrentWeek: i === 0,
-    };
-  });
-}
-
-/** The current month and the `monthsBack - 1` before it, newest first; "month" is its first day. */
-export function monthlyEarnings(list: readonly Earning[], now: number, monthsBack: number) {
-  return Array.from({ length: monthsBack }, (_, i) => {
-    const start = monthStart(now, -i);
-    const end = monthStart(now, -i + 1);
-    const totals = totalsBetween(list, start, end);
-    const workingDays = new Set(list.filter((e) => e.at >= start && e.at < end).map((e) => dayStart(e.at))).size;
-    return {
-      month: iso(start),
-      monthDisplay: monthLabel(start),
-      totalEarnings: totals.earnings,
-      tripCount: totals.tripCount,
-      workingHours: hoursText(totals.hours),
-      dailyAverage: workingDays === 0 ? 0 : round2(totals.earnings / workingDays),
-      hourlyRate: totals.hours === 0 ? 0 : round2(totals.earnings / totals.hours),
-      isCurrentMonth: i === 0,
-    };
-  });
-}
 
 export function earningsRoutes(state: BackendState): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -134,8 +67,7 @@ export function earningsRoutes(state: BackendState): Hono<AppEnv> {
 
   app.get(BASE, signedIn, (c) => {
     const { earned, now, shift } = mine(c);
-    const month = totalsBetween(earned, monthStart(now), monthStart(now, 1));
-    const today = totalsBetween(earned, dayStart(now), dayStart(now) + DAY);
+    const { month, today } = periodFigures(earned, now);
     const amounts = earned.filter((e) => e.at >= monthStart(now) && e.at < monthStart(now, 1)).map((e) => e.amount);
     return ok(c, {
       totalEarningsThisMonth: month.earnings,
@@ -151,19 +83,19 @@ export function earningsRoutes(state: BackendState): Hono<AppEnv> {
 
   app.get(`${BASE}/daily`, signedIn, (c) => {
     const { earned, now, shift } = mine(c);
-    return ok(c, dailyEarnings(earned, now, shift?.isOnShift ?? false));
+    return ok(c, dailyRows(earned, now, shift?.isOnShift ?? false, dayLabel));
   });
 
   app.get(`${BASE}/weekly`, signedIn, (c) => {
     const weeksBack = queryInt(c, 'weeksBack', 4, 1, 52);
     const { earned, now } = mine(c);
-    return ok(c, weeklyEarnings(earned, now, weeksBack));
+    return ok(c, weeklyRows(earned, now, weeksBack, weekLabel));
   });
 
   app.get(`${BASE}/monthly`, signedIn, (c) => {
     const monthsBack = queryInt(c, 'monthsBack', 6, 1, 24);
     const { earned, now } = mine(c);
-    return ok(c, monthlyEarnings(earned, now, monthsBack));
+    return ok(c, monthlyRows(earned, now, monthsBack, monthLabel));
   });
 
   return app;

@@ -2,20 +2,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testClient } from '../testClient';
-import { startBackend, type StartedBackend } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backendSuite } from '../testSuite';
 import { loadTranslations } from '../translations';
 
-let backend: StartedBackend;
-let api: ReturnType<typeof testClient>;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  api = testClient(backend.baseUrl);
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.control.reset());
+const suite = backendSuite();
 
 describe('translation seed', () => {
   it('has every key in both languages', () => {
@@ -54,7 +45,7 @@ describe('translation seed', () => {
 
 describe('endpoints', () => {
   it('lists English first as the default, then Turkish', async () => {
-    const { body } = await api.call('GET', '/api/v1/localization/languages');
+    const { body } = await suite.api.call('GET', '/api/v1/localization/languages');
     expect(
       body.data.map((l: { code: string; isDefault: boolean; displayOrder: number }) => [l.code, l.isDefault, l.displayOrder]),
     ).toEqual([
@@ -64,17 +55,17 @@ describe('endpoints', () => {
   });
 
   it('serves the table of a language with its version', async () => {
-    const { body } = await api.call('GET', '/api/v1/localization/translations/tr');
+    const { body } = await suite.api.call('GET', '/api/v1/localization/translations/tr');
     expect(body.data).toMatchObject({ languageCode: 'tr', version: 1 });
     expect(body.data.translations['common.ok']).toBe('Tamam');
   });
 
   it('stores the language of the signed-in user and refuses an unknown one', async () => {
-    const accessToken = await api.accessToken();
+    const accessToken = await suite.api.accessToken();
     const put = (languageCode: string) =>
-      api.call('PUT', '/api/v1/localization/user/language', { token: accessToken, body: { languageCode } });
+      suite.api.call('PUT', '/api/v1/localization/user/language', { token: accessToken, body: { languageCode } });
     expect((await put('tr')).status).toBe(200);
     expect((await put('xx')).status).toBe(400);
-    expect((await api.call('GET', '/api/v1/web/auth/me', { token: accessToken })).body.data.preferredLanguage).toBe('tr');
+    expect((await suite.api.call('GET', '/api/v1/web/auth/me', { token: accessToken })).body.data.preferredLanguage).toBe('tr');
   });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testClient } from '../testClient';
-import { startBackend, type StartedBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInSuite } from '../testSuite';
 import { plannedRoutes } from './mapTrip';
 
 const TRIPS = '/api/v1/mobile/driver/trips';
@@ -24,22 +23,10 @@ const END = {
   notes: 'Haritalı yolculuk - Mesafe: 3.42 km',
 };
 
-let backend: StartedBackend;
-let api: ReturnType<typeof testClient>;
-let driver: string;
+const suite = signedInSuite({ now: () => NOW });
 
-beforeAll(async () => {
-  backend = await startBackend({ now: () => NOW });
-  api = testClient(backend.baseUrl);
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control.reset();
-  driver = await api.accessToken();
-});
-
-const post = (path: string, body?: unknown, token = driver) => api.call('POST', TRIPS + path, { token, body });
-const tripsData = async () => (await api.call('GET', `${TRIPS}/trips-data`, { token: driver })).body.data;
+const post = (path: string, body?: unknown, token = suite.driver) => suite.api.call('POST', TRIPS + path, { token, body });
+const tripsData = async () => (await suite.api.call('GET', `${TRIPS}/trips-data`, { token: suite.driver })).body.data;
 const started = async () => (await post('/map/start', START)).body.data as { id: number; tripNumber: string };
 
 describe('map trips', () => {
@@ -108,8 +95,8 @@ describe('map trips', () => {
 });
 
 describe('directions', () => {
-  const directions = (coordinates: string, token = driver) =>
-    api.call('GET', `/api/v1/mobile/driver/map/directions?coordinates=${coordinates}&alternatives=true`, { token });
+  const directions = (coordinates: string, token = suite.driver) =>
+    suite.api.call('GET', `/api/v1/mobile/driver/map/directions?coordinates=${coordinates}&alternatives=true`, { token });
 
   it('offers three routes, fastest first, each with a line and steps that carry a [longitude, latitude] location', async () => {
     const answer = await directions(encodeURIComponent('13.4132,52.5219;13.3759,52.5096'));

@@ -12,8 +12,9 @@ import {
   type AppContext,
   type AppEnv,
 } from '../http';
-import { iso, type TripJson, type TripRecord } from '../seed/trips';
+import { iso, type TripRecord } from '../seed/trips';
 import type { BackendState } from '../state';
+import { addRunningTrip, readTripEnd, writeTripEnd } from '../tripRecords';
 
 const TRIPS = '/api/v1/mobile/driver/trips';
 const DIRECTIONS = '/api/v1/mobile/driver/map/directions';
@@ -138,71 +139,21 @@ export function mapTripRoutes(state: BackendState): Hono<AppEnv> {
 
   app.post(`${TRIPS}/map/start`, signedIn, (c) => {
     const body = bodyObject(c);
-    const startAddress = requireText(body, 'startAddress');
-    const latitude = requireNumber(body, 'startLatitude', -90, 90);
-    const longitude = requireNumber(body, 'startLongitude', -180, 180);
-    const passengerCount = requireInt(body, 'passengerCount', 1, 8);
-    const passengerName = optionalText(body, 'passengerName');
-    const paymentMethod = requireChoice(body, 'paymentMethod', PAYMENT_METHODS);
-    const id = Math.max(0, ...state.trips.map((t) => t.trip.id)) + 1;
-    const now = iso(state.now());
-    const trip: TripJson = {
-      id,
-      tripNumber: `MT-${10000 + id}`,
-      status: 'started',
-      tripType: 'map',
-      passengerCount,
-      passengerName,
-      passengerPhone: null,
-      specialRequirements: null,
-      scheduledPickupTime: null,
-      estimatedArrivalTime: null,
-      actualPickupTime: now,
-      actualDropoffTime: null,
-      estimatedPrice: 0,
-      actualPrice: null,
-      paymentMethod,
-      pickupAddress: startAddress,
-      pickupLatitude: latitude,
-      pickupLongitude: longitude,
-      pickupInstructions: null,
-      destinationAddress: '',
-      destinationLatitude: null,
-      destinationLongitude: null,
-      destinationInstructions: null,
-      totalDistance: null,
-      estimatedDuration: null,
-      actualDuration: null,
-      flightNumber: null,
-      flightTime: null,
-      cargoDescription: null,
-      cargoWeight: null,
-      customerRating: null,
-      customerFeedback: null,
-      driverRating: null,
-      driverNotes: null,
-      createdAt: now,
-      assignedAt: null,
-      acceptedAt: now,
-      startedAt: now,
-      completedAt: null,
-      locations: [],
-      chironStatus: null,
+    const start = {
+      address: requireText(body, 'startAddress'),
+      latitude: requireNumber(body, 'startLatitude', -90, 90),
+      longitude: requireNumber(body, 'startLongitude', -180, 180),
+      passengerCount: requireInt(body, 'passengerCount', 1, 8),
+      passengerName: optionalText(body, 'passengerName'),
+      paymentMethod: requireChoice(body, 'paymentMethod', PAYMENT_METHODS),
     };
-    state.trips.push({ driverId: driverId(c), paymentStatus: null, trip });
-    return ok(c, structuredClone(trip), 'Map trip started');
+    const trip = addRunningTrip(state.trips, driverId(c), { prefix: 'MT', tripType: 'map' }, start, state.now());
+    return ok(c, trip, 'Map trip started');
   });
 
   app.post(`${TRIPS}/map/:id{[0-9]+}/complete`, signedIn, (c) => {
     const record = ownMapTrip(c);
-    const body = bodyObject(c);
-    const endAddress = requireText(body, 'endAddress');
-    const latitude = requireNumber(body, 'endLatitude', -90, 90);
-    const longitude = requireNumber(body, 'endLongitude', -180, 180);
-    const totalDistance = requireNumber(body, 'totalDistance', 0);
-    const finalPrice = requireNumber(body, 'finalPrice', 0);
-    const paymentStatus = optionalText(body, 'paymentStatus');
-    const notes = optionalText(body, 'notes');
+    const end = readTripEnd(bodyObject(c));
     const trip = record.trip;
     // A repeated completion (a retry after a lost answer) changes nothing.
     if (trip.status === 'completed') return ok(c, structuredClone(trip), 'Trip already completed');
@@ -212,13 +163,8 @@ export function mapTripRoutes(state: BackendState): Hono<AppEnv> {
     trip.completedAt = iso(now);
     trip.actualDropoffTime = iso(now);
     if (trip.startedAt !== null) trip.actualDuration = Math.round((now - Date.parse(trip.startedAt)) / 60_000);
-    trip.destinationAddress = endAddress;
-    trip.destinationLatitude = latitude;
-    trip.destinationLongitude = longitude;
-    trip.totalDistance = totalDistance;
-    trip.actualPrice = finalPrice;
-    trip.driverNotes = notes;
-    record.paymentStatus = paymentStatus;
+    writeTripEnd(record, end);
+    trip.driverNotes = end.notes;
     return ok(c, structuredClone(trip), 'Map trip completed');
   });
 

@@ -1,17 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testClient } from '../testClient';
-import { startBackend, type StartedBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { backendSuite } from '../testSuite';
 
-let backend: StartedBackend;
-let api: ReturnType<typeof testClient>;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  api = testClient(backend.baseUrl);
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.control.reset());
+const suite = backendSuite();
 
 it.each([
   ['an own notification', '1', 200],
@@ -19,23 +10,25 @@ it.each([
   ['an unknown id', '999', 404],
   ['an id that is not a number', 'abc', 404],
 ])('marks as read: %s answers %s', async (_case, id, status) => {
-  const accessToken = await api.accessToken();
-  expect((await api.call('PUT', `/api/v1/mobile/driver/notifications/${id}/read`, { token: accessToken })).status).toBe(status);
+  const accessToken = await suite.api.accessToken();
+  expect((await suite.api.call('PUT', `/api/v1/mobile/driver/notifications/${id}/read`, { token: accessToken })).status).toBe(
+    status,
+  );
 });
 
 it('marks the notification read only for its own driver', async () => {
-  const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
-  expect((await api.call('PUT', '/api/v1/mobile/driver/notifications/1/read', { token: applicant })).status).toBe(404);
-  expect((await api.call('PUT', '/api/v1/mobile/driver/notifications/3/read', { token: applicant })).body).toMatchObject({
+  const applicant = await suite.api.accessToken('applicant@example.com', 'Applicant2026!');
+  expect((await suite.api.call('PUT', '/api/v1/mobile/driver/notifications/1/read', { token: applicant })).status).toBe(404);
+  expect((await suite.api.call('PUT', '/api/v1/mobile/driver/notifications/3/read', { token: applicant })).body).toMatchObject({
     success: true,
     data: { id: 3, isRead: true },
   });
-  expect((await api.call('PUT', '/api/v1/mobile/driver/notifications/1/read')).status).toBe(401);
+  expect((await suite.api.call('PUT', '/api/v1/mobile/driver/notifications/1/read')).status).toBe(401);
 });
 
 /** Reads server-sent events of a device until `count` messages came. */
 async function readEvents(token: string, count: number): Promise<unknown[]> {
-  const response = await fetch(`${backend.baseUrl}/stand-in/push/${token}/events`);
+  const response = await fetch(`${suite.backend.baseUrl}/stand-in/push/${token}/events`);
   expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
   const messages: unknown[] = [];
@@ -59,7 +52,7 @@ async function readEvents(token: string, count: number): Promise<unknown[]> {
 }
 
 const send = (body: unknown) =>
-  fetch(`${backend.baseUrl}/__control/push`, {
+  fetch(`${suite.backend.baseUrl}/__control/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -67,7 +60,7 @@ const send = (body: unknown) =>
 
 describe('development push transport', () => {
   it('hands out a device token without a session and streams what the control API sends to it', async () => {
-    const { status, body } = await api.call('POST', '/stand-in/push/token');
+    const { status, body } = await suite.api.call('POST', '/stand-in/push/token');
     expect(status).toBe(200);
     const token = (body as { token: string }).token;
 
@@ -93,14 +86,14 @@ describe('development push transport', () => {
   });
 
   it('refuses the stream of a token it never handed out', async () => {
-    expect((await fetch(`${backend.baseUrl}/stand-in/push/dev-push-unknown/events`)).status).toBe(404);
+    expect((await fetch(`${suite.backend.baseUrl}/stand-in/push/dev-push-unknown/events`)).status).toBe(404);
   });
 
   it('lists the registered device tokens to the control API', async () => {
-    const accessToken = await api.accessToken();
+    const accessToken = await suite.api.accessToken();
     const registration = { token: 'push-9', platform: 'android', deviceId: 'vesper_mobile_9' };
-    await api.call('POST', '/api/v1/mobile/driver/device-token', { body: registration, token: accessToken });
-    const listed = (await (await fetch(`${backend.baseUrl}/__control/device-tokens`)).json()) as unknown[];
+    await suite.api.call('POST', '/api/v1/mobile/driver/device-token', { body: registration, token: accessToken });
+    const listed = (await (await fetch(`${suite.backend.baseUrl}/__control/device-tokens`)).json()) as unknown[];
     expect(listed).toEqual([expect.objectContaining({ userId: 1, token: 'push-9', deviceId: 'vesper_mobile_9' })]);
   });
 });

@@ -5,6 +5,7 @@ import {
   bodyObject,
   ok,
   optionalText,
+  queryInt,
   requireChoice,
   requireInt,
   requireNumber,
@@ -359,13 +360,4 @@ export function paymentRoutes(state: BackendState): Hono<AppEnv> {
   });
 
   return app;
-}
-
-/** A query integer within [min, max]; absent gives the fallback. */
-function queryInt(c: AppContext, key: string, fallback: number, min: number, max: number): number {
-  const text = c.req.query(key);
-  if (text === undefined) return fallback;
-  const value = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!(value >= min && value <= max)) throw new ApiError(400, `"${key}" must be an integer from ${min} to ${max}.`);
-  return value;
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { testClient } from '../testClient';
-import { startBackend, type StartedBackend } from '../testing';
+import { expect, it } from 'vitest';
+import { signedInSuite } from '../testSuite';
 
 const UPDATE = '/api/v1/mobile/driver/location/update';
 const NOW = Date.parse('2026-02-18T15:00:00Z');
@@ -17,39 +16,27 @@ const REPORT = {
   batteryLevel: 64,
 };
 
-let backend: StartedBackend;
-let api: ReturnType<typeof testClient>;
-let driver: string;
+const suite = signedInSuite({ now: () => NOW });
 
 const dashboardLocation = async (token: string) =>
-  (await api.call('GET', '/api/v1/mobile/driver/trips/dashboard', { token })).body.data.currentLocation;
-
-beforeAll(async () => {
-  backend = await startBackend({ now: () => NOW });
-  api = testClient(backend.baseUrl);
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control.reset();
-  driver = await api.accessToken();
-});
+  (await suite.api.call('GET', '/api/v1/mobile/driver/trips/dashboard', { token })).body.data.currentLocation;
 
 it('takes a report, logs it and moves the dashboard position', async () => {
-  await backend.control.clearLog();
-  const answer = await api.call('POST', UPDATE, {
-    token: driver,
+  await suite.backend.control.clearLog();
+  const answer = await suite.api.call('POST', UPDATE, {
+    token: suite.driver,
     body: { ...REPORT, isOnTrip: true, currentTripId: 1, batteryLevel: null },
   });
   expect(answer.status).toBe(200);
   expect(answer.body).toMatchObject({ success: true, data: { received: true } });
 
-  const [logged] = await backend.control.requests({ path: UPDATE });
+  const [logged] = await suite.backend.control.requests({ path: UPDATE });
   expect(logged).toMatchObject({
     method: 'POST',
     auth: 'bearer-valid',
     body: { latitude: 52.5301, currentTripId: 1, batteryLevel: null },
   });
-  expect(await dashboardLocation(driver)).toEqual({
+  expect(await dashboardLocation(suite.driver)).toEqual({
     latitude: 52.5301,
     longitude: 13.4012,
     timestamp: new Date(NOW).toISOString(),
@@ -60,10 +47,10 @@ it('takes a report, logs it and moves the dashboard position', async () => {
 });
 
 it('keeps each driver to their own position', async () => {
-  const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
-  await api.call('POST', UPDATE, { token: applicant, body: REPORT });
+  const applicant = await suite.api.accessToken('applicant@example.com', 'Applicant2026!');
+  await suite.api.call('POST', UPDATE, { token: applicant, body: REPORT });
   expect((await dashboardLocation(applicant)).latitude).toBe(52.5301);
-  expect((await dashboardLocation(driver)).latitude).toBe(52.516);
+  expect((await dashboardLocation(suite.driver)).latitude).toBe(52.516);
 });
 
 it.each([
@@ -77,10 +64,10 @@ it.each([
   ['a battery level over 100', { batteryLevel: 101 }],
   ['a fractional battery level', { batteryLevel: 50.5 }],
 ])('refuses %s with a 400 and keeps the last position', async (_case, change) => {
-  const answer = await api.call('POST', UPDATE, { token: driver, body: { ...REPORT, ...change } });
+  const answer = await suite.api.call('POST', UPDATE, { token: suite.driver, body: { ...REPORT, ...change } });
   expect(answer.status).toBe(400);
   expect(answer.body.message).toEqual(expect.any(String));
-  expect((await dashboardLocation(driver)).latitude).toBe(52.516);
+  expect((await dashboardLocation(suite.driver)).latitude).toBe(52.516);
 });
 
 it.each([
@@ -90,9 +77,9 @@ it.each([
   ['an unknown trip', 'currentTripId', { isOnTrip: true, currentTripId: 999 }, 'driver'],
   ["another driver's trip", 'currentTripId', { isOnTrip: true, currentTripId: 1 }, 'applicant'],
 ])('refuses %s with a 400 naming "%s" and stores nothing', async (_case, field, change, who) => {
-  const token = who === 'driver' ? driver : await api.accessToken('applicant@example.com', 'Applicant2026!');
+  const token = who === 'driver' ? suite.driver : await suite.api.accessToken('applicant@example.com', 'Applicant2026!');
   const before = await dashboardLocation(token);
-  const answer = await api.call('POST', UPDATE, { token, body: { ...REPORT, ...change } });
+  const answer = await suite.api.call('POST', UPDATE, { token, body: { ...REPORT, ...change } });
   expect(answer.status).toBe(400);
   expect(answer.body).toEqual({ success: false, message: expect.stringContaining(`"${field}"`) });
   expect(await dashboardLocation(token)).toEqual(before);
@@ -100,11 +87,11 @@ it.each([
 
 it('takes the edge values the app sends for an unknown heading and speed', async () => {
   const edge = { ...REPORT, latitude: -90, longitude: 180, heading: 0, speed: 0, accuracy: 0, isOnTrip: true, currentTripId: 3 };
-  expect((await api.call('POST', UPDATE, { token: driver, body: edge })).status).toBe(200);
-  expect(await dashboardLocation(driver)).toMatchObject({ latitude: -90, longitude: 180, heading: 0, speed: 0 });
-  expect((await api.call('POST', UPDATE, { token: driver, body: { ...REPORT, heading: 360 } })).status).toBe(200);
+  expect((await suite.api.call('POST', UPDATE, { token: suite.driver, body: edge })).status).toBe(200);
+  expect(await dashboardLocation(suite.driver)).toMatchObject({ latitude: -90, longitude: 180, heading: 0, speed: 0 });
+  expect((await suite.api.call('POST', UPDATE, { token: suite.driver, body: { ...REPORT, heading: 360 } })).status).toBe(200);
 });
 
 it('refuses a report without a bearer token', async () => {
-  expect((await api.call('POST', UPDATE, { body: REPORT })).status).toBe(401);
+  expect((await suite.api.call('POST', UPDATE, { body: REPORT })).status).toBe(401);
 });

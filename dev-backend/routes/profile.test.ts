@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_DRIVER_EMAIL, DEFAULT_DRIVER_PASSWORD } from '../server';
-import { testClient } from '../testClient';
 import { APPLICANT_EMAIL, APPLICANT_PASSWORD } from '../state';
-import { startBackend, type StartedBackend } from '../testing';
+import { signedInSuite } from '../testSuite';
 import {
   CHANGE_PASSWORD_PATH,
   PHOTO_DELETE_PATH,
@@ -18,27 +17,15 @@ const ME = '/api/v1/web/auth/me';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]).toString('base64');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00]).toString('base64');
 
-let backend: StartedBackend;
-let api: ReturnType<typeof testClient>;
-let driver: string;
+const suite = signedInSuite();
 
-const me = async (token = driver) => (await api.call('GET', ME, { token })).body.data;
-const upload = (body: unknown, token = driver) => api.call('POST', PHOTO_UPDATE_PATH, { token, body });
-
-beforeAll(async () => {
-  backend = await startBackend();
-  api = testClient(backend.baseUrl);
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control.reset();
-  driver = await api.accessToken();
-});
+const me = async (token = suite.driver) => (await suite.api.call('GET', ME, { token })).body.data;
+const upload = (body: unknown, token = suite.driver) => suite.api.call('POST', PHOTO_UPDATE_PATH, { token, body });
 
 describe('profile update', () => {
   it('stores the trimmed name and phone, which "/auth/me" then answers; the e-mail stays', async () => {
-    const answer = await api.call('PUT', PROFILE_UPDATE_PATH, {
-      token: driver,
+    const answer = await suite.api.call('PUT', PROFILE_UPDATE_PATH, {
+      token: suite.driver,
       body: { firstName: '  Ada ', lastName: 'Lovelace', phoneNumber: ' +32 (470) 12-34-56 ', email: 'x@example.com' },
     });
     expect(answer.status).toBe(200);
@@ -53,14 +40,14 @@ describe('profile update', () => {
     [{ firstName: 'A', lastName: 'L', phoneNumber: '+49 1' }, 'The phone number is not valid.'],
     [{ firstName: 'A'.repeat(101), lastName: 'L', phoneNumber: '+491512345' }, '"firstName" may be at most 100 characters long.'],
   ])('refuses %j with a 400 and changes nothing', async (body, message) => {
-    const answer = await api.call('PUT', PROFILE_UPDATE_PATH, { token: driver, body });
+    const answer = await suite.api.call('PUT', PROFILE_UPDATE_PATH, { token: suite.driver, body });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toBe(message);
     expect(await me()).toMatchObject({ firstName: 'Deniz', lastName: 'Kaya' });
   });
 
   it('needs a token', async () => {
-    expect((await api.call('PUT', PROFILE_UPDATE_PATH, { body: {} })).status).toBe(401);
+    expect((await suite.api.call('PUT', PROFILE_UPDATE_PATH, { body: {} })).status).toBe(401);
   });
 });
 
@@ -69,7 +56,7 @@ describe('profile photo', () => {
     const answer = await upload({ photoBase64: JPEG, photoName: '../../etc/passwd' });
     expect(answer.status).toBe(200);
     const url: string = answer.body.data;
-    expect(url).toMatch(new RegExp(`^${backend.baseUrl}${PHOTO_MEDIA_PATH}/[0-9a-f-]{36}\\.jpg$`));
+    expect(url).toMatch(new RegExp(`^${suite.backend.baseUrl}${PHOTO_MEDIA_PATH}/[0-9a-f-]{36}\\.jpg$`));
     expect(url).not.toContain('passwd');
     expect((await me()).profileImageUrl).toBe(url);
 
@@ -87,13 +74,13 @@ describe('profile photo', () => {
     expect((await fetch(first)).status).toBe(404);
     expect((await fetch(second)).headers.get('content-type')).toBe('image/png');
 
-    const removed = await api.call('DELETE', PHOTO_DELETE_PATH, { token: driver });
+    const removed = await suite.api.call('DELETE', PHOTO_DELETE_PATH, { token: suite.driver });
     expect(removed.status).toBe(200);
     expect(removed.body.success).toBe(true);
     expect((await me()).profileImageUrl).toBeNull();
     expect((await fetch(second)).status).toBe(404);
     // Removing again is no error.
-    expect((await api.call('DELETE', PHOTO_DELETE_PATH, { token: driver })).status).toBe(200);
+    expect((await suite.api.call('DELETE', PHOTO_DELETE_PATH, { token: suite.driver })).status).toBe(200);
   });
 
   it.each([
@@ -115,20 +102,21 @@ describe('profile photo', () => {
   });
 
   it('serves nothing under a guessed name', async () => {
-    expect((await api.call('GET', `${PHOTO_MEDIA_PATH}/nothing.jpg`)).status).toBe(404);
+    expect((await suite.api.call('GET', `${PHOTO_MEDIA_PATH}/nothing.jpg`)).status).toBe(404);
   });
 });
 
 describe('password change', () => {
-  const change = (body: Record<string, string>, token = driver) => api.call('POST', CHANGE_PASSWORD_PATH, { token, body });
+  const change = (body: Record<string, string>, token = suite.driver) =>
+    suite.api.call('POST', CHANGE_PASSWORD_PATH, { token, body });
   const NEW = 'Fresh2027pass';
 
   it('takes the new password for the next sign-in and keeps the session that asked', async () => {
     const answer = await change({ CurrentPassword: DEFAULT_DRIVER_PASSWORD, NewPassword: NEW, ConfirmNewPassword: NEW });
     expect(answer.status).toBe(200);
-    expect((await api.call('GET', ME, { token: driver })).status).toBe(200);
-    await expect(api.login(DEFAULT_DRIVER_EMAIL, DEFAULT_DRIVER_PASSWORD)).rejects.toThrow(/400/);
-    expect((await api.login(DEFAULT_DRIVER_EMAIL, NEW)).accessToken).toBeTruthy();
+    expect((await suite.api.call('GET', ME, { token: suite.driver })).status).toBe(200);
+    await expect(suite.api.login(DEFAULT_DRIVER_EMAIL, DEFAULT_DRIVER_PASSWORD)).rejects.toThrow(/400/);
+    expect((await suite.api.login(DEFAULT_DRIVER_EMAIL, NEW)).accessToken).toBeTruthy();
   });
 
   it.each([
@@ -150,14 +138,14 @@ describe('password change', () => {
     const answer = await change(body);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toContain(message);
-    expect((await api.login(DEFAULT_DRIVER_EMAIL, DEFAULT_DRIVER_PASSWORD)).accessToken).toBeTruthy();
+    expect((await suite.api.login(DEFAULT_DRIVER_EMAIL, DEFAULT_DRIVER_PASSWORD)).accessToken).toBeTruthy();
   });
 
   it("changes only the asking driver's password", async () => {
-    const applicant = await api.accessToken(APPLICANT_EMAIL, APPLICANT_PASSWORD);
+    const applicant = await suite.api.accessToken(APPLICANT_EMAIL, APPLICANT_PASSWORD);
     expect(
       (await change({ CurrentPassword: APPLICANT_PASSWORD, NewPassword: NEW, ConfirmNewPassword: NEW }, applicant)).status,
     ).toBe(200);
-    expect((await api.login(DEFAULT_DRIVER_EMAIL, DEFAULT_DRIVER_PASSWORD)).accessToken).toBeTruthy();
+    expect((await suite.api.login(DEFAULT_DRIVER_EMAIL, DEFAULT_DRIVER_PASSWORD)).accessToken).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testClient } from '../testClient';
-import { startBackend, type StartedBackend } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signedInSuite } from '../testSuite';
 
 const BASE = '/api/v1/mobile/driver/settings';
 const TARIFF = {
@@ -21,37 +20,28 @@ const LOCATION = {
   reduceFrequencyOnLowBattery: true,
 };
 
-let backend: StartedBackend;
-let api: ReturnType<typeof testClient>;
-let driver: string;
+const suite = signedInSuite();
 let applicant: string;
 
 const as = (token: string) => ({
-  get: (path = '') => api.call('GET', BASE + path, { token }),
-  put: (path: string, body: unknown) => api.call('PUT', BASE + path, { token, body }),
-  post: (path: string, body?: unknown) => api.call('POST', BASE + path, { token, body }),
-  delete: (path: string) => api.call('DELETE', BASE + path, { token }),
+  get: (path = '') => suite.api.call('GET', BASE + path, { token }),
+  put: (path: string, body: unknown) => suite.api.call('PUT', BASE + path, { token, body }),
+  post: (path: string, body?: unknown) => suite.api.call('POST', BASE + path, { token, body }),
+  delete: (path: string) => suite.api.call('DELETE', BASE + path, { token }),
 });
 
-const defaults = async (token = driver) =>
+const defaults = async (token = suite.driver) =>
   ((await as(token).get('/tariffs')).body.data as { id: number; isDefault: boolean }[])
     .filter((t) => t.isDefault)
     .map((t) => t.id);
 
-beforeAll(async () => {
-  backend = await startBackend();
-  api = testClient(backend.baseUrl);
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  await backend.control.reset();
-  driver = await api.accessToken();
-  applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
+  applicant = await suite.api.accessToken('applicant@example.com', 'Applicant2026!');
 });
 
 describe('reading', () => {
   it('answers the seeded settings of the demo driver in one call', async () => {
-    const answer = await as(driver).get();
+    const answer = await as(suite.driver).get();
     expect(answer.status).toBe(200);
     const { generalSettings, tariffs, locationSettings } = answer.body.data;
     expect(generalSettings).toMatchObject({
@@ -90,24 +80,27 @@ describe('reading', () => {
   });
 
   it('refuses without a bearer token', async () => {
-    expect((await api.call('GET', BASE)).status).toBe(401);
+    expect((await suite.api.call('GET', BASE)).status).toBe(401);
   });
 });
 
 describe('changes', () => {
   it('changes the theme and the map provider one at a time and answers the whole general record', async () => {
-    const theme = await as(driver).put('/general', { themeMode: 'dark' });
+    const theme = await as(suite.driver).put('/general', { themeMode: 'dark' });
     expect(theme.status).toBe(200);
     expect(theme.body.data).toMatchObject({ themeMode: 'dark', mapProvider: 'mapbox', currency: 'EUR' });
-    await as(driver).put('/general', { mapProvider: 'openstreetmap' });
-    expect((await as(driver).get()).body.data.generalSettings).toMatchObject({ themeMode: 'dark', mapProvider: 'openstreetmap' });
+    await as(suite.driver).put('/general', { mapProvider: 'openstreetmap' });
+    expect((await as(suite.driver).get()).body.data.generalSettings).toMatchObject({
+      themeMode: 'dark',
+      mapProvider: 'openstreetmap',
+    });
     expect((await as(applicant).get()).body.data.generalSettings.themeMode).toBe('light');
   });
 
   it('stores the four location settings', async () => {
-    const answer = await as(driver).put('/location', LOCATION);
+    const answer = await as(suite.driver).put('/location', LOCATION);
     expect(answer.body.data).toMatchObject({ id: 1, userId: 1, ...LOCATION });
-    expect((await as(driver).get('/location')).body.data).toMatchObject(LOCATION);
+    expect((await as(suite.driver).get('/location')).body.data).toMatchObject(LOCATION);
   });
 
   it.each([
@@ -130,53 +123,53 @@ describe('changes', () => {
     ['tariff: an amount missing', '/tariffs/1', { ...TARIFF, luggageFee: undefined }],
     ['tariff: a default flag as text', '/tariffs/1', { ...TARIFF, isDefault: 'yes' }],
   ])('refuses %s with a 400 and stores nothing', async (_case, path, body) => {
-    const before = (await as(driver).get()).body.data;
-    const answer = await as(driver).put(path, body);
+    const before = (await as(suite.driver).get()).body.data;
+    const answer = await as(suite.driver).put(path, body);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, message: expect.any(String) });
-    expect((await as(driver).get()).body.data).toEqual(before);
+    expect((await as(suite.driver).get()).body.data).toEqual(before);
   });
 
   it('refuses a tariff body with an empty name on creation too', async () => {
-    expect((await as(driver).post('/tariffs', { ...TARIFF, name: '' })).status).toBe(400);
-    expect((await as(driver).get('/tariffs')).body.data).toHaveLength(3);
+    expect((await as(suite.driver).post('/tariffs', { ...TARIFF, name: '' })).status).toBe(400);
+    expect((await as(suite.driver).get('/tariffs')).body.data).toHaveLength(3);
   });
 });
 
 describe('tariffs', () => {
   it('creates, updates and deletes a tariff of the driver', async () => {
-    const created = (await as(driver).post('/tariffs', TARIFF)).body.data;
+    const created = (await as(suite.driver).post('/tariffs', TARIFF)).body.data;
     expect(created).toMatchObject({ ...TARIFF, userId: 1, isActive: true });
     expect(Number.isInteger(created.id)).toBe(true);
 
-    const updated = await as(driver).put(`/tariffs/${created.id}`, { ...TARIFF, name: 'Airport flat', minimumFare: 35 });
+    const updated = await as(suite.driver).put(`/tariffs/${created.id}`, { ...TARIFF, name: 'Airport flat', minimumFare: 35 });
     expect(updated.body.data).toMatchObject({ id: created.id, name: 'Airport flat', minimumFare: 35 });
 
-    const deleted = await as(driver).delete(`/tariffs/${created.id}`);
+    const deleted = await as(suite.driver).delete(`/tariffs/${created.id}`);
     expect(deleted.status).toBe(200);
     expect(deleted.body).toMatchObject({ success: true, data: null });
-    expect((await as(driver).get('/tariffs')).body.data.map((t: { id: number }) => t.id)).toEqual([1, 2, 3]);
+    expect((await as(suite.driver).get('/tariffs')).body.data.map((t: { id: number }) => t.id)).toEqual([1, 2, 3]);
   });
 
   it('keeps at most one default, whichever way one is made the default', async () => {
-    const created = (await as(driver).post('/tariffs', { ...TARIFF, isDefault: true })).body.data;
+    const created = (await as(suite.driver).post('/tariffs', { ...TARIFF, isDefault: true })).body.data;
     expect(await defaults()).toEqual([created.id]);
 
-    const setDefault = await as(driver).post('/tariffs/2/set-default');
+    const setDefault = await as(suite.driver).post('/tariffs/2/set-default');
     expect(setDefault.status).toBe(200);
     expect(await defaults()).toEqual([2]);
 
-    await as(driver).put('/tariffs/1', { ...TARIFF, isDefault: true });
+    await as(suite.driver).put('/tariffs/1', { ...TARIFF, isDefault: true });
     expect(await defaults()).toEqual([1]);
 
-    await as(driver).put('/tariffs/1', { ...TARIFF, isDefault: false });
+    await as(suite.driver).put('/tariffs/1', { ...TARIFF, isDefault: false });
     expect(await defaults()).toEqual([]);
   });
 
   it('leaves the defaults of other drivers alone', async () => {
     const own = (await as(applicant).post('/tariffs', { ...TARIFF, isDefault: true })).body.data;
     expect(await defaults(applicant)).toEqual([own.id]);
-    expect(await defaults(driver)).toEqual([1]);
+    expect(await defaults(suite.driver)).toEqual([1]);
   });
 
   it.each([
@@ -185,9 +178,9 @@ describe('tariffs', () => {
     ['POST', '/tariffs/1/set-default', undefined],
     ['PUT', '/tariffs/999', TARIFF],
   ])('answers %s %s of someone else or nobody with 404', async (method, path, body) => {
-    const answer = await api.call(method, BASE + path, { token: applicant, body });
+    const answer = await suite.api.call(method, BASE + path, { token: applicant, body });
     expect(answer.status).toBe(404);
     expect(answer.body.message).toEqual(expect.any(String));
-    expect((await as(driver).get('/tariffs')).body.data[0]).toMatchObject({ id: 1, name: 'Standard', isDefault: true });
+    expect((await as(suite.driver).get('/tariffs')).body.data[0]).toMatchObject({ id: 1, name: 'Standard', isDefault: true });
   });
 });

@@ -216,10 +216,26 @@ export function shiftRoutes(state: BackendState): Hono<AppEnv> {
     };
   };
 
-  const shiftJson = (shift: ShiftRecord, now: number) => {
-    const user = state.users.find((u) => u.id === shift.userId);
+  /** The status, times and takings a shift and its report answer with. */
+  const totalsOf = (shift: ShiftRecord, now: number) => {
     const minutes = minutesOf(shift, now);
     const figures = figuresOf(shift, now);
+    return {
+      status: stateOf(shift),
+      formattedDuration: hoursAndMinutes(minutes.total),
+      totalShiftMinutes: minutes.total,
+      totalWorkMinutes: minutes.work,
+      totalBreakMinutes: minutes.breaks,
+      activeWorkMinutes: minutes.active,
+      tripsCompletedCount: figures.tripsCompletedCount,
+      totalEarnings: figures.totalEarnings,
+      formattedEarnings: euro(figures.totalEarnings),
+      totalDistanceKm: figures.totalDistanceKm,
+    };
+  };
+
+  const shiftJson = (shift: ShiftRecord, now: number) => {
+    const user = state.users.find((u) => u.id === shift.userId);
     const ended = shift.endedAt !== null;
     return {
       id: shift.id,
@@ -231,16 +247,7 @@ export function shiftRoutes(state: BackendState): Hono<AppEnv> {
       shiftStartTime: localText(shift.startedAt),
       shiftEndTime: timeOrNull(shift.endedAt),
       plannedEndTime: timeOrNull(shift.plannedEndAt),
-      status: stateOf(shift),
-      formattedDuration: hoursAndMinutes(minutes.total),
-      totalShiftMinutes: minutes.total,
-      totalWorkMinutes: minutes.work,
-      totalBreakMinutes: minutes.breaks,
-      activeWorkMinutes: minutes.active,
-      tripsCompletedCount: figures.tripsCompletedCount,
-      totalEarnings: figures.totalEarnings,
-      formattedEarnings: euro(figures.totalEarnings),
-      totalDistanceKm: figures.totalDistanceKm,
+      ...totalsOf(shift, now),
       startLatitude: shift.startLatitude,
       startLongitude: shift.startLongitude,
       endLatitude: shift.endLatitude,
@@ -376,7 +383,6 @@ export function shiftRoutes(state: BackendState): Hono<AppEnv> {
     const shift = own(c, idOf(c.req.param('id'), 'shiftId'));
     const now = state.now();
     const minutes = minutesOf(shift, now);
-    const figures = figuresOf(shift, now);
     const perType = new Map<number, number>();
     for (const a of shift.activities) {
       const until = a.endedAt ?? shift.endedAt ?? now;
@@ -396,16 +402,7 @@ export function shiftRoutes(state: BackendState): Hono<AppEnv> {
         shiftId: shift.id,
         shiftStartTime: localText(shift.startedAt),
         shiftEndTime: timeOrNull(shift.endedAt),
-        status: stateOf(shift),
-        formattedDuration: hoursAndMinutes(minutes.total),
-        totalShiftMinutes: minutes.total,
-        totalWorkMinutes: minutes.work,
-        totalBreakMinutes: minutes.breaks,
-        activeWorkMinutes: minutes.active,
-        tripsCompletedCount: figures.tripsCompletedCount,
-        totalEarnings: figures.totalEarnings,
-        formattedEarnings: euro(figures.totalEarnings),
-        totalDistanceKm: figures.totalDistanceKm,
+        ...totalsOf(shift, now),
         activityStats,
         breaks: shift.breaks.map((b) => breakJson(b, now)),
       },

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testClient } from '../testClient';
-import { startBackend, type StartedBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInSuite } from '../testSuite';
 
 const BASE = '/api/v1/mobile/driver/trips';
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
@@ -21,25 +20,13 @@ const ALLOWED: Record<Status, Status[]> = {
 };
 const STATUSES = Object.keys(TRIP_IN) as Status[];
 
-let backend: StartedBackend;
-let api: ReturnType<typeof testClient>;
-let driver: string;
+const suite = signedInSuite({ now: () => NOW });
 
-const get = (path: string, token = driver) => api.call('GET', BASE + path, { token });
-const post = (path: string, body?: unknown, token = driver) => api.call('POST', BASE + path, { token, body });
+const get = (path: string, token = suite.driver) => suite.api.call('GET', BASE + path, { token });
+const post = (path: string, body?: unknown, token = suite.driver) => suite.api.call('POST', BASE + path, { token, body });
 const complete = (id: number, actualPrice = 16.8, totalDistance = 5.2) =>
   post(`/${id}/complete`, { actualPrice, totalDistance, paymentStatus: 'paid' });
 const ids = (trips: { id: number }[]) => trips.map((t) => t.id);
-
-beforeAll(async () => {
-  backend = await startBackend({ now: () => NOW });
-  api = testClient(backend.baseUrl);
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control.reset();
-  driver = await api.accessToken();
-});
 
 describe('trips-data', () => {
   it('splits the trips into active, on offer and finished', async () => {
@@ -71,7 +58,7 @@ describe('trips-data', () => {
   });
 
   it('shows another driver none of them', async () => {
-    const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
+    const applicant = await suite.api.accessToken('applicant@example.com', 'Applicant2026!');
     expect((await get('/trips-data', applicant)).body.data).toEqual({ activeTrips: [], availableTrips: [], completedTrips: [] });
     expect((await post('/1/status', { status: 'cancelled', notes: '' }, applicant)).status).toBe(404);
     expect((await complete(999)).status).toBe(404);
@@ -194,7 +181,7 @@ describe('dashboard and earnings', () => {
   // The earnings answers are tested in ./earnings.test.ts.
 
   it('gives a driver without vehicle, shift or position the empty parts', async () => {
-    const applicant = await api.accessToken('applicant@example.com', 'Applicant2026!');
+    const applicant = await suite.api.accessToken('applicant@example.com', 'Applicant2026!');
     const { data } = (await get('/dashboard', applicant)).body;
     expect(data).toMatchObject({
       stats: { totalTripsToday: 0, earningsThisMonth: 0, averageRating: 5 },

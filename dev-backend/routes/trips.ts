@@ -11,9 +11,10 @@ import {
   type AppContext,
   type AppEnv,
 } from '../http';
-import { TRIP_STATUSES, iso, newTrip, type TripJson, type TripRecord, type TripStatus } from '../seed/trips';
+import { TRIP_STATUSES, iso, type TripJson, type TripRecord, type TripStatus } from '../seed/trips';
 import type { BackendState, UserRecord } from '../state';
 import { earningsOf, periodFigures, shiftHoursToday } from '../tripFigures';
+import { addRunningTrip, readTripEnd, writeTripEnd } from '../tripRecords';
 
 const BASE = '/api/v1/mobile/driver/trips';
 
@@ -190,63 +191,35 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
   // The quick trip: created where the car stands, already running; its fare comes at the end.
   app.post(`${BASE}/quick/start`, signedIn, (c) => {
     const body = bodyObject(c);
-    const startAddress = requireText(body, 'startAddress').trim();
-    if (startAddress === '') throw new ApiError(400, '"startAddress" must not be empty.');
-    const startLatitude = requireNumber(body, 'startLatitude', -90, 90);
-    const startLongitude = requireNumber(body, 'startLongitude', -180, 180);
-    const passengerCount = requireInt(body, 'passengerCount', 1, 8);
-    const passengerName = optionalText(body, 'passengerName');
-    const paymentMethod = optionalText(body, 'paymentMethod') ?? 'cash';
+    const address = requireText(body, 'startAddress').trim();
+    if (address === '') throw new ApiError(400, '"startAddress" must not be empty.');
+    const start = {
+      address,
+      latitude: requireNumber(body, 'startLatitude', -90, 90),
+      longitude: requireNumber(body, 'startLongitude', -180, 180),
+      passengerCount: requireInt(body, 'passengerCount', 1, 8),
+      passengerName: optionalText(body, 'passengerName'),
+      paymentMethod: optionalText(body, 'paymentMethod') ?? 'cash',
+    };
     const running = state
       .tripsOf(driverId(c))
       .find((t) => t.trip.tripType === 'quick' && (t.trip.status === 'started' || t.trip.status === 'accepted'));
     if (running) throw new ApiError(409, `Quick trip ${running.trip.tripNumber} is still running.`);
-    const id = Math.max(0, ...state.trips.map((t) => t.trip.id)) + 1;
-    const now = iso(state.now());
-    const trip = newTrip({
-      id,
-      tripNumber: `QT-${10000 + id}`,
-      status: 'started',
-      tripType: 'quick',
-      passengerCount,
-      passengerName,
-      paymentMethod,
-      pickupAddress: startAddress,
-      pickupLatitude: startLatitude,
-      pickupLongitude: startLongitude,
-      destinationAddress: '',
-      createdAt: now,
-      acceptedAt: now,
-      startedAt: now,
-      actualPickupTime: now,
-    });
-    state.trips.push({ driverId: driverId(c), paymentStatus: null, trip });
-    return ok(c, tripJson(state.trips[state.trips.length - 1]), 'Quick trip started');
+    const trip = addRunningTrip(state.trips, driverId(c), { prefix: 'QT', tripType: 'quick' }, start, state.now());
+    return ok(c, trip, 'Quick trip started');
   });
 
   app.post(`${BASE}/quick/:id{[0-9]+}/complete`, signedIn, (c) => {
     const record = ownTrip(c);
     const trip = record.trip;
     if (trip.tripType !== 'quick') throw new ApiError(409, 'Only a quick trip is completed here.');
-    const body = bodyObject(c);
-    const endAddress = requireText(body, 'endAddress');
-    const endLatitude = requireNumber(body, 'endLatitude', -90, 90);
-    const endLongitude = requireNumber(body, 'endLongitude', -180, 180);
-    const totalDistance = requireNumber(body, 'totalDistance', 0);
-    const finalPrice = requireNumber(body, 'finalPrice', 0);
-    const paymentStatus = optionalText(body, 'paymentStatus');
-    const notes = optionalText(body, 'notes');
+    const end = readTripEnd(bodyObject(c));
     // A repeated completion (a retry after a lost answer) changes nothing.
     if (trip.status === 'completed') return ok(c, tripJson(record), 'Quick trip already completed');
     if (trip.status !== 'started') throw new ApiError(409, `A quick trip that is ${trip.status} cannot be completed.`);
     stampStatus(trip, 'completed');
-    trip.destinationAddress = endAddress;
-    trip.destinationLatitude = endLatitude;
-    trip.destinationLongitude = endLongitude;
-    trip.totalDistance = totalDistance;
-    trip.actualPrice = finalPrice;
-    if (notes !== null) trip.driverNotes = notes;
-    record.paymentStatus = paymentStatus;
+    writeTripEnd(record, end);
+    if (end.notes !== null) trip.driverNotes = end.notes;
     return ok(c, tripJson(record), 'Quick trip completed');
   });
 
