@@ -82,19 +82,28 @@ const drawerOpen = `(() => {
 /** Sends a push message to the app's device (the stand-in serves the page) and waits for its bar. */
 async function pushBar(page: Page): Promise<void> {
   const origin = new URL(page.url()).origin;
-  let token: string | undefined;
-  for (let i = 0; i < 50 && token === undefined; i++) {
+  const tamam = page.getByRole('button', { name: 'Tamam' });
+  // Each page load registers a new token; earlier ones have no stream any more, so every token of
+  // the driver gets the message until the bar shows (the newest may not be registered yet).
+  for (let i = 0; i < 50; i++) {
     const rows = (await (await fetch(`${origin}/__control/device-tokens`)).json()) as { userId: number; token: string }[];
-    token = rows.find((r) => r.userId === 1)?.token;
-    if (token === undefined) await page.waitForTimeout(100);
+    for (const { token } of rows.filter((r) => r.userId === 1)) {
+      const message = { token, notification: { title: 'Yeni yolculuk', body: 'Alexanderplatz' }, data: { notificationId: '1' } };
+      await fetch(`${origin}/__control/push`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(message),
+      });
+    }
+    if (
+      await tamam.waitFor({ timeout: 500 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
   }
-  const message = { token, notification: { title: 'Yeni yolculuk', body: 'Alexanderplatz' }, data: { notificationId: '1' } };
-  await fetch(`${origin}/__control/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(message),
-  });
-  await page.getByRole('button', { name: 'Tamam' }).waitFor();
+  throw new Error('the push bar never showed');
 }
 
 /** Both places of the create-trip wizard, found by search. */

@@ -95,7 +95,10 @@ async function runCell({ row, fault }: SweepCell, page: Page, backend: StartedBa
     body: JSON.stringify({ themeMode: 'dark' }),
   });
   expect(themed.status).toBe(200);
-  const tripsBefore = await backendTrips(backend);
+  const tripsAtStart = await backendTrips(backend);
+  await row.before?.(ctx);
+  // What `before` and the screen did ahead of the fault (a trip started on the way to the call) is not the fault's.
+  let tripsArmed = await backendTrips(backend);
 
   await page.clock.install();
   let before: (string | null)[] = [null, null];
@@ -118,6 +121,7 @@ async function runCell({ row, fault }: SweepCell, page: Page, backend: StartedBa
     await page.goto(row.route);
     await row.ready?.(ctx);
     before = await storedTokens(page);
+    tripsArmed = await backendTrips(backend);
     callsBefore = await arm();
     await row.trigger(ctx);
   } else {
@@ -136,10 +140,12 @@ async function runCell({ row, fault }: SweepCell, page: Page, backend: StartedBa
       await expectRedBar(page, SESSION_EXPIRED);
     });
     await backend.control.clearFaults();
+    expect(await backendTrips(backend), 'trip statuses at the backend after the fault').toEqual(tripsArmed);
     expect(await backendTheme(backend), "the driver's theme at the backend").toBe('dark');
   } else {
     await screenAndSession(page, before, row.session[0], 'after the fault', () => row.failed(ctx));
     await backend.control.clearFaults();
+    expect(await backendTrips(backend), 'trip statuses at the backend after the fault').toEqual(tripsArmed);
     expect(await backendTheme(backend), "the driver's theme at the backend after the fault").toBe('dark');
 
     const theme = row.themeAfterRetry ?? 'dark';
@@ -153,7 +159,8 @@ async function runCell({ row, fault }: SweepCell, page: Page, backend: StartedBa
     if (row.session[1] !== 'none') await expectTheme(page, theme);
     expect(await backendTheme(backend), "the driver's theme at the backend after the retry").toBe(theme);
   }
-  expect(await backendTrips(backend), 'trip statuses at the backend').toEqual(tripsBefore);
+  await row.cleanup?.(ctx);
+  expect(await backendTrips(backend), 'trip statuses at the backend at the end of the cell').toEqual(tripsAtStart);
   expect(uncaught, 'uncaught errors the app logged').toEqual([]);
 }
 
@@ -167,7 +174,7 @@ test.describe(`fault sweep (${cells.length} cells)`, () => {
       if (typeof route === 'string') expect(pathMatches(row.path, route.split('?')[0]), `${key}: fault on its route`).toBe(true);
       else
         expect(
-          row.path.startsWith((route as (arg: string) => string)('\u0000').split('\u0000')[0]),
+          row.path.startsWith((route as (arg: string) => string)('\u0000').split('\u0000')[0].split('?')[0]),
           `${key}: fault under its route`,
         ).toBe(true);
     }

@@ -33,6 +33,12 @@ type Step = (ctx: SweepContext) => Promise<void>;
 /** How a driver reaches one backend call, and how the screen shows its failure and its success. */
 export interface SweepRow {
   start: 'signedOut' | 'signedIn';
+  /**
+   * Puts the stand-in in the state the screen needs (through its API, as another device of the
+   * driver would), once the sweep's own set-up is done and before the page opens. What it
+   * changes is put back by `cleanup`.
+   */
+  before?: Step;
   /** Address opened first. */
   route: string;
   /** What the driver does, for the test titles. */
@@ -58,6 +64,11 @@ export interface SweepRow {
   themeAfterRetry?: Theme;
   /** Faults that cannot be played on this route, with the reason. */
   skip?: Partial<Record<FaultKind, string>>;
+  /**
+   * Runs at the end of every cell of the row, the refused refresh too: puts back at the stand-in
+   * what `before`, `ready` or the retry changed, so the trips are as at the cell's start.
+   */
+  cleanup?: Step;
 }
 
 export type SweepEntry = SweepRow | { notFromUi: string };
@@ -163,10 +174,17 @@ export async function backendData<T>(backend: StartedBackend, path: string): Pro
   return ((await response.json()) as { data: T }).data;
 }
 
+interface BackendTrip {
+  id: number;
+  tripNumber: string;
+  status: string;
+  tripType?: string;
+}
+
 interface TripLists {
-  activeTrips: { id: number; tripNumber: string; status: string }[];
-  availableTrips: { id: number; tripNumber: string; status: string }[];
-  completedTrips: { id: number; tripNumber: string; status: string }[];
+  activeTrips: BackendTrip[];
+  availableTrips: BackendTrip[];
+  completedTrips: BackendTrip[];
 }
 
 /** Every trip of the demo driver with its status, as the backend holds them. */
@@ -269,6 +287,15 @@ async function restoreTrips({ backend }: SweepContext): Promise<void> {
   expect(themed.status).toBe(200);
 }
 
+/** The checkout of the seeded started trip, from its action sheet, with its fare filled in. */
+async function checkoutOpen(ctx: SweepContext): Promise<void> {
+  await tripsListed(ctx);
+  await tripSheetAction(ctx.page, STARTED_TRIP.number, 'complete');
+  await expect(ctx.page.getByTestId('payment-amount')).toHaveValue('14.50');
+}
+
+const RECEIPT_EMAIL = 'rider@example.com';
+
 /** The stand-in plays a delayed call after the client gave up, so the trip would change behind the check. */
 const LATE_CHANGE = 'the stand-in runs the delayed call once the client has given up, changing the trip after the cell';
 
@@ -276,11 +303,75 @@ async function openMapTrip(page: Page): Promise<void> {
   await page.getByTestId('quick-access').getByText('Map trip', { exact: true }).click();
 }
 
-/**
- * Reached only from a running map trip, which the screen creates at the stand-in first: the cell's
- * check of the trips would count it, and the refused-refresh cell has no step to undo it.
- */
-const MAP_TRIP_MADE_FIRST = 'reached only from a map trip the screen starts at the stand-in first (see e2e/map-trip.e2e.ts)';
+/** The demo driver's trips of one kind (`map`, `quick`) at the stand-in, with their status. */
+async function tripsOfType(backend: StartedBackend, type: string): Promise<BackendTrip[]> {
+  const lists = await backendData<TripLists>(backend, Endpoints.tripsData);
+  return [...lists.activeTrips, ...lists.completedTrips].filter((t) => t.tripType === type);
+}
+
+const tripOfTypeIs = async (backend: StartedBackend, type: string, status: string) => {
+  await expect.poll(async () => (await tripsOfType(backend, type)).map((t) => t.status)).toEqual([status]);
+};
+
+/** The map trip screen once it has its fix and has started its trip at the stand-in. */
+async function mapTripRunning({ page, backend }: SweepContext): Promise<void> {
+  await expect(page).toHaveURL(/\/map-trip$/);
+  await expect(page.getByTestId('map-trip-gps-waiting')).toHaveCount(0);
+  await expect(page.getByTestId('map-trip-distance')).toHaveText('0.0 km');
+  await tripOfTypeIs(backend, 'map', 'started');
+}
+
+/** A long press on the map `east` and `north` pixels off the driver; its address is looked up first. */
+async function longPressMap(page: Page, east = 120, north = 120): Promise<void> {
+  // The map takes one long press a second.
+  await page.clock.runFor(1_000);
+  const map = page.locator('.leaflet-container');
+  const box = (await map.boundingBox())!;
+  await map.click({ button: 'right', position: { x: box.width / 2 + east, y: box.height / 2 - north } });
+}
+
+/** A long press that has brought up the question whether to route there. */
+async function pressOnMap(page: Page, east?: number): Promise<void> {
+  await longPressMap(page, east);
+  await expect(page.getByTestId('destination-confirm-dialog')).toBeVisible();
+}
+
+/** A point named by its coordinates, as the map trip does without an address. */
+const COORDINATES = /^-?\d+\.\d{5}, -?\d+\.\d{5}$/;
+
+/** Past the pause after typing that starts a place search. */
+const SEARCH_PAUSE = 600;
+
+const pickupSearch = (page: Page) => page.getByTestId('location-search').first().getByTestId('location-search-field');
+
+async function askToCancelMapTrip(page: Page): Promise<void> {
+  await page.getByTestId('map-trip-cancel').click();
+  await expect(page.getByTestId('map-trip-cancel-yes')).toBeVisible();
+}
+
+/** The trips screen's active tab emptied at the stand-in, so it offers the quick trip. */
+async function noActiveTrips({ backend }: SweepContext): Promise<void> {
+  const { activeTrips } = await backendData<TripLists>(backend, Endpoints.tripsData);
+  for (const trip of activeTrips)
+    await asDriver(backend, 'POST', Endpoints.tripStatus(trip.id), { status: 'cancelled', notes: 'sweep' });
+}
+
+async function quickTripButtonShown({ page }: SweepContext): Promise<void> {
+  await expect(page.getByTestId('quick-trip-button')).toBeVisible();
+  await expect(page.getByTestId('quick-trip-card')).toHaveCount(0);
+}
+
+/** The failure's bar lies over the checkout's button along the bottom edge. */
+async function continueCheckoutAgain({ page }: SweepContext): Promise<void> {
+  await dismissSnackBars(page, 'The trip could not be completed');
+  await page.getByTestId('payment-continue').click();
+}
+
+async function checkoutFailed({ page }: SweepContext): Promise<void> {
+  await expectRedBar(page);
+  await expect(page.getByTestId('payment-continue')).toBeEnabled();
+  await expect(page.getByTestId('payment-result-amount')).toHaveCount(0);
+}
 
 /** The seeded tariff with id 2, which is not the default. */
 const NIGHT_TARIFF = 'Gece Tarifesi';
@@ -316,12 +407,12 @@ async function tapMidScreen(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Waits for the bar with `text`, then sends it and any queued after it away (Escape closes the
+ * Waits for the bar with `text` (any bar without it), then sends it and any queued after it away (Escape closes the
  * shown one), so the next bar shown is the swept action's.
  */
-async function dismissSnackBars(page: Page, text: string): Promise<void> {
+async function dismissSnackBars(page: Page, text?: string): Promise<void> {
   const bar = page.getByTestId('snack-bar');
-  await expect(bar.filter({ hasText: text })).toBeVisible();
+  await expect(text === undefined ? bar.first() : bar.filter({ hasText: text })).toBeVisible();
   await expect
     .poll(async () => {
       if ((await bar.count()) > 0) await page.keyboard.press('Escape');
@@ -1191,9 +1282,62 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     succeeded: earningsTabShows('monthly', 'earnings-month', 6),
     session: ['kept', 'kept'],
   },
-  geocodingSearch: { notFromUi: 'no address field on a routed screen yet' },
-  geocodingReverse: { notFromUi: 'no address field on a routed screen yet' },
-  mapTile: { notFromUi: 'no map view on a routed screen yet' },
+  geocodingSearch: {
+    start: 'signedIn',
+    route: '/create-trip',
+    action: 'search the pick-up place on the create-trip wizard',
+    ready: ({ page }) => expect(pickupSearch(page)).toBeEditable(),
+    // Typing searches by itself after a pause.
+    trigger: async ({ page }) => {
+      await pickupSearch(page).fill('Alexanderplatz');
+      await page.clock.runFor(SEARCH_PAUSE);
+    },
+    method: 'GET',
+    path: Endpoints.geocodingSearch,
+    // The geocoder sends the token but never refreshes it: a 401 is one more failed search.
+    bearer: false,
+    failed: async ({ page }) => {
+      await expectRedBar(page, 'Arama hatası');
+      await expect(page.getByTestId('location-search-hits').getByRole('button')).toHaveCount(0);
+      await expect(pickupSearch(page)).toHaveValue('Alexanderplatz');
+    },
+    redo: async ({ page }) => {
+      await dismissSnackBars(page);
+      await pickupSearch(page).press('Enter');
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('location-search-hits').first().getByRole('button').first()).toBeVisible();
+    },
+    session: ['kept', 'kept'],
+  },
+  geocodingReverse: {
+    start: 'signedIn',
+    route: '/map-trip',
+    action: 'press a destination on the map trip (its address is looked up)',
+    ready: mapTripRunning,
+    trigger: ({ page }) => longPressMap(page),
+    method: 'GET',
+    path: Endpoints.geocodingReverse,
+    bearer: false,
+    // The dialog names the point by its coordinates instead.
+    failed: ({ page }) => expect(page.getByTestId('destination-confirm-address')).toHaveText(COORDINATES),
+    redo: async ({ page }) => {
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await expect(page.getByTestId('destination-confirm-dialog')).toHaveCount(0);
+      await pressOnMap(page);
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('destination-confirm-address')).not.toHaveText(COORDINATES);
+      await expect(page.getByTestId('destination-confirm-address')).not.toHaveText(/^\s*$/);
+    },
+    session: ['kept', 'kept'],
+    // The map trip started on the way to the call.
+    cleanup: restoreTrips,
+  },
+  mapTile: {
+    notFromUi:
+      'the map draws its tiles as pictures: a failed tile is a blank square by design, with no message and no retry; e2e/map-trip.e2e.ts shows the map',
+  },
   shiftStatus: {
     start: 'signedIn',
     route: '/shift',
@@ -1425,17 +1569,154 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     session: ['kept', 'kept'],
     skip: { timeout: LATE_CHANGE },
   },
-  mapTripComplete: { notFromUi: MAP_TRIP_MADE_FIRST },
-  mapTripCancel: { notFromUi: MAP_TRIP_MADE_FIRST },
+  mapTripComplete: {
+    start: 'signedIn',
+    route: '/map-trip',
+    action: 'complete the map trip by cash at the checkout',
+    ready: async (ctx) => {
+      await mapTripRunning(ctx);
+      await ctx.page.getByTestId('map-trip-complete').click();
+      await ctx.page.getByTestId('payment-option-cash').click();
+    },
+    trigger: ({ page }) => page.getByTestId('payment-continue').click(),
+    method: 'POST',
+    // The trip's id is the stand-in's; nothing else under it is called from the checkout.
+    path: Endpoints.mapTripComplete(0).replace(/0\/complete$/, '*'),
+    bearer: true,
+    // The checkout stays open with the failure; the trip runs on at the stand-in.
+    failed: checkoutFailed,
+    redo: continueCheckoutAgain,
+    succeeded: async ({ page, backend }) => {
+      await expect(page.getByTestId('payment-result-amount')).toHaveText('€8.00');
+      await tripOfTypeIs(backend, 'map', 'completed');
+    },
+    session: ['kept', 'kept'],
+    skip: { timeout: LATE_CHANGE },
+    cleanup: restoreTrips,
+  },
+  mapTripCancel: {
+    start: 'signedIn',
+    route: '/map-trip',
+    action: 'cancel the map trip in its dialog',
+    ready: async (ctx) => {
+      await mapTripRunning(ctx);
+      await askToCancelMapTrip(ctx.page);
+    },
+    trigger: ({ page }) => page.getByTestId('map-trip-cancel-yes').click(),
+    method: 'POST',
+    path: Endpoints.mapTripCancel(0).replace(/0\/cancel$/, '*'),
+    bearer: true,
+    // The map stays with the trip running.
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page).toHaveURL(/\/map-trip$/);
+      await expect(page.getByTestId('map-trip-cancel-yes')).toHaveCount(0);
+      await expect(page.getByTestId('map-trip-distance')).toHaveText('0.0 km');
+    },
+    redo: async ({ page }) => {
+      await dismissSnackBars(page);
+      await askToCancelMapTrip(page);
+      await page.getByTestId('map-trip-cancel-yes').click();
+    },
+    succeeded: async ({ page, backend }) => {
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await tripOfTypeIs(backend, 'map', 'cancelled');
+    },
+    session: ['kept', 'kept'],
+    skip: { timeout: LATE_CHANGE },
+    cleanup: restoreTrips,
+  },
   tripLocationUpdate: {
     notFromUi:
       'each counted position of a metered trip is reported in the background; a failure is only logged, a screen shows nothing',
   },
   quickTripStart: {
-    notFromUi: 'offered only on an empty active tab, which the seeded trips never leave; e2e/quick-trip.e2e.ts walks it',
+    start: 'signedIn',
+    before: noActiveTrips,
+    route: '/trips',
+    action: 'start a quick trip on the empty active tab',
+    ready: quickTripButtonShown,
+    trigger: ({ page }) => page.getByTestId('quick-trip-button').click(),
+    method: 'POST',
+    path: Endpoints.quickTripStart,
+    bearer: true,
+    failed: async (ctx) => {
+      await expectRedBar(ctx.page);
+      await quickTripButtonShown(ctx);
+    },
+    redo: async ({ page }) => {
+      await dismissSnackBars(page);
+      await page.getByTestId('quick-trip-button').click();
+    },
+    succeeded: async ({ page, backend }) => {
+      await expect(page.getByTestId('quick-trip-card')).toBeVisible();
+      await expect(page.getByTestId('quick-trip-distance')).toHaveText('0.00');
+      await tripOfTypeIs(backend, 'quick', 'started');
+    },
+    session: ['kept', 'kept'],
+    skip: { timeout: LATE_CHANGE },
+    cleanup: restoreTrips,
   },
-  quickTripComplete: { notFromUi: 'needs a running quick trip (see quickTripStart); e2e/quick-trip.e2e.ts walks it' },
-  mapDirections: { notFromUi: MAP_TRIP_MADE_FIRST },
+  quickTripComplete: {
+    start: 'signedIn',
+    before: noActiveTrips,
+    route: '/trips',
+    action: 'complete a quick trip by cash at the checkout',
+    ready: async ({ page, backend }) => {
+      await quickTripButtonShown({ page, backend });
+      await page.getByTestId('quick-trip-button').click();
+      await expect(page.getByTestId('quick-trip-card')).toBeVisible();
+      await dismissSnackBars(page, 'Quick trip started');
+      await page.getByTestId('quick-trip-complete').click();
+      await page.getByTestId('payment-amount').fill('9.50');
+      await page.getByTestId('payment-option-cash').click();
+    },
+    trigger: ({ page }) => page.getByTestId('payment-continue').click(),
+    method: 'POST',
+    path: Endpoints.quickTripComplete(0).replace(/0\/complete$/, '*'),
+    bearer: true,
+    failed: checkoutFailed,
+    redo: continueCheckoutAgain,
+    succeeded: async ({ page, backend }) => {
+      await expect(page.getByTestId('payment-result-amount')).toHaveText('€9.50');
+      await tripOfTypeIs(backend, 'quick', 'completed');
+    },
+    session: ['kept', 'kept'],
+    skip: { timeout: LATE_CHANGE },
+    cleanup: restoreTrips,
+  },
+  mapDirections: {
+    start: 'signedIn',
+    route: '/map-trip',
+    action: 'confirm a destination pressed on the map (routes to it)',
+    ready: async (ctx) => {
+      await mapTripRunning(ctx);
+      await pressOnMap(ctx.page);
+    },
+    trigger: ({ page }) => page.getByTestId('destination-confirm').click(),
+    method: 'GET',
+    path: Endpoints.mapDirections('').split('?')[0],
+    bearer: true,
+    // No route to choose or follow; the pressed point stays marked for another try.
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('route-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('map-trip-step')).toHaveCount(0);
+      await expect(page.getByTestId('map-trip-distance')).toHaveText('0.0 km');
+    },
+    redo: async ({ page }) => {
+      await dismissSnackBars(page);
+      // Beside the marked point: a press on its marker is the marker's.
+      await pressOnMap(page, -120);
+      await page.getByTestId('destination-confirm').click();
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.getByTestId('route-dialog').getByTestId('route-card')).toHaveCount(3);
+    },
+    session: ['kept', 'kept'],
+    // The map trip started on the way to the call.
+    cleanup: restoreTrips,
+  },
   createTrip: {
     start: 'signedIn',
     route: '/create-trip',
@@ -1514,9 +1795,69 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     succeeded: mollieNotConnected,
     session: ['kept', 'kept'],
   },
-  initiatePayment: { notFromUi: 'no screen pushes the checkout yet (it needs a trip to complete)' },
-  paymentStatus: { notFromUi: 'the QR payment screen opens only from the checkout, which no screen pushes yet' },
-  sendReceipt: { notFromUi: 'the payment result screen is not routed yet' },
+  initiatePayment: {
+    start: 'signedIn',
+    route: '/trips',
+    action: 'take the cash payment at the checkout once the trip is completed',
+    ready: async (ctx) => {
+      await checkoutOpen(ctx);
+      // A first try whose payment step failed has completed the trip: a second try only takes the payment.
+      await ctx.backend.control.fault({ method: 'POST', path: Endpoints.initiatePayment, status: 500, count: 1 });
+      await ctx.page.getByTestId('payment-continue').click();
+      await expectRedBar(ctx.page);
+      await dismissSnackBars(ctx.page);
+    },
+    trigger: ({ page }) => page.getByTestId('payment-continue').click(),
+    method: 'POST',
+    path: Endpoints.initiatePayment,
+    bearer: true,
+    failed: checkoutFailed,
+    redo: async ({ page }) => {
+      await dismissSnackBars(page);
+      await page.getByTestId('payment-continue').click();
+    },
+    succeeded: async ({ page, backend }) => {
+      await expect(page.getByTestId('payment-result-amount')).toHaveText('€14.50');
+      expect(await backend.control.requests({ method: 'POST', path: Endpoints.completeTrip(STARTED_TRIP.id) })).toHaveLength(1);
+    },
+    session: ['kept', 'kept'],
+    skip: { timeout: 'the stand-in records the delayed payment once the client has given up, in the next cell' },
+    cleanup: restoreTrips,
+  },
+  paymentStatus: {
+    notFromUi:
+      "the QR screen's poll: a failed read is no answer yet by design, the next poll asks again and nothing shows it (e2e/trip-actions.e2e.ts plays the poll)",
+  },
+  sendReceipt: {
+    start: 'signedIn',
+    route: '/trips',
+    action: 'send the receipt on the payment result after a cash payment',
+    ready: async (ctx) => {
+      await checkoutOpen(ctx);
+      await ctx.page.getByTestId('payment-continue').click();
+      await expect(ctx.page.getByTestId('payment-result-amount')).toHaveText('€14.50');
+      await ctx.page.getByTestId('receipt-email').fill(RECEIPT_EMAIL);
+    },
+    trigger: ({ page }) => page.getByTestId('receipt-send').click(),
+    method: 'POST',
+    path: Endpoints.sendReceipt,
+    bearer: true,
+    // The form stays filled for another try.
+    failed: async ({ page }) => {
+      await expectRedBar(page);
+      await expect(page.getByTestId('receipt-sent')).toHaveCount(0);
+      await expect(page.getByTestId('receipt-email')).toHaveValue(RECEIPT_EMAIL);
+      await expect(page.getByTestId('receipt-send')).toBeEnabled();
+    },
+    redo: async ({ page }) => {
+      await dismissSnackBars(page);
+      await page.getByTestId('receipt-send').click();
+    },
+    succeeded: ({ page }) => expect(page.getByTestId('receipt-sent')).toBeVisible(),
+    session: ['kept', 'kept'],
+    // The trip completed on the way to the call.
+    cleanup: restoreTrips,
+  },
   tripPaymentHistory: {
     start: 'signedIn',
     route: '/trip-payment-history',
