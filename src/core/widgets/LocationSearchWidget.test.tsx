@@ -132,6 +132,16 @@ describe('typing', () => {
     ]);
   });
 
+  it.each(['Enter', 'the search button'])('%s takes the place of the pending search of the typing pause', async (how) => {
+    const { field, geocoder } = await setup();
+    type(field, 'Alex', 100);
+    if (how === 'Enter') fireEvent.keyDown(field, { key: 'Enter' });
+    else fireEvent.click(screen.getByRole('button', { name: 'Ara' }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(geocoder.searchLocations).toHaveBeenCalledExactlyOnceWith('Alex', 'mapbox');
+    await settle();
+  });
+
   it('lets three spaces schedule a search that does nothing', async () => {
     const { field, geocoder } = await setup();
     type(field, '   ', 600);

@@ -124,6 +124,13 @@ export function LocationSearchWidget({
     timers.current.add(timer);
   };
 
+  /** The search button and Enter: at once, in place of the one the typing pause would start. */
+  const searchNow = () => {
+    timers.current.forEach(clearTimeout);
+    timers.current.clear();
+    void search(textNow.current);
+  };
+
   const pickOnMap = async (latitude: number, longitude: number) => {
     setBusy(true);
     try {
@@ -182,7 +189,7 @@ export function LocationSearchWidget({
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
               event.preventDefault();
-              void search(text);
+              searchNow();
             }
           }}
           slotProps={{
@@ -200,7 +207,7 @@ export function LocationSearchWidget({
                   {busy ? (
                     <CircularProgress size={20} thickness={4.4} data-testid="location-search-busy" />
                   ) : (
-                    <IconButton edge="end" aria-label="Ara" onClick={() => void search(text)}>
+                    <IconButton edge="end" aria-label="Ara" onClick={searchNow}>
                       <SearchIcon />
                     </IconButton>
                   )}
