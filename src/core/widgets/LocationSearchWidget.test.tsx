@@ -194,6 +194,24 @@ describe('searching', () => {
     expect(screen.queryByTestId('location-search-busy')).toBeNull();
   });
 
+  it('keeps the spinner while the newest search runs, when an older one ends first', async () => {
+    const geocoder = fakeGeocoder();
+    const older = deferred<TripLocation[]>();
+    const newer = deferred<TripLocation[]>();
+    geocoder.searchLocations.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const { field } = await setup({ geocoder });
+    fireEvent.change(field, { target: { value: 'Alex' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.change(field, { target: { value: 'Dom' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+
+    await act(async () => older.resolve([ALEX]));
+    expect(screen.getByTestId('location-search-busy')).toBeInTheDocument();
+    await act(async () => newer.resolve([DOM]));
+    expect(screen.queryByTestId('location-search-busy')).toBeNull();
+    expect(hitTexts()).toEqual([`pin${DOM.address}52.5191, 13.4011`]);
+  });
+
   it("shows a failure in a red bar, but not an older search's", async () => {
     const geocoder = fakeGeocoder();
     const older = deferred<TripLocation[]>();

@@ -110,7 +110,8 @@ export function LocationSearchWidget({
     } catch (error) {
       if (mounted() && ticket === latestSearch.current) failed(`Arama hatası: ${errorText(error)}`);
     } finally {
-      if (mounted()) setBusy(false);
+      // An older search ending first leaves the spinner to the newest.
+      if (mounted() && ticket === latestSearch.current) setBusy(false);
     }
   };
 
