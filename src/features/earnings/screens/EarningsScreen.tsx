@@ -1,16 +1,17 @@
-import { Box, Button, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { DailyEarning, DriverEarnings, MonthlyEarning, WeeklyEarning } from '@/core/models/DriverEarnings';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { MainTemplate } from '@/core/shell/MainTemplate';
-import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
+import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { SlidingTabs } from '@/core/widgets/SlidingTabs';
 import { TripService } from '@/features/trips';
 import { DailyCard, EarningsColors, MonthlyCard, SummaryCard, WeeklyCard } from '@/features/earnings/widgets/EarningsCards';
 
@@ -29,9 +30,6 @@ const TABS: { id: string; label: TranslationKey }[] = [
   { id: 'weekly', label: 'earnings.weekly' },
   { id: 'monthly', label: 'earnings.monthly' },
 ];
-
-/** The toolkit's standard easing and duration for the sliding underline. */
-const INDICATOR_MOVE = 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
  * The driver's earnings: this month's summary and the daily, weekly and monthly rows, all
@@ -191,81 +189,20 @@ function TabList({
   );
 }
 
-/**
- * The three tabs with an underline that slides by transform alone, so a switch forces no
- * layout before its next paint.
- */
 function EarningsTabs({ tab, onChange }: { tab: number; onChange: (tab: number) => void }) {
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
+  const dark = useTheme().palette.mode === 'dark';
   const look = lookColors(dark);
-  const selectedColor = dark ? look.accent : AppColors.brandBlue;
-  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-
-  // Arrows, Home and End move the focus between the tabs; Enter or Space selects.
-  const onKeyDown = (event: KeyboardEvent) => {
-    const focused = tabRefs.current.findIndex((element) => element === document.activeElement);
-    if (focused < 0) return;
-    const next = { ArrowRight: focused + 1, ArrowLeft: focused - 1, Home: 0, End: TABS.length - 1 }[event.key];
-    if (next === undefined) return;
-    event.preventDefault();
-    tabRefs.current[(next + TABS.length) % TABS.length]?.focus();
-  };
-
+  const tabs = TABS.map(({ id, label }) => ({ testId: `earnings-tab-${id}`, label: tr(label) }));
   return (
-    <Box sx={{ bgcolor: look.card, boxShadow: `0 2px 8px ${look.cardShadow}`, zIndex: 1 }}>
-      <Box role="tablist" onKeyDown={onKeyDown} sx={{ position: 'relative', display: 'flex', minHeight: 48 }}>
-        {TABS.map(({ id, label }, index) => {
-          const selected = index === tab;
-          return (
-            <ButtonBase
-              key={id}
-              ref={(element: HTMLButtonElement | null) => {
-                tabRefs.current[index] = element;
-              }}
-              role="tab"
-              id={`earnings-tab-${index}`}
-              aria-selected={selected}
-              aria-controls={`earnings-tabpanel-${index}`}
-              tabIndex={selected ? 0 : -1}
-              focusRipple
-              data-testid={`earnings-tab-${id}`}
-              className={selected ? 'Mui-selected' : undefined}
-              onClick={() => {
-                if (!selected) onChange(index);
-              }}
-              sx={{
-                flex: '1 1 0',
-                minWidth: 0,
-                minHeight: 48,
-                px: 1,
-                fontFamily: FONT_INTER,
-                fontSize: 14,
-                fontWeight: 500,
-                color: look.muted,
-                '&.Mui-selected': { color: selectedColor, fontFamily: FONT_POPPINS, fontWeight: 600 },
-                '&.Mui-focusVisible': theme.applyFocusVisible('inset'),
-              }}
-            >
-              {tr(label)}
-            </ButtonBase>
-          );
-        })}
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            left: 0,
-            bottom: 0,
-            width: `${100 / TABS.length}%`,
-            height: 3,
-            bgcolor: selectedColor,
-            transform: `translateX(${tab * 100}%)`,
-            transition: INDICATOR_MOVE,
-          }}
-        />
-      </Box>
-    </Box>
+    <SlidingTabs
+      tabs={tabs}
+      selected={tab}
+      onChange={onChange}
+      idPrefix="earnings"
+      selectedColor={dark ? look.accent : AppColors.brandBlue}
+      shadow={look.cardShadow}
+      tabSx={{ px: 1 }}
+    />
   );
 }
 

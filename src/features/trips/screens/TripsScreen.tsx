@@ -1,6 +1,6 @@
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import AddRoadIcon from '@mui/icons-material/AddRoad';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -13,6 +13,7 @@ import { useWatch } from '@/core/services/ServiceRegistry';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { SlidingTabs } from '@/core/widgets/SlidingTabs';
 // The dashboard's front door does not offer the page shell yet.
 import { MainTemplate } from '@/core/shell/MainTemplate';
 import type { Trip } from '@/features/trips/models/Trip';
@@ -21,6 +22,7 @@ import { TripCard } from '@/features/trips/widgets/TripCard';
 import { QuickTripService } from '@/features/trips/services/QuickTripService';
 import { ActiveQuickTripCard } from '@/features/trips/widgets/ActiveQuickTripCard';
 import { QuickTripButton } from '@/features/trips/widgets/QuickTripButton';
+import { TripStartButton } from '@/features/trips/widgets/TripStartButton';
 import { useQuickTripActions, type QuickTripActions } from './useQuickTripActions';
 import { useTripActions, type TripActions } from './useTripActions';
 import { Routes } from '@/core/navigation/routes';
@@ -32,7 +34,6 @@ const POPPINS = 'Poppins, sans-serif';
 const INTER = 'Inter, sans-serif';
 
 const ACTIVE_TAB = 0;
-const COMPLETED_TAB = 1;
 
 /**
  * The driver's trips: the active ones on the first tab and the completed ones on the
@@ -108,101 +109,41 @@ export function TripsScreen() {
   );
 }
 
-const TAB_IDS = [ACTIVE_TAB, COMPLETED_TAB];
-/** The toolkit's standard easing and duration, as its own tab indicator had. */
-const INDICATOR_MOVE = 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)';
+/** What the trips tabs add to the shared tab look. */
+const TRIP_TAB_SX = {
+  padding: '12px 16px',
+  overflow: 'hidden',
+  textAlign: 'center',
+  lineHeight: 1.25,
+  letterSpacing: '0.1px',
+  '&.Mui-selected': { fontSize: 15 },
+} as const;
 
-/**
- * The two tabs with an underline that slides by transform alone: a switch measures no
- * element, so it forces no layout before the next paint.
- */
 function TripTabs({ tab, onChange, activeCount }: { tab: number; onChange: (tab: number) => void; activeCount: number }) {
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const look = lookColors(dark);
-  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  const labels: Record<number, ReactNode> = {
-    [ACTIVE_TAB]: (
-      <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-        {tr('trips.active')}
-        {activeCount > 0 && <CountBadge count={activeCount} />}
-      </Box>
-    ),
-    [COMPLETED_TAB]: tr('trips.completed'),
-  };
-  const testIds: Record<number, string> = { [ACTIVE_TAB]: 'trips-tab-active', [COMPLETED_TAB]: 'trips-tab-completed' };
-
-  // Arrows, Home and End move the focus between the tabs; Enter or Space selects.
-  const onKeyDown = (event: KeyboardEvent) => {
-    const focused = tabRefs.current.findIndex((element) => element === document.activeElement);
-    if (focused < 0) return;
-    const last = TAB_IDS.length - 1;
-    const next = { ArrowRight: focused + 1, ArrowLeft: focused - 1, Home: 0, End: last }[event.key];
-    if (next === undefined) return;
-    event.preventDefault();
-    tabRefs.current[(next + TAB_IDS.length) % TAB_IDS.length]?.focus();
-  };
-
+  const dark = useTheme().palette.mode === 'dark';
+  const tabs = [
+    {
+      testId: 'trips-tab-active',
+      label: (
+        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+          {tr('trips.active')}
+          {activeCount > 0 && <CountBadge count={activeCount} />}
+        </Box>
+      ),
+    },
+    { testId: 'trips-tab-completed', label: tr('trips.completed') },
+  ];
   return (
-    <Box sx={{ bgcolor: look.card, boxShadow: `0 2px 8px ${alpha(BLACK, dark ? 0.3 : 0.08)}`, zIndex: 1 }}>
-      <Box role="tablist" onKeyDown={onKeyDown} sx={{ position: 'relative', display: 'flex', minHeight: 48 }}>
-        {TAB_IDS.map((id, index) => {
-          const selected = id === tab;
-          return (
-            <ButtonBase
-              key={id}
-              ref={(element: HTMLButtonElement | null) => {
-                tabRefs.current[index] = element;
-              }}
-              role="tab"
-              id={`trips-tab-${id}`}
-              aria-selected={selected}
-              aria-controls={`trips-tabpanel-${id}`}
-              tabIndex={selected ? 0 : -1}
-              focusRipple
-              data-testid={testIds[id]}
-              className={selected ? 'Mui-selected' : undefined}
-              onClick={() => {
-                if (!selected) onChange(id);
-              }}
-              sx={{
-                flex: '1 1 0',
-                minWidth: 0,
-                minHeight: 48,
-                padding: '12px 16px',
-                overflow: 'hidden',
-                textAlign: 'center',
-                lineHeight: 1.25,
-                letterSpacing: '0.1px',
-                fontFamily: INTER,
-                fontSize: 14,
-                fontWeight: 500,
-                color: look.muted,
-                '&.Mui-selected': { color: BLUE, fontFamily: POPPINS, fontSize: 15, fontWeight: 600 },
-                // Inside the edge: the bars above and below would cover a ring outside it.
-                '&.Mui-focusVisible': theme.applyFocusVisible('inset'),
-              }}
-            >
-              {labels[id]}
-            </ButtonBase>
-          );
-        })}
-        <Box
-          aria-hidden
-          data-testid="trips-tab-indicator"
-          sx={{
-            position: 'absolute',
-            left: 0,
-            bottom: 0,
-            width: `${100 / TAB_IDS.length}%`,
-            height: 3,
-            bgcolor: BLUE,
-            transform: `translateX(${TAB_IDS.indexOf(tab) * 100}%)`,
-            transition: INDICATOR_MOVE,
-          }}
-        />
-      </Box>
-    </Box>
+    <SlidingTabs
+      tabs={tabs}
+      selected={tab}
+      onChange={onChange}
+      idPrefix="trips"
+      selectedColor={BLUE}
+      shadow={alpha(BLACK, dark ? 0.3 : 0.08)}
+      tabSx={TRIP_TAB_SX}
+      indicatorTestId="trips-tab-indicator"
+    />
   );
 }
 
@@ -440,44 +381,16 @@ function EmptyState({
 
 function NewTripButton({ onTap }: { onTap: () => void }) {
   return (
-    <ButtonBase
-      data-testid="new-trip-button"
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        maxWidth: 400,
-        height: 120,
-        px: 2.5,
-        borderRadius: '20px',
-        background: BLUE_GRADIENT,
-        boxShadow: `0 8px 20px ${alpha(BLUE, 0.35)}`,
-        color: WHITE,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        textAlign: 'left',
-      }}
-    >
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '16px',
-          bgcolor: alpha(WHITE, 0.2),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <AddRoadIcon sx={{ fontSize: 32, color: WHITE }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontFamily: POPPINS, fontSize: 18, fontWeight: 700, color: WHITE }}>{tr('trips.new_trip')}</Typography>
-        <Typography sx={{ fontFamily: INTER, fontSize: 13, color: alpha(WHITE, 0.9) }}>{tr('trips.new_trip_desc')}</Typography>
-      </Box>
-      <ArrowForwardIcon sx={{ color: alpha(WHITE, 0.7) }} />
-    </ButtonBase>
+    <TripStartButton
+      testId="new-trip-button"
+      icon={<AddRoadIcon sx={{ fontSize: 32, color: WHITE }} />}
+      title={tr('trips.new_trip')}
+      subtitle={tr('trips.new_trip_desc')}
+      arrow={<ArrowForwardIcon />}
+      gradient={BLUE_GRADIENT}
+      glow={BLUE}
+      onTap={onTap}
+    />
   );
 }
 
