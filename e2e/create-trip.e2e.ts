@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import type { StartedBackend } from '../dev-backend/testing';
-import { apiLogin, expect, startSignedIn, test } from './support/fixtures';
+import { asDriver, cancelActiveTrips, expect, startSignedIn, test } from './support/fixtures';
 import { expectAccessible, type KnownContrast } from './support/axe';
 
 const TRIPS = '/api/v1/mobile/driver/trips';
@@ -36,26 +36,9 @@ const next = (page: Page) => page.getByTestId('create-trip-next');
 const bar = (page: Page) => page.getByTestId('snack-bar');
 const onPage = (page: Page, index: number) => page.getByTestId(`create-trip-page-${index}`);
 
-async function asDriver(backend: StartedBackend, method: string, path: string, body?: unknown): Promise<unknown> {
-  const { accessToken } = await apiLogin(backend);
-  const response = await fetch(backend.baseUrl + path, {
-    method,
-    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.status, `${method} ${path}`).toBe(200);
-  return ((await response.json()) as { data: unknown }).data;
-}
-
-/** Cancels the seeded running trips, so the trips screen offers the new-trip button. */
-async function clearActiveTrips(backend: StartedBackend): Promise<void> {
-  const data = (await asDriver(backend, 'GET', `${TRIPS}/trips-data`)) as { activeTrips: { id: number }[] };
-  for (const trip of data.activeTrips) await asDriver(backend, 'POST', `${TRIPS}/${trip.id}/status`, { status: 'cancelled' });
-}
-
 /** Opens the wizard as a driver does: the trips screen's new-trip button. */
 async function openWizard(page: Page, backend: StartedBackend): Promise<void> {
-  await clearActiveTrips(backend);
+  await cancelActiveTrips(backend);
   await backend.control.clearLog();
   await startSignedIn(page, backend, '/trips');
   await page.getByTestId('new-trip-button').click();

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { StartedBackend } from '../dev-backend/testing';
 import { Endpoints } from '../src/core/services/endpoints';
 import { expectAccessible, type KnownContrast } from './support/axe';
-import { apiLogin, expect, startSignedIn, test } from './support/fixtures';
+import { asDriver, expect, startSignedIn, test } from './support/fixtures';
 
 /** Alexanderplatz; the drive goes north along the street. */
 const SPOT = { latitude: 52.5219, longitude: 13.4132 };
@@ -25,16 +25,6 @@ interface BackendTrip {
   status: string;
   actualPrice: number | null;
   totalDistance: number | null;
-}
-
-async function asDriver(backend: StartedBackend, method: string, path: string, body?: unknown): Promise<unknown> {
-  const { accessToken } = await apiLogin(backend);
-  const answer = await fetch(backend.baseUrl + path, {
-    method,
-    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await answer.json()) as { data: unknown }).data;
 }
 
 async function mapTrips(backend: StartedBackend): Promise<BackendTrip[]> {

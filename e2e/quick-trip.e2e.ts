@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StartedBackend } from '../dev-backend/testing';
 import { expectAccessible, TRIP_CARD_CONTRAST, type KnownContrast } from './support/axe';
-import { apiLogin, expect, startSignedIn, test } from './support/fixtures';
+import { asDriver, cancelActiveTrips, expect, startSignedIn, test } from './support/fixtures';
 
 const TRIPS = '/api/v1/mobile/driver/trips';
 /** Alexanderplatz, then along the street westwards. */
@@ -31,23 +31,6 @@ interface BackendTrip {
   totalDistance: number | null;
 }
 
-async function asDriver(backend: StartedBackend, method: string, path: string, body?: unknown) {
-  const { accessToken } = await apiLogin(backend);
-  const answer = await fetch(backend.baseUrl + path, {
-    method,
-    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await answer.json()) as { data: unknown }).data;
-}
-
-/** The active list emptied, so the trips screen offers the quick trip. */
-async function noActiveTrips(backend: StartedBackend): Promise<void> {
-  const { activeTrips } = (await asDriver(backend, 'GET', `${TRIPS}/trips-data`)) as { activeTrips: BackendTrip[] };
-  for (const trip of activeTrips)
-    await asDriver(backend, 'POST', `${TRIPS}/${trip.id}/status`, { status: 'cancelled', notes: 'test' });
-}
-
 async function quickTrips(backend: StartedBackend): Promise<BackendTrip[]> {
   const lists = (await asDriver(backend, 'GET', `${TRIPS}/trips-data`)) as {
     activeTrips: BackendTrip[];
@@ -65,7 +48,7 @@ async function driveTo(context: BrowserContext, meters: number): Promise<void> {
 async function openWithQuickTrip(page: Page, backend: StartedBackend): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ ...SPOT, accuracy: 6 });
-  await noActiveTrips(backend);
+  await cancelActiveTrips(backend, 'test');
   await startSignedIn(page, backend, '/trips');
   await expect(page.getByTestId('quick-trip-button')).toBeVisible();
 }

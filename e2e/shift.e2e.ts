@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StartedBackend } from '../dev-backend/testing';
 import { Endpoints } from '../src/core/services/endpoints';
-import { apiLogin, expect, startSignedIn, test } from './support/fixtures';
+import { asDriver, expect, startSignedIn, test } from './support/fixtures';
 import { expectAccessible, type KnownContrast } from './support/axe';
 import { SPOT } from './support/sweep';
 
@@ -29,27 +29,16 @@ const SHIFT_CONTRAST: KnownContrast[] = [
   { selector: '[data-testid="shift-view-all"]', reason: 'brand-blue text button (3.7:1)' },
 ];
 
-async function backendCall<T>(backend: StartedBackend, method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown): Promise<T> {
-  const { accessToken } = await apiLogin(backend);
-  const response = await fetch(backend.baseUrl + path, {
-    method,
-    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.status, `${method} ${path}`).toBe(200);
-  return ((await response.json()) as { data: T }).data;
-}
-
 interface Status {
   hasActiveShift: boolean;
   isOnBreak: boolean;
 }
 
-const backendStatus = (backend: StartedBackend) => backendCall<Status>(backend, 'GET', Endpoints.shiftStatus);
+const backendStatus = (backend: StartedBackend) => asDriver<Status>(backend, 'GET', Endpoints.shiftStatus);
 
 /** Ends the running shift at the backend, as another device of the driver would. */
 async function endShiftBehindTheScreen(backend: StartedBackend): Promise<void> {
-  await backendCall(backend, 'POST', Endpoints.endShift, { shiftEndTime: '2026-01-01T00:00:00.000', notes: null });
+  await asDriver(backend, 'POST', Endpoints.endShift, { shiftEndTime: '2026-01-01T00:00:00.000', notes: null });
 }
 
 /** The last body the page posted to the route. */
@@ -115,7 +104,7 @@ test.describe('shift screens', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('shift-current-activity-name')).toHaveText('At the taxi stand');
     expect(await lastBody(backend, Endpoints.changeActivity)).toEqual({ activityType: 9 });
-    expect(await backendCall<{ currentActivityType: number }>(backend, 'GET', Endpoints.currentShift)).toMatchObject({
+    expect(await asDriver<{ currentActivityType: number }>(backend, 'GET', Endpoints.currentShift)).toMatchObject({
       currentActivityType: 9,
     });
 
@@ -214,7 +203,7 @@ test.describe('shift screens', () => {
   });
 
   test('an activity the backend refuses leaves the sheet open with its badge where it was', async ({ page, backend }) => {
-    await backendCall(backend, 'PUT', Endpoints.generalSettings, { themeMode: 'dark' });
+    await asDriver(backend, 'PUT', Endpoints.generalSettings, { themeMode: 'dark' });
     await openShift(page, backend);
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(10, 14, 33)');
     await expectAccessible(page, { knownContrast: SHIFT_CONTRAST });

@@ -131,6 +131,33 @@ export async function apiLogin(backend: StartedBackend): Promise<Session> {
   return data;
 }
 
+/**
+ * A call of the backend as the demo driver, outside the page (another device of the driver).
+ * Anything but a 200 fails the test; answers its "data".
+ */
+export async function asDriver<T = unknown>(backend: StartedBackend, method: string, path: string, body?: unknown): Promise<T> {
+  const { accessToken } = await apiLogin(backend);
+  const response = await fetch(backend.baseUrl + path, {
+    method,
+    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.status, `${method} ${path}`).toBe(200);
+  return ((await response.json()) as { data: T }).data;
+}
+
+const DRIVER_TRIPS = '/api/v1/mobile/driver/trips';
+
+/** Cancels the driver's active trips at the stand-in, so the trips screen's empty tab offers its start buttons. */
+export async function cancelActiveTrips(backend: StartedBackend, notes?: string): Promise<void> {
+  const { activeTrips } = await asDriver<{ activeTrips: { id: number }[] }>(backend, 'GET', `${DRIVER_TRIPS}/trips-data`);
+  for (const trip of activeTrips)
+    await asDriver(backend, 'POST', `${DRIVER_TRIPS}/${trip.id}/status`, {
+      status: 'cancelled',
+      ...(notes === undefined ? {} : { notes }),
+    });
+}
+
 /** Stores the session in the page before its first load, as the app keeps it; a reload keeps what the app stored since. */
 export async function storeSession(page: Page, session: Session): Promise<void> {
   await page.addInitScript(

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StartedBackend } from '../../dev-backend/testing';
 import { Endpoints, type EndpointKey } from '../../src/core/services/endpoints';
-import { apiLogin, DEMO_EMAIL, DEMO_PASSWORD, expect } from './fixtures';
+import { apiLogin, asDriver, cancelActiveTrips, DEMO_EMAIL, DEMO_PASSWORD, expect } from './fixtures';
 import { gradientPng } from './pictures';
 import { applicantLookedUp, choosePicture, noSnackBars, signupFilledIn } from './onboardingSteps';
 
@@ -351,9 +351,7 @@ async function askToCancelMapTrip(page: Page): Promise<void> {
 
 /** The trips screen's active tab emptied at the stand-in, so it offers the quick trip. */
 async function noActiveTrips({ backend }: SweepContext): Promise<void> {
-  const { activeTrips } = await backendData<TripLists>(backend, Endpoints.tripsData);
-  for (const trip of activeTrips)
-    await asDriver(backend, 'POST', Endpoints.tripStatus(trip.id), { status: 'cancelled', notes: 'sweep' });
+  await cancelActiveTrips(backend, 'sweep');
 }
 
 async function quickTripButtonShown({ page }: SweepContext): Promise<void> {
@@ -473,17 +471,6 @@ async function chironHistoryAsBackend({ page, backend }: SweepContext): Promise<
 }
 
 // ---- The shift screens ----
-
-/** A call of the backend as the demo driver, outside the page (another device of the driver). */
-async function asDriver(backend: StartedBackend, method: Method, path: string, body?: unknown): Promise<void> {
-  const { accessToken } = await apiLogin(backend);
-  const response = await fetch(backend.baseUrl + path, {
-    method,
-    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.status, `${method} ${path}`).toBe(200);
-}
 
 const SHIFT_EVENT_TIME = '2026-01-01T00:00:00.000';
 /** The stand-in plays a delayed post after the client gave up, so it would change the shift of a later cell. */
