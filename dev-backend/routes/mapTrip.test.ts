@@ -58,6 +58,14 @@ describe('map trips', () => {
     expect([again.status, again.body.data.actualPrice]).toEqual([200, 11.9]);
   });
 
+  it('a second start while one runs is refused; after its end the next one starts', async () => {
+    const first = await started();
+    expect((await post('/map/start', START)).status).toBe(409);
+    expect((await tripsData()).activeTrips.filter((t: { tripType: string }) => t.tripType === 'map')).toHaveLength(1);
+    await post(`/map/${first.id}/cancel`, { reason: '' });
+    expect((await post('/map/start', START)).status).toBe(200);
+  });
+
   it('a completed or cancelled trip cannot be cancelled; a running one can', async () => {
     const first = await started();
     await post(`/map/${first.id}/complete`, END);

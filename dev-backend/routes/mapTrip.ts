@@ -147,6 +147,9 @@ export function mapTripRoutes(state: BackendState): Hono<AppEnv> {
       passengerName: optionalText(body, 'passengerName'),
       paymentMethod: requireChoice(body, 'paymentMethod', PAYMENT_METHODS),
     };
+    // One running map trip per driver: a repeated start shows up as a refusal, not a second trip.
+    const running = state.tripsOf(driverId(c)).find((t) => t.trip.tripType === 'map' && t.trip.status === 'started');
+    if (running) throw new ApiError(409, `Map trip ${running.trip.tripNumber} is still running.`);
     const trip = addRunningTrip(state.trips, driverId(c), { prefix: 'MT', tripType: 'map' }, start, state.now());
     return ok(c, trip, 'Map trip started');
   });
