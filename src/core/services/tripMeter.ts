@@ -47,6 +47,70 @@ export function newerFix(a: Position, b: Position | null): Position {
   return b !== null && isNewerFix(b, a) ? b : a;
 }
 
+/** Below this speed (km/h) the car is in slow traffic: its time is waiting time. */
+export const SLOW_TRAFFIC_KMH = 15;
+/** No fix past the stream's distance filter for this long: the car is slow (at 15 km/h one passes every 2.4 s). */
+export const SLOW_SILENCE_MS = 3000;
+/** A tick this long after the one before (the app was suspended) adds nothing. */
+export const MAX_TICK_GAP_MS = 59_000;
+
+/**
+ * Waiting time by the clock: each one-second tick is a second of waiting while the car is slow,
+ * by the newest fix's speed (or, without one, its distance from the fix before over the time
+ * between them), or because no fix has come for a while (a stop, a tunnel).
+ */
+export class WaitingClock {
+  private _lastTick: number | null = null;
+  private _newest: Position | null = null;
+  private _previous: Position | null = null;
+  private _newestAt: number | null = null;
+
+  /** Metering begins (or resumes) at `at`: the first tick counts from here, speeds from the stream's fixes. */
+  start(at: number): void {
+    this.reset();
+    this._lastTick = at;
+    this._newestAt = at;
+  }
+
+  /** A fix that came through the position stream at `at`. */
+  onFix(fix: Position, at: number): void {
+    if (this._newest !== null) this._previous = this._newest;
+    this._newest = fix;
+    this._newestAt = at;
+  }
+
+  /** One tick at `at`: whether it adds a second of waiting. */
+  tick(at: number): boolean {
+    const last = this._lastTick;
+    this._lastTick = at;
+    if (last === null || at - last > MAX_TICK_GAP_MS) return false;
+    return this.isSlow(at);
+  }
+
+  isSlow(at: number): boolean {
+    if (this._newestAt === null || at - this._newestAt >= SLOW_SILENCE_MS) return true;
+    const speed = this._newestSpeed();
+    return speed !== null && speed * 3.6 < SLOW_TRAFFIC_KMH;
+  }
+
+  private _newestSpeed(): number | null {
+    const fix = this._newest;
+    if (fix === null) return null;
+    const known = knownSpeed(fix);
+    if (known !== null) return known;
+    const before = this._previous;
+    const seconds = before === null ? 0 : (fix.timestamp - before.timestamp) / 1000;
+    return before === null || seconds <= 0 ? null : meterDistance(before, fix) / seconds;
+  }
+
+  reset(): void {
+    this._lastTick = null;
+    this._newest = null;
+    this._previous = null;
+    this._newestAt = null;
+  }
+}
+
 /** "Lat: 52.5200, Lng: 13.4050" for a point without an address. */
 export const coordinateAddress = (latitude: number, longitude: number) =>
   `Lat: ${latitude.toFixed(4)}, Lng: ${longitude.toFixed(4)}`;
@@ -162,11 +226,14 @@ export abstract class TripMeterService extends DriverStateService {
     this.notifyListeners();
   }
 
-  protected startMetering(stream: PositionStream, onFix: (fix: Position) => void): void {
+  /** Runs the stream and the tick; `onTick` runs before each tick's notification. */
+  protected startMetering(stream: PositionStream, onFix: (fix: Position) => void, onTick?: () => void): void {
     this._isTracking = true;
     this._subscription = stream.listen(onFix, (error) => log('Location tracking error:', errorText(error)));
     this._timer = setInterval(() => {
-      if (this._isTracking) this.notifyListeners();
+      if (!this._isTracking) return;
+      onTick?.();
+      this.notifyListeners();
     }, TICK_MS);
   }
 

@@ -4,7 +4,9 @@ import type { Position, PositionStream } from '@/core/platform/geolocation';
 import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
 import { DriverTariff, type TariffListResult } from '@/core/settings';
 import { DateTime } from '@/core/utils/DateTime';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
+import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';
 import { METER_EARTH_RADIUS, meterDistance } from '@/core/services/tripMeter';
 import { MapTripService, type DirectionsRoute, type MapTripLocation } from './MapTripService';
 
@@ -12,13 +14,20 @@ const BASE = { latitude: 52.52, longitude: 13.405 };
 const T0 = Date.UTC(2026, 0, 5, 8, 0, 0);
 const DEG = 180 / Math.PI;
 
-/** A fix `meters` north of BASE (or of `from`), taken at `at`. */
+let lastStamp = 0;
+/** Now, or a millisecond after the fix made before: each fix is newer than the last. */
+function stamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
+/** A fix `meters` north of BASE (or of `from`), taken now unless given a time. */
 function north(meters: number, extra: Partial<Position> & { from?: { latitude: number; longitude: number } } = {}): Position {
   const { from = BASE, ...rest } = extra;
   return {
     latitude: from.latitude + (meters / METER_EARTH_RADIUS) * DEG,
     longitude: from.longitude,
-    timestamp: Date.now(),
+    timestamp: rest.timestamp ?? stamp(),
     accuracy: 4,
     altitude: 0,
     heading: 90,
@@ -104,11 +113,13 @@ let location: FakeMeterLocation;
 let tariffs: ReturnType<typeof vi.fn<() => Promise<TariffListResult>>>;
 let service: MapTripService;
 let notified: number;
+let preferences: MemoryPreferenceStore;
 
 function build() {
   service = new MapTripService({
     api,
     location,
+    preferences,
     geocoding: { reverseGeocode: async (lat, lon) => new TripLocation('Alexanderplatz 1, Berlin', lat, lon) },
     settings: { getTariffs: tariffs },
   });
@@ -118,12 +129,14 @@ function build() {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });
+  lastStamp = 0;
   api = new FakeApiService()
     .on('POST', MapTripEndpoints.mapTripStart, FakeApiService.ok({ id: 41, tripNumber: 'MT-2026-41' }))
     .on('POST', MapTripEndpoints.tripLocationUpdate, FakeApiService.ok(null))
     .on('POST', MapTripEndpoints.mapTripComplete(41), FakeApiService.ok({ id: 41 }))
     .on('POST', MapTripEndpoints.mapTripCancel(41), FakeApiService.ok(null));
   location = new FakeMeterLocation();
+  preferences = new MemoryPreferenceStore();
   tariffs = vi.fn(async (): Promise<TariffListResult> => ({ success: true, tariffs: [] }));
   build();
 });
@@ -283,8 +296,8 @@ describe('metering', () => {
     expect(service.currentDistance).toBe(0);
     expect(service.currentPosition).toBe(START_FIX);
     expect(reports()).toHaveLength(0);
-    // The stop was slow traffic: 119 gaps of 5 s after the clock started.
-    expect(service.waitingSeconds).toBe(595);
+    // The stop was slow traffic: every second but the first two, before the stream had been silent for 3 s.
+    expect(service.waitingSeconds).toBe(598);
     // Driving on, nothing is lost: the distance is measured from where the car stood.
     location.emit(north(50, { speed: 6 }));
     expect(service.currentDistance).toBeCloseTo(0.05, 9);
@@ -295,7 +308,11 @@ describe('metering', () => {
     await started();
     location.emit(north(20, { heading: 12.5, speed: 6.25, accuracy: 3.5 }));
     location.emit(north(40, { heading: unknown, speed: 6 }));
+    // Older than the reference: counted already, or out of order.
+    location.emit(north(240, { timestamp: T0 - 1 }));
+    expect(service.currentDistance).toBeCloseTo(0.04, 9);
     const [first, second] = reports();
+    expect(reports()).toHaveLength(2);
     expect(Object.keys(first.body as object)).toEqual([
       'latitude',
       'longitude',
@@ -327,49 +344,57 @@ describe('metering', () => {
 describe('waiting time', () => {
   const kmh = (v: number) => v / 3.6;
 
+  /** `seconds` of driving at `metresPerSecond`, one fix in the middle of each second; its speed as given. */
+  async function drive(seconds: number, metresPerSecond: number, speed: number | null) {
+    let at = service.currentPosition!;
+    for (let i = 0; i < seconds; i++) {
+      await vi.advanceTimersByTimeAsync(500);
+      at = north(metresPerSecond, { from: at, speed });
+      location.emit(at);
+      await vi.advanceTimersByTimeAsync(500);
+    }
+  }
+
   it.each([
-    ['4 km/h after 8 s', kmh(4), 8000, 8],
-    ['4 km/h after 75 s', kmh(4), 75_000, 0],
-    ['15 km/h after 8 s', kmh(15), 8000, 0],
-    ['speed 0 after 8 s', 0, 8000, 8],
-    ['unknown speed after 8 s', unknown, 8000, 0],
-    ['4 km/h after 0.9 s', kmh(4), 900, 0],
-  ])('a fix at %s adds its whole seconds or nothing', async (_, speed, gap, seconds) => {
+    ['4 km/h', kmh(4), kmh(4), 10],
+    ['speed 0 (drifting 2 m a second)', 2, 0, 10],
+    ['15 km/h', kmh(15), kmh(15), 0],
+    // The first fix has none before it to measure a speed by.
+    ['unknown speed, 1 m a second', 1, unknown, 9],
+    ['unknown speed, 10 m a second', 10, unknown, 0],
+  ])('ten seconds at %s add their seconds while slow', async (_, metres, speed, seconds) => {
     location.current = [null];
     await started();
-    // The first fix only starts the clock.
-    location.emit(north(1, { speed }));
-    expect(service.waitingSeconds).toBe(0);
-    vi.advanceTimersByTime(gap);
-    location.emit(north(2, { speed }));
+    await drive(10, metres, speed);
     expect(service.waitingSeconds).toBe(seconds);
   });
 
-  it('an ignored fix does not start the clock', async () => {
-    location.emit(north(1, { speed: 0 }));
+  it('a silent position stream is waiting from its third second; a tick after a suspension adds nothing', async () => {
     location.current = [null];
     await started();
-    vi.advanceTimersByTime(8000);
-    location.emit(north(2, { speed: 0 }));
-    expect(service.waitingSeconds).toBe(0);
+    await drive(5, 10, kmh(36));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(service.waitingSeconds).toBe(8);
+    // The app was suspended for 75 s: the first tick after it counts nothing, the next one again.
+    vi.setSystemTime(Date.now() + 75_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.waitingSeconds).toBe(8);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.waitingSeconds).toBe(9);
   });
 
   it('a new start begins without the waiting time of the trip before', async () => {
     location.current = [null];
     await started();
-    location.emit(north(1, { speed: 0 }));
-    vi.advanceTimersByTime(30_000);
-    location.emit(north(2, { speed: 0 }));
+    await drive(30, 0.5, 0);
     expect(service.waitingSeconds).toBe(30);
     // The completion failed, so the waiting time is still held when the next start comes.
     api.on('POST', MapTripEndpoints.mapTripComplete(41), FakeApiService.fail('nope'));
     await service.completeMapTrip(0, 8);
     expect(service.waitingSeconds).toBe(30);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(service.waitingSeconds).toBe(30);
     await started();
-    expect(service.waitingSeconds).toBe(0);
-    vi.advanceTimersByTime(8000);
-    location.emit(north(3, { speed: 0 }));
-    // The clock was reset too: this fix only starts it.
     expect(service.waitingSeconds).toBe(0);
   });
 });
@@ -391,12 +416,9 @@ describe('tariff and price', () => {
   it('3.0 km with 120 s of waiting costs 8.95 on the built-in tariff', async () => {
     location.current = [null];
     await started();
+    // 3 km in the minute since the start fix, then a standstill without fixes: waiting from its third second.
     location.emit(north(3000, { speed: unknown }));
-    const at = north(3000);
-    for (let i = 0; i < 4; i++) {
-      vi.advanceTimersByTime(30_000);
-      location.emit({ ...at, speed: 1, timestamp: Date.now() });
-    }
+    await vi.advanceTimersByTimeAsync(122_000);
     expect(service.waitingSeconds).toBe(120);
     expect(service.currentPrice.toFixed(2)).toBe('8.95');
   });
@@ -637,6 +659,152 @@ describe('sign-out', () => {
     await vi.advanceTimersByTimeAsync(0);
     service.clearForSignOut();
     answer.resolve(FakeApiService.ok({ id: 41 }));
+    expect((await pending).success).toBe(false);
+    expect([service.mapTrip, service.isTracking, location.listeners.size]).toEqual([null, false, 0]);
+  });
+});
+
+describe('kept trip', () => {
+  const DRIVER = 7;
+  const running = (...ids: number[]) =>
+    FakeApiService.ok({
+      activeTrips: [
+        { id: 3, tripType: 'quick', status: 'started' },
+        ...ids.map((id) => ({ id, tripNumber: `MT-${id}`, tripType: 'map', status: 'started', pickupAddress: 'Alexanderplatz' })),
+      ],
+    });
+  const starts = () => api.requests.filter((r) => r.endpoint === MapTripEndpoints.mapTripStart).length;
+
+  /** The app closed and opened again: a new service on the same preferences. */
+  async function restart() {
+    await vi.advanceTimersByTimeAsync(0);
+    service.dispose();
+    build();
+  }
+
+  async function opened(driverId = DRIVER) {
+    const result = await service.openMapTrip(driverId);
+    await vi.advanceTimersByTimeAsync(0);
+    return result;
+  }
+
+  it('a restart takes up the running trip from its distance, waiting and tariff; no second trip is started', async () => {
+    tariffs.mockResolvedValue({ success: true, tariffs: [tariff({ isDefault: true })] });
+    location.current = [null];
+    await opened();
+    location.emit(north(1500, { speed: 10 }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(service.waitingSeconds).toBe(8);
+    await restart();
+    api.on('GET', CoreEndpoints.tripsData, running(41));
+    tariffs.mockResolvedValue({ success: false, error: 'offline' });
+
+    expect(await opened()).toMatchObject({ success: true, tripId: 41 });
+    expect(starts()).toBe(1);
+    expect([service.isTracking, service.waitingSeconds, service.tariff!.name]).toEqual([true, 8, 'Standard']);
+    expect(service.currentDistance).toBeCloseTo(1.5, 9);
+    // The first fix measures from the last counted one.
+    location.emit(north(1600, { speed: 10 }));
+    expect(service.currentDistance).toBeCloseTo(1.6, 9);
+    // Another driver on this phone never sees it.
+    await restart();
+    location.current = [null];
+    expect(await opened(8)).toMatchObject({ success: true, tripId: 41 });
+    expect([starts(), service.currentDistance]).toEqual([2, 0]);
+  });
+
+  it('a kept fix more than 59 s old only becomes the reference', async () => {
+    location.current = [null];
+    await opened();
+    location.emit(north(500, { speed: 10 }));
+    await restart();
+    api.on('GET', CoreEndpoints.tripsData, running(41));
+    await opened();
+    vi.setSystemTime(Date.now() + 120_000);
+    location.emit(north(800, { speed: 10 }));
+    expect(service.currentDistance).toBeCloseTo(0.5, 9);
+    location.emit(north(850, { speed: 10 }));
+    expect(service.currentDistance).toBeCloseTo(0.55, 9);
+  });
+
+  it('sign-out stops the meter and keeps the trip for its driver', async () => {
+    location.current = [null];
+    await opened();
+    location.emit(north(300, { speed: 10 }));
+    service.clearForSignOut();
+    expect([service.mapTrip, service.isTracking, location.listeners.size]).toEqual([null, false, 0]);
+    api.on('GET', CoreEndpoints.tripsData, running(41));
+    expect(await opened()).toMatchObject({ success: true, tripId: 41 });
+    expect([starts(), service.isTracking]).toEqual([1, true]);
+    expect(service.currentDistance).toBeCloseTo(0.3, 9);
+  });
+
+  it('a trip stopped for its completion is taken up stopped and can still be completed', async () => {
+    await opened();
+    api.on('POST', MapTripEndpoints.mapTripComplete(41), FakeApiService.fail('Geçici hata', 503), FakeApiService.ok({ id: 41 }));
+    await service.completeMapTrip(0, 8);
+    await restart();
+    api.on('GET', CoreEndpoints.tripsData, running(41));
+    await opened();
+    expect([service.mapTrip?.id, service.isTracking, location.listeners.size]).toEqual([41, false, 0]);
+    expect((await service.completeMapTrip(0, 8)).success).toBe(true);
+    await restart();
+    location.current = [null];
+    await opened();
+    expect(starts()).toBe(2);
+  });
+
+  it('an unreadable trip list takes the trip up; the first list without it drops it', async () => {
+    await opened();
+    await restart();
+    api.on('GET', CoreEndpoints.tripsData, FakeApiService.fail('offline', null), FakeApiService.fail('offline', null), running());
+    expect(await opened()).toMatchObject({ success: true, tripId: 41 });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(service.mapTrip?.id).toBe(41);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect([service.mapTrip, service.isTracking]).toEqual([null, false]);
+    expect(preferences.strings.size).toBe(0);
+  });
+
+  it('a kept trip the backend no longer runs is dropped and a new one started', async () => {
+    await opened();
+    await restart();
+    api.on('GET', CoreEndpoints.tripsData, running(40));
+    api.on('POST', MapTripEndpoints.mapTripStart, FakeApiService.ok({ id: 42 }));
+    expect(await opened()).toMatchObject({ success: true, tripId: 42 });
+    expect(starts()).toBe(2);
+  });
+
+  it.each([
+    ['a lost answer', null, true],
+    ['a 503', 503, true],
+    ['a 409', 409, true],
+    ['a 400', 400, false],
+  ])('after %s on the start the trip the backend runs is taken up: %s', async (_, status, takenUp) => {
+    api.on('POST', MapTripEndpoints.mapTripStart, FakeApiService.fail('Connection lost', status));
+    api.on('GET', CoreEndpoints.tripsData, running(52));
+    const result = await opened();
+    expect(result.success).toBe(takenUp);
+    expect(api.requests.some((r) => r.endpoint === CoreEndpoints.tripsData)).toBe(takenUp);
+    if (takenUp) expect([service.mapTrip?.id, service.isTracking, starts()]).toEqual([52, true, 1]);
+  });
+
+  it('two opens at once send one start', async () => {
+    const [first, second] = await Promise.all([service.openMapTrip(DRIVER), service.openMapTrip(DRIVER)]);
+    expect([first.success, second.success, starts()]).toEqual([true, true, 1]);
+    expect((await opened()).success).toBe(true);
+    expect(starts()).toBe(1);
+  });
+
+  it('a take-up still on its way at sign-out meters nothing for the next driver', async () => {
+    await opened();
+    await restart();
+    const list = deferred<ReturnType<typeof FakeApiService.ok>>();
+    api.on('GET', CoreEndpoints.tripsData, () => list.promise);
+    const pending = service.openMapTrip(DRIVER);
+    await vi.advanceTimersByTimeAsync(0);
+    service.clearForSignOut();
+    list.resolve(running(41));
     expect((await pending).success).toBe(false);
     expect([service.mapTrip, service.isTracking, location.listeners.size]).toEqual([null, false, 0]);
   });

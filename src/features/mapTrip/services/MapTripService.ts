@@ -1,28 +1,34 @@
 import { config } from '@/core/config';
 import type { Position, PositionStream } from '@/core/platform/geolocation';
-import { ApiService, type ApiRequester } from '@/core/services/ApiService';
+import { preferenceStore, type PreferenceStore } from '@/core/platform/preferenceStore';
+import { ApiService, type ApiFailure, type ApiRequester } from '@/core/services/ApiService';
+import type { ServiceFailure } from '@/core/services/DriverStateService';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { GeocodingService } from '@/core/services/GeocodingService';
 import { LocationService } from '@/core/services/LocationService';
 import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
 import {
   coordinateAddress,
+  isNewerFix,
   isStanding,
-  knownSpeed,
+  MAX_TICK_GAP_MS,
   meterCompleteBody,
   meterDistance,
   meterStartBody,
   newerFix,
   positionReportBody,
   TripMeterService,
+  WaitingClock,
   type Coordinate,
   type MeterAppState,
 } from '@/core/services/tripMeter';
 import { DriverTariff, SettingsService, type TariffListResult } from '@/core/settings';
 import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
-import { isJsonObject, readInt, readStringOr, type JsonObject } from '@/core/utils/json';
+import { isJsonObject, readInt, readListOr, readStringOr, type JsonObject } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
 import { doubleToString } from '@/core/utils/numberText';
+import { KeptMapTrip } from '@/features/mapTrip/models/KeptMapTrip';
 import { MapTrip } from '@/features/mapTrip/models/MapTrip';
 
 export { knownSpeed, meterDistance, type Coordinate } from '@/core/services/tripMeter';
@@ -56,12 +62,24 @@ export interface MapTripServiceOptions {
   location?: MapTripLocation;
   geocoding?: Pick<GeocodingService, 'reverseGeocode'>;
   settings?: Pick<SettingsService, 'getTariffs'>;
+  /** Where the running trip is kept between restarts; defaults to the device's preferences. */
+  preferences?: PreferenceStore;
+}
+
+/** A start whose answer never came (time-out, lost connection, 5xx) or that was refused with 409. */
+type UnansweredStart = MapTripFailure & { unanswered: { fix: Position; address: string } };
+type StartAttempt = StartMapTripResult | UnansweredStart | ServiceFailure;
+
+/** Whether the backend may have stored the start although the app heard no yes. */
+function mayHaveStarted(result: ApiFailure): boolean {
+  const status = result.statusCode ?? null;
+  return status === null || status === 0 || status === 409 || status >= 500;
 }
 
 /** A fix must lie farther than this from the reference to count. */
 export const MIN_COUNTED_METERS = 5.0;
-/** Below this speed (km/h) the time between fixes is waiting time. */
-const SLOW_TRAFFIC_KMH = 15;
+/** A kept trip whose backend state could not be read is checked again this often. */
+const RECHECK_MS = 15_000;
 /** A step counts as reached within this distance. */
 const STEP_REACHED_METERS = 50;
 
@@ -87,6 +105,11 @@ export function builtInTariff(): DriverTariff {
     createdAt: now,
     updatedAt: now,
   });
+}
+
+/** A start's result as the caller sees it. */
+function publicStart(attempt: StartAttempt): StartMapTripResult {
+  return !attempt.success && 'unanswered' in attempt ? { success: false, error: attempt.error } : attempt;
 }
 
 /** [longitude, latitude] as a coordinate; null when it is not a pair of numbers. */
@@ -125,7 +148,19 @@ export class MapTripService extends TripMeterService {
   /** False while the tariff is the built-in one taken without a successful load: the next start loads again. */
   private _tariffLoaded = false;
   private _waitingSeconds = 0;
-  private _lastWaitingCheck: DateTime | null = null;
+  private readonly _waitingClock = new WaitingClock();
+  private readonly _preferences: PreferenceStore | undefined;
+  /** The signed-in driver whose trip is kept as it runs; null keeps nothing. */
+  private _driverId: number | null = null;
+  /** The reference is a kept fix: the first fix after a take-up measures from it only when it is recent. */
+  private _resumed = false;
+  /** Taken up while the backend could not be asked whether it still runs the trip. */
+  private _recheckTimer: ReturnType<typeof setInterval> | null = null;
+  private _rechecking = false;
+  /** The open (take-up or start) under way: a second open shares it. */
+  private _opening: Promise<StartMapTripResult> | null = null;
+  /** Writes of the kept trip, one after the other. */
+  private _writes: Promise<void> = Promise.resolve();
   private _destination: Coordinate | null = null;
   private _routeCoordinates: Coordinate[] = [];
   private _navigationSteps: NavigationStep[] = [];
@@ -143,6 +178,11 @@ export class MapTripService extends TripMeterService {
     this._location = options.location;
     this._geocoding = options.geocoding ?? new GeocodingService(config.apiBaseUrl);
     this._settings = options.settings ?? new SettingsService();
+    this._preferences = options.preferences;
+  }
+
+  private get preferences(): PreferenceStore {
+    return this._preferences ?? preferenceStore();
   }
 
   private get location(): MapTripLocation {
@@ -205,11 +245,69 @@ export class MapTripService extends TripMeterService {
 
   // ---- Start ----
 
+  /**
+   * What opening the map trip does for `driverId`: the trip held is shown; else a kept trip the
+   * backend still runs (or cannot be asked about) is taken up; else a trip is started, and a
+   * start that may have reached the backend unanswered takes up the trip the backend then holds.
+   * A second open while one is under way shares it.
+   */
+  openMapTrip(driverId: number): Promise<StartMapTripResult> {
+    const held = this._openTrip;
+    if (held !== null && this._driverId === driverId) {
+      return Promise.resolve({ success: true, message: 'Haritalı yolculuk başlatıldı', tripId: held.id, mapTrip: held });
+    }
+    this._opening ??= this._open(driverId).finally(() => (this._opening = null));
+    return this._opening;
+  }
+
+  private async _open(driverId: number): Promise<StartMapTripResult> {
+    const epoch = this._driverEpoch;
+    const current = () => epoch === this._driverEpoch;
+    const gone: StartMapTripResult = { success: false, error: 'Yolculuk oluşturulamadı' };
+    const kept = await this._readKept(driverId);
+    if (!current()) return gone;
+    if (kept !== null) {
+      const running = await this._runningMapTrips();
+      if (!current()) return gone;
+      if (running === null || running.some((t) => t.id === kept.trip.id)) {
+        this._takeUpKept(driverId, kept, running === null);
+        return { success: true, message: 'Haritalı yolculuk başlatıldı', tripId: kept.trip.id, mapTrip: kept.trip };
+      }
+      this._forget(driverId);
+    }
+    this._driverId = driverId;
+    const attempt = await this._startAttempt();
+    if (!current() || attempt.success || !('unanswered' in attempt)) return publicStart(attempt);
+    // The start may have been stored: the backend's own list says whether a trip runs.
+    const running = await this._runningMapTrips();
+    if (!current()) return gone;
+    const trip = running?.at(-1);
+    if (trip === undefined) return publicStart(attempt);
+    const mapTrip = new MapTrip({
+      tripId: trip.id,
+      tripNumber: trip.tripNumber,
+      startPosition: attempt.unanswered.fix,
+      startAddress: trip.startAddress ?? attempt.unanswered.address,
+      startTime: DateTime.now(),
+      endPosition: null,
+      endAddress: null,
+      endTime: null,
+      totalDistance: 0,
+      finalPrice: null,
+      isCompleted: false,
+    });
+    this._beginMetering(mapTrip, attempt.unanswered.fix);
+    return { success: true, message: 'Haritalı yolculuk başlatıldı', tripId: mapTrip.id, mapTrip };
+  }
+
   startMapTrip(): Promise<StartMapTripResult> {
-    return this.runOperation<StartMapTripResult>('Yolculuk başlatılamadı: ', async ({ current }) => {
+    return this._startAttempt().then(publicStart);
+  }
+
+  private _startAttempt(): Promise<StartAttempt> {
+    return this.runOperation<StartMapTripResult | UnansweredStart>('Yolculuk başlatılamadı: ', async ({ current }) => {
       // Waiting time belongs to one trip: a new start never inherits it.
       this._waitingSeconds = 0;
-      this._lastWaitingCheck = null;
       const serial = ++this._startSerial;
       this._pendingStart = serial;
       try {
@@ -220,7 +318,7 @@ export class MapTripService extends TripMeterService {
     });
   }
 
-  private async _start(serial: number, current: () => boolean): Promise<StartMapTripResult> {
+  private async _start(serial: number, current: () => boolean): Promise<StartMapTripResult | UnansweredStart> {
     await this._loadDefaultTariff();
     const location = this.location;
     if (!(await location.hasLocationPermission()) && !(await location.requestLocationPermission())) {
@@ -247,7 +345,10 @@ export class MapTripService extends TripMeterService {
     const result = await this._api.request(MapTripEndpoints.mapTripStart, 'POST', {
       body: meterStartBody(startAddress, startFix, MAP_TRIP_PASSENGER),
     });
-    if (!result.success) return { success: false, error: result.error || 'Yolculuk oluşturulamadı' };
+    if (!result.success) {
+      const failure: MapTripFailure = { success: false, error: result.error || 'Yolculuk oluşturulamadı' };
+      return mayHaveStarted(result) ? { ...failure, unanswered: { fix: startFix, address: startAddress } } : failure;
+    }
 
     let data: unknown = result.data;
     if (isJsonObject(data) && 'data' in data) data = data.data;
@@ -273,18 +374,149 @@ export class MapTripService extends TripMeterService {
       finalPrice: null,
       isCompleted: false,
     });
+    this._pendingStart = null;
+    this._beginMetering(trip, startFix);
+    return { success: true, message: 'Haritalı yolculuk başlatıldı', tripId: id, mapTrip: trip };
+  }
+
+  /** A trip just created at the backend: metering begins at its start fix, and it is kept. */
+  private _beginMetering(trip: MapTrip, startFix: Position): void {
     // One subscription and one timer: a trip metered before this one stops here.
+    this._stopRecheck();
     this.stopMetering();
     this._mapTrip = trip;
     // A fresh fix that came during the start stays the reference when it is the newer one.
     this.setReference(newerFix(startFix, this.currentPosition));
     this._startTime = DateTime.now();
     this.setDistance(0);
+    this._waitingSeconds = 0;
+    this._resumed = false;
     this._routePoints = [{ latitude: startFix.latitude, longitude: startFix.longitude }];
-    this._pendingStart = null;
-    this.startMetering(this.location.getLocationStream(), (fix) => this._onFix(fix));
+    this._meter();
+    this._keep();
     this.notifyListeners();
-    return { success: true, message: 'Haritalı yolculuk başlatıldı', tripId: id, mapTrip: trip };
+  }
+
+  private _meter(): void {
+    this._waitingClock.start(Date.now());
+    this.startMetering(
+      this.location.getLocationStream(),
+      (fix) => this._onFix(fix),
+      () => this._onTick(),
+    );
+  }
+
+  // ---- Kept trip ----
+
+  /** The trip as it runs now, for the preferences of its driver. */
+  private _keep(stopped = !this.isTracking): void {
+    const trip = this._openTrip;
+    const driverId = this._driverId;
+    const reference = this.currentPosition;
+    if (trip === null || driverId === null || reference === null) return;
+    const kept = new KeptMapTrip({
+      trip,
+      distance: this.currentDistance,
+      waitingSeconds: this._waitingSeconds,
+      lastFix: reference,
+      stopped,
+      tariff: this._tariff,
+      destination: this._destination,
+    });
+    const text = JSON.stringify(kept.toJson());
+    this._write(() => this.preferences.setString(KeptMapTrip.keyOf(driverId), text));
+  }
+
+  private _forget(driverId: number | null): void {
+    if (driverId === null) return;
+    this._write(() => this.preferences.remove(KeptMapTrip.keyOf(driverId)));
+  }
+
+  private _write(write: () => Promise<void>): void {
+    this._writes = this._writes.then(write).catch((error: unknown) => log('Map trip keeping failed:', errorText(error)));
+  }
+
+  private async _readKept(driverId: number): Promise<KeptMapTrip | null> {
+    await this._writes;
+    try {
+      return KeptMapTrip.parse(await this.preferences.getString(KeptMapTrip.keyOf(driverId)));
+    } catch (error) {
+      log('Kept map trip unreadable:', errorText(error));
+      return null;
+    }
+  }
+
+  /** The map trips the backend runs for the driver, oldest first; null when the list cannot be read. */
+  private async _runningMapTrips(): Promise<{ id: number; tripNumber: string; startAddress: string | null }[] | null> {
+    try {
+      const result = await this._api.request(CoreEndpoints.tripsData, 'GET');
+      if (!result.success) return null;
+      let data: unknown = result.data;
+      if (isJsonObject(data) && isJsonObject(data.data)) data = data.data;
+      if (!isJsonObject(data)) return null;
+      return (readListOr(data, 'activeTrips', null) ?? [])
+        .filter(isJsonObject)
+        .filter((t) => t.tripType === 'map' && t.status === 'started' && typeof t.id === 'number')
+        .map((t) => {
+          const id = readInt(t, 'id');
+          return {
+            id,
+            tripNumber: readStringOr(t, 'tripNumber', null) ?? `MT-${id}`,
+            startAddress: readStringOr(t, 'pickupAddress', null),
+          };
+        })
+        .sort((a, b) => a.id - b.id);
+    } catch (error) {
+      log('Trips data unreadable:', errorText(error));
+      return null;
+    }
+  }
+
+  /** Takes up a kept trip: metering goes on from its distance and last counted fix, unless it was stopped. */
+  private _takeUpKept(driverId: number, kept: KeptMapTrip, unchecked: boolean): void {
+    this._stopRecheck();
+    this.stopMetering();
+    this._driverId = driverId;
+    this._mapTrip = kept.trip;
+    this._startTime = kept.trip.startTime;
+    this.setReference(kept.lastFix);
+    this.setDistance(kept.distance);
+    this._waitingSeconds = kept.waitingSeconds;
+    this._destination = kept.destination;
+    if (kept.tariff !== null) {
+      this._tariff = kept.tariff;
+      this._tariffLoaded = true;
+    }
+    this._resumed = true;
+    this._routePoints = [{ latitude: kept.lastFix.latitude, longitude: kept.lastFix.longitude }];
+    if (!kept.stopped) this._meter();
+    if (unchecked) this._startRecheck(kept.trip.id);
+    this.notifyListeners();
+  }
+
+  /** Until a read succeeds, asks again whether the backend still runs the trip; drops it when not. */
+  private _startRecheck(tripId: number): void {
+    const epoch = this._driverEpoch;
+    this._recheckTimer = setInterval(() => {
+      if (this._rechecking) return;
+      this._rechecking = true;
+      void this._runningMapTrips()
+        .then((running) => {
+          if (running === null || epoch !== this._driverEpoch || this._mapTrip?.id !== tripId) return;
+          this._stopRecheck();
+          if (running.some((t) => t.id === tripId)) return;
+          this._forget(this._driverId);
+          this._clearTrackingData();
+          this._mapTrip = null;
+          this.notifyListeners();
+        })
+        .finally(() => (this._rechecking = false));
+    }, RECHECK_MS);
+  }
+
+  private _stopRecheck(): void {
+    if (this._recheckTimer !== null) clearInterval(this._recheckTimer);
+    this._recheckTimer = null;
   }
 
   /**
@@ -307,7 +539,20 @@ export class MapTripService extends TripMeterService {
 
   private _onFix(fix: Position): void {
     const reference = this.currentPosition;
-    if (!this.isTracking || reference === null) return;
+    // A fix no newer than the reference was counted already, or comes out of order.
+    if (!this.isTracking || reference === null || !isNewerFix(fix, reference)) return;
+    this._waitingClock.onFix(fix, Date.now());
+    if (this._resumed) {
+      this._resumed = false;
+      // A kept fix from before a long pause is no measure of the way driven since.
+      if (fix.timestamp - reference.timestamp > MAX_TICK_GAP_MS) {
+        this.setReference(fix);
+        this._routePoints.push({ latitude: fix.latitude, longitude: fix.longitude });
+        this._keep();
+        this.notifyListeners();
+        return;
+      }
+    }
     const d = meterDistance(reference, fix);
     // A standing car's drift is no driven distance; the reference stays where it stands.
     if (d > MIN_COUNTED_METERS && !isStanding(fix)) {
@@ -316,22 +561,16 @@ export class MapTripService extends TripMeterService {
       this._routePoints.push({ latitude: fix.latitude, longitude: fix.longitude });
       void this._updateBackendLocation(fix);
       if (this._destination !== null && this._navigationSteps.length > 0) this._checkNavigationProgress(fix);
+      this._keep();
       this.notifyListeners();
     }
-    this._checkTrafficWaiting(fix);
   }
 
-  private _checkTrafficWaiting(fix: Position): void {
-    const now = DateTime.now();
-    if (this._lastWaitingCheck !== null) {
-      const speed = knownSpeed(fix);
-      const kmh = speed === null ? null : speed * 3.6;
-      if (kmh !== null && kmh < SLOW_TRAFFIC_KMH) {
-        const seconds = Math.trunc(now.difference(this._lastWaitingCheck) / 1000);
-        if (seconds >= 1 && seconds <= 59) this._waitingSeconds += seconds;
-      }
-    }
-    this._lastWaitingCheck = now;
+  /** Each second of slow traffic (or of a silent position stream) is waiting time. */
+  private _onTick(): void {
+    if (!this._waitingClock.tick(Date.now())) return;
+    this._waitingSeconds++;
+    this._keep();
   }
 
   private async _updateBackendLocation(fix: Position): Promise<void> {
@@ -380,6 +619,7 @@ export class MapTripService extends TripMeterService {
     if (from === null) return { success: false, error: 'Mevcut konum bulunamadı' };
     this.notifyListeners();
     this._destination = { latitude: destination.latitude, longitude: destination.longitude };
+    this._keep();
     try {
       const text = `${doubleToString(from.longitude)},${doubleToString(from.latitude)};${doubleToString(destination.longitude)},${doubleToString(destination.latitude)}`;
       const result = await this._api.request(MapTripEndpoints.mapDirections(encodeURIComponent(text)), 'GET');
@@ -455,6 +695,8 @@ export class MapTripService extends TripMeterService {
     const epoch = this._driverEpoch;
     this.notifyListeners();
     this.stopMetering();
+    // Kept as stopped: after a restart the trip can only be completed or cancelled.
+    this._keep(true);
     try {
       const endFix = await this.location.getCurrentLocation();
       if (endFix === null) return { success: false, error: 'Bitiş konumu alınamadı' };
@@ -470,6 +712,7 @@ export class MapTripService extends TripMeterService {
       });
       if (!result.success) return { success: false, error: result.error || 'Yolculuk tamamlanamadı' };
       if (epoch === this._driverEpoch && this._mapTrip === trip) {
+        this._forget(this._driverId);
         this._mapTrip = trip.copyWith({
           endPosition: endFix,
           endAddress,
@@ -500,6 +743,7 @@ export class MapTripService extends TripMeterService {
       });
       if (!result.success) return { success: false, error: result.error || 'Yolculuk iptal edilemedi' };
       if (epoch === this._driverEpoch && this._mapTrip === trip) {
+        this._forget(this._driverId);
         this._clearTrackingData();
         this._mapTrip = null;
         this.notifyListeners();
@@ -516,20 +760,27 @@ export class MapTripService extends TripMeterService {
 
   private _clearTrackingData(): void {
     this.resetMeter();
+    this._stopRecheck();
+    this._waitingClock.reset();
+    this._resumed = false;
     this._routePoints = [];
     this._startTime = null;
     this._waitingSeconds = 0;
-    this._lastWaitingCheck = null;
     this._destination = null;
     this._routeCoordinates = [];
     this._navigationSteps = [];
     this._currentStepIndex = 0;
   }
 
-  /** The next driver is never priced or metered with the previous one's trip or tariff. */
+  /**
+   * The next driver is never priced or metered with the previous one's trip or tariff. The
+   * kept trip stays in the preferences under its driver, to be taken up at their next sign-in.
+   */
   protected clearDriverState(): void {
     this._driverEpoch++;
     this._pendingStart = null;
+    this._opening = null;
+    this._driverId = null;
     this._clearTrackingData();
     this._mapTrip = null;
     this._tariff = null;
