@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { StartedBackend } from '../dev-backend/testing';
 import { Endpoints } from '../src/core/services/endpoints';
 import { expectAccessible, type KnownContrast } from './support/axe';
-import { asDriver, expect, startSignedIn, test } from './support/fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, asDriver, expect, startSignedIn, test } from './support/fixtures';
+import { loseAnswer } from './support/lostAnswer';
 
 /** Alexanderplatz; the drive goes north along the street. */
 const SPOT = { latitude: 52.5219, longitude: 13.4132 };
@@ -48,13 +49,21 @@ async function moveTo(page: Page, context: BrowserContext, point: { latitude: nu
 const distance = (page: Page) => page.getByTestId('map-trip-distance');
 const price = (page: Page) => page.getByTestId('map-trip-price');
 
-/** Signed in on the dashboard, the map trip opened from its card, the trip started. */
-async function openFromDashboard(page: Page, backend: StartedBackend): Promise<void> {
+const mapTripCard = (page: Page) => page.getByTestId('quick-access').getByText('Map trip', { exact: true });
+const startedMapTrips = async (backend: StartedBackend) => (await mapTrips(backend)).filter((t) => t.status === 'started');
+
+/** Signed in on the dashboard with the device at the spot. */
+async function onDashboard(page: Page, backend: StartedBackend): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ ...SPOT, accuracy: 6 });
   await page.clock.install();
   await startSignedIn(page, backend, '/dashboard');
-  await page.getByTestId('quick-access').getByText('Map trip', { exact: true }).click();
+}
+
+/** Signed in on the dashboard, the map trip opened from its card, the trip started. */
+async function openFromDashboard(page: Page, backend: StartedBackend): Promise<void> {
+  await onDashboard(page, backend);
+  await mapTripCard(page).click();
   await expect(page).toHaveURL(/\/map-trip$/);
   await expect(page.getByTestId('map-trip-gps-waiting')).toHaveCount(0);
   await expect.poll(async () => (await mapTrips(backend)).filter((t) => t.status === 'started').length).toBe(1);
@@ -253,5 +262,83 @@ test.describe('map trip', () => {
     await page.getByTestId('map-trip-cancel').click();
     await shot(page, 'cancel-dark');
     await expectAccessible(page, { knownContrast: MAP_TRIP_CONTRAST });
+  });
+
+  test.describe('one trip, whatever happens to the app', () => {
+    /** The trip metered 1.5 km north. */
+    async function drive(page: Page, context: BrowserContext, backend: StartedBackend): Promise<number> {
+      await openFromDashboard(page, backend);
+      for (let m = 500; m <= 1500; m += 500) await moveTo(page, context, offset(m));
+      await expect(distance(page)).toHaveText('1.5 km');
+      const [trip] = await startedMapTrips(backend);
+      return trip.id;
+    }
+
+    /** The same backend trip goes on from at least 1.5 km, and it is the only one. */
+    async function continues(page: Page, context: BrowserContext, backend: StartedBackend, id: number): Promise<void> {
+      await expect(page.getByTestId('map-trip-gps-waiting')).toHaveCount(0);
+      await expect(distance(page)).toHaveText('1.5 km');
+      await moveTo(page, context, offset(1800));
+      await expect(distance(page)).toHaveText('1.8 km');
+      expect((await startedMapTrips(backend)).map((t) => t.id)).toEqual([id]);
+      expect(await backend.control.requests({ method: 'POST', path: Endpoints.mapTripStart })).toHaveLength(1);
+    }
+
+    test('a reload at 1.5 km continues the same trip', async ({ page, context, backend }) => {
+      const id = await drive(page, context, backend);
+      await page.reload();
+      await expect(page).toHaveURL(/\/map-trip$/);
+      await continues(page, context, backend, id);
+    });
+
+    test('signing out and in again mid-trip continues the same trip', async ({ page, context, backend }) => {
+      const id = await drive(page, context, backend);
+      // Leaving the checkout unpaid closes the map; the trip goes on until the driver signs out.
+      await page.getByTestId('map-trip-complete').click();
+      await page.getByTestId('payment-close').click();
+      await page.getByTestId('payment-cancel-confirm').click();
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await page.getByRole('button', { name: 'menu' }).click();
+      await page.getByText('Log out').click();
+      await page.getByTestId('logout-confirm').click();
+      await expect(page).toHaveURL(/\/login$/);
+      await page.getByTestId('login-email').locator('input').fill(DEMO_EMAIL);
+      await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
+      await page.getByTestId('login-submit').click();
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await mapTripCard(page).click();
+      await expect(page).toHaveURL(/\/map-trip$/);
+      await continues(page, context, backend, id);
+    });
+
+    test('a lost answer of the start takes up the trip the stand-in started', async ({ page, context, backend }) => {
+      await onDashboard(page, backend);
+      const lost = await loseAnswer(page, Endpoints.mapTripStart);
+      await mapTripCard(page).click();
+      await lost.lost;
+      await expect(page.getByTestId('map-trip-gps-waiting')).toHaveCount(0);
+      await moveTo(page, context, offset(300));
+      await expect(distance(page)).toHaveText('0.3 km');
+      expect(lost.sent).toHaveLength(1);
+      const started = await startedMapTrips(backend);
+      expect(started).toHaveLength(1);
+      // The trip taken up is the one the stand-in holds: its completion reaches it.
+      await page.getByTestId('map-trip-complete').click();
+      await page.getByTestId('payment-option-cash').click();
+      await page.getByTestId('payment-continue').click();
+      await page.getByTestId('payment-result-done').click();
+      await expect(page).toHaveURL(/\/dashboard$/);
+      expect((await mapTrips(backend)).map((t) => [t.id, t.status])).toEqual([[started[0].id, 'completed']]);
+    });
+
+    test('a double tap on the map-trip card starts one trip', async ({ page, backend }) => {
+      await onDashboard(page, backend);
+      await mapTripCard(page).dblclick();
+      await expect(page).toHaveURL(/\/map-trip$/);
+      await expect(page.getByTestId('map-trip-gps-waiting')).toHaveCount(0);
+      await expect.poll(async () => (await startedMapTrips(backend)).length).toBe(1);
+      expect(await backend.control.requests({ method: 'POST', path: Endpoints.mapTripStart })).toHaveLength(1);
+      await expect(page.getByTestId('map-trip-screen')).toHaveCount(1);
+    });
   });
 });

@@ -25,6 +25,7 @@ import type { User } from '@/core/models/User';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { InfoCard } from '@/core/widgets/InfoCard';
 import { StatCard } from '@/core/widgets/StatCard';
 import { TripService } from '@/features/trips';
@@ -76,6 +77,8 @@ export function DashboardScreen() {
   useWatch(LocalizationService);
   const trips = useRead(TripService);
   const nav = useNavigator();
+  // Opening the map trip starts one: a second tap while it opens (or is open) opens nothing.
+  const mapTripFlight = useSingleFlight();
   const mounted = useMounted();
 
   const [isLoading, setLoading] = useState(true);
@@ -173,7 +176,12 @@ export function DashboardScreen() {
           <StatusCard dashboard={dashboard} locationServiceOn={locationServiceOn} />
         </Appear>
         <Appear from="below" delayMs={300}>
-          <QuickAccess user={user} open={(route) => void nav.pushNamed(route)} />
+          <QuickAccess
+            user={user}
+            open={(route) =>
+              void (route === Routes.mapTrip ? mapTripFlight.run(() => nav.pushNamed(route)) : nav.pushNamed(route))
+            }
+          />
         </Appear>
       </Box>
     );

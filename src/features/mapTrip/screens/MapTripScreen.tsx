@@ -15,6 +15,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/Navigator';
 import { Routes } from '@/core/navigation/routes';
 import { pip } from '@/core/platform/pip';
+import { AuthService } from '@/core/services/AuthService';
 import { GeocodingService } from '@/core/services/GeocodingService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
@@ -22,6 +23,7 @@ import { AppColors, elevationShadow, lookColors, withOpacity } from '@/core/them
 import { log } from '@/core/utils/log';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { overlays, showDialog } from '@/core/widgets/OverlayHost';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import type { TripLocation } from '@/core/models/TripLocation';
@@ -253,7 +255,10 @@ export function MapTripScreen() {
   const service = useWatch(MapTripService);
   const geocoding = useRead(GeocodingService);
   const trips = useRead(TripService);
+  const auth = useRead(AuthService);
   const nav = useNavigator();
+  // Complete and cancel of the trip never overlap, and each tap asks once.
+  const flight = useSingleFlight();
   const { route, isCurrent } = useRoute();
   const mounted = useMounted();
   const compact = useCompactWindow();
@@ -287,12 +292,16 @@ export function MapTripScreen() {
     const held = service.mapTrip;
     if (service.isTracking || (held !== null && !held.isCompleted)) return;
     void (async () => {
-      const result = await service.startMapTrip();
+      // Opened straight after a restart, the session is read first: the driver's kept trip is taken up.
+      await auth.whenInitialized();
+      if (!mounted()) return;
+      const driverId = auth.currentUser?.id ?? null;
+      const result = driverId === null ? await service.startMapTrip() : await service.openMapTrip(driverId);
       if (!mounted() || result.success) return;
       bar('failure', result.error || tr('map_trip.error_start_failed'), ErrorIcon);
       close();
     })();
-  }, [service, mounted, close]);
+  }, [service, auth, mounted, close]);
 
   useBackHandler(() => {
     // An open dialog closes first.
@@ -477,9 +486,9 @@ export function MapTripScreen() {
       {!compact && (
         <BottomButtons
           hasDestination={service.destination !== null}
-          onCancel={() => void cancelTrip()}
+          onCancel={() => void flight.run(cancelTrip)}
           onDestination={() => void selectDestination()}
-          onComplete={() => void completeTrip()}
+          onComplete={() => void flight.run(completeTrip)}
         />
       )}
       {step !== null && <NavigationInstruction step={step} />}
