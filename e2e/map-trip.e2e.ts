@@ -291,6 +291,23 @@ test.describe('map trip', () => {
       await continues(page, context, backend, id);
     });
 
+    test('taken up while the trip list is unreadable, the trip is dropped once the list no longer holds it', async ({
+      page,
+      context,
+      backend,
+    }) => {
+      const id = await drive(page, context, backend);
+      await backend.control.fault({ method: 'GET', path: Endpoints.tripsData, status: 503, count: 100 });
+      await page.reload();
+      await expect(distance(page)).toHaveText('1.5 km');
+      // Ended on another device meanwhile.
+      await asDriver(backend, 'POST', Endpoints.mapTripCancel(id), { reason: 'Ended elsewhere' });
+      await backend.control.clearFaults();
+      await page.clock.runFor(15_000);
+      await expect(page.getByTestId('snack-bar').filter({ hasText: 'This map trip has already ended' })).toBeVisible();
+      await expect(page).toHaveURL(/\/dashboard$/);
+    });
+
     test('signing out and in again mid-trip continues the same trip', async ({ page, context, backend }) => {
       const id = await drive(page, context, backend);
       // Leaving the checkout unpaid closes the map; the trip goes on until the driver signs out.
@@ -333,7 +350,11 @@ test.describe('map trip', () => {
 
     test('a double tap on the map-trip card starts one trip', async ({ page, backend }) => {
       await onDashboard(page, backend);
-      await mapTripCard(page).dblclick();
+      // Both taps land before the page could redraw.
+      await mapTripCard(page).evaluate((card: HTMLElement) => {
+        card.click();
+        card.click();
+      });
       await expect(page).toHaveURL(/\/map-trip$/);
       await expect(page.getByTestId('map-trip-gps-waiting')).toHaveCount(0);
       await expect.poll(async () => (await startedMapTrips(backend)).length).toBe(1);

@@ -267,6 +267,8 @@ export function MapTripScreen() {
   followingRef.current = following;
   const mapRef = useRef<LeafletMap | null>(null);
   const initialized = useRef(false);
+  /** The screen shows a trip it started or took up; losing it otherwise (the backend ended it) closes the screen. */
+  const showing = useRef(false);
 
   const close = useCallback(() => {
     if (route === null || nav.top?.id !== route.id) return;
@@ -297,11 +299,21 @@ export function MapTripScreen() {
       if (!mounted()) return;
       const driverId = auth.currentUser?.id ?? null;
       const result = driverId === null ? await service.startMapTrip() : await service.openMapTrip(driverId);
-      if (!mounted() || result.success) return;
+      if (!mounted()) return;
+      showing.current = result.success;
+      if (result.success) return;
       bar('failure', result.error || tr('map_trip.error_start_failed'), ErrorIcon);
       close();
     })();
   }, [service, auth, mounted, close]);
+
+  const trip = service.mapTrip;
+  useEffect(() => {
+    if (!showing.current || trip !== null || flight.busy) return;
+    showing.current = false;
+    bar('warning', tr('map_trip.info_trip_ended'), InfoIcon);
+    close();
+  }, [trip, flight.busy, close]);
 
   useBackHandler(() => {
     // An open dialog closes first.
@@ -434,6 +446,7 @@ export function MapTripScreen() {
     const result = await service.cancelMapTrip(reason);
     if (!mounted()) return;
     if (result.success) {
+      showing.current = false;
       bar('warning', tr('map_trip.success_cancelled'), InfoIcon);
       await trips.refreshTrips();
       if (mounted()) close();
