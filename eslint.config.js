@@ -12,13 +12,43 @@ const features = readdirSync('src/features', { withFileTypes: true })
 
 // Cross-folder imports go through the alias, so a boundary can be read off the import text.
 const noClimbing = {
-  regex: String.raw`^\.\./(?!(\.\./)*dev-backend/)`,
+  regex: String.raw`^(\./)*\.\./(?!(\.\./)*dev-backend/)`,
   message: 'Import through "@/" instead of climbing out of the folder.',
 };
 const featureInnerFiles = (except) => ({
   regex: String.raw`^@/features/(?!${except ? `${except}/` : '$'})[^/]+/.+`,
   message: 'Another feature is reached only through its front door (its index.ts).',
 });
+
+// The same boundaries by resolved path, so neither "./../" nor a lazy import() gets past them.
+const innerFiles = (feature) => ({ from: `./src/features/${feature}`, except: ['./index.ts'] });
+const clientZone = {
+  target: './src/corvane',
+  from: './src',
+  except: ['./corvane'],
+  message: 'The client package stands on its own: the app hands it what it needs.',
+};
+const boundaryZones = [
+  {
+    target: './src/core',
+    from: './src/features',
+    message: 'Core never imports a feature; the feature registers itself with core.',
+  },
+  ...features.flatMap((feature) => [
+    ...features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: `./src/features/${feature}`,
+        ...innerFiles(other),
+        message: 'Another feature is reached only through its front door (its index.ts).',
+      })),
+  ]),
+  ...features.map((feature) => ({
+    target: './src/*.{ts,tsx}',
+    ...innerFiles(feature),
+    message: 'A feature is reached only through its front door (its index.ts).',
+  })),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.e2e-tmp', '.bench', '.start'] },
@@ -36,9 +66,15 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.app.json' })] },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.app.json' })],
+      // Without these the plugin parses no TypeScript file, and no-cycle follows nothing.
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: boundaryZones }],
       'no-console': 'error',
       'no-restricted-imports': ['error', { patterns: [noClimbing] }],
     },
@@ -61,6 +97,7 @@ export default tseslint.config(
     files: ['src/corvane/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts'],
     rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...boundaryZones, clientZone] }],
       'no-restricted-imports': [
         'error',
         {

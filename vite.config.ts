@@ -9,6 +9,14 @@ process.env.VITE_APP_VERSION ??= (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 ).version;
 
+// `.ts` tests that use the DOM (window, document, Leaflet); every other `.ts` test runs in Node.
+const DOM_TESTS = [
+  'src/core/platform/camera.test.ts',
+  'src/core/platform/urlLauncher.test.ts',
+  'src/core/platform/urlLauncher.android.test.ts',
+  'src/core/services/MapService.test.ts',
+];
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -34,9 +42,20 @@ export default defineConfig({
   },
   test: {
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
-    environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
+    // Most `.ts` tests need no DOM: they run in plain Node, which starts far faster than jsdom.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
+          exclude: DOM_TESTS,
+        },
+      },
+      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx', ...DOM_TESTS] } },
+    ],
   },
 });

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOGGED_BODY_LIMIT, LOGGED_TEXT_LIMIT, redact } from './control';
 import { REQUEST_LOG_LIMIT } from './state';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { MAX_JSON_DEPTH } from './http';
 import { testClient } from './testClient';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { expect, it } from 'vitest';
 import { createBackend } from '../server';
 import { backendSuite } from '../testSuite';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testClient } from '../testClient';
 import { startBackend, type StartedBackend } from '../testing';

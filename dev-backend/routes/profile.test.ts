@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_DRIVER_EMAIL, DEFAULT_DRIVER_PASSWORD } from '../server';
 import { APPLICANT_EMAIL, APPLICANT_PASSWORD } from '../state';

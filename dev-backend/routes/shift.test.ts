@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localText } from '../seed/localTime';
 import { testClient } from '../testClient';

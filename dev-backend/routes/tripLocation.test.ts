@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { createBackend, type Backend, type ListeningBackend } from '../server';
 import { testClient } from '../testClient';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { dayStartOf, localText, monthStartOf, parseTime, weekStartOf } from './localTime';
 

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD, standInBackendPerFile } from '@/test/standInBackend';
 import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD, standInBackendPerFile } from '@/test/standInBackend';
 import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';

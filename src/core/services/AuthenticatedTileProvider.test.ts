@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { AuthenticatedTileProvider, TileAbortedError, TileImageCache } from './AuthenticatedTileProvider';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signInDemoDriver, standInClient, type StandInClient } from '@/test/demoDriver';
 import { standInBackendPerFile } from '@/test/standInBackend';

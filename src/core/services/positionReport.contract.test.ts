@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInDemoDriver, STAND_IN_NOW, type StandInClient } from '@/test/demoDriver';
 import { FakeBattery } from '@/test/fakes/FakeBattery';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { DevPushTransport } from '@/core/platform/devPushTransport';
 import { signInDemoDriver, standInClient } from '@/test/demoDriver';

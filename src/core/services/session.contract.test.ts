@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { asWire, STAND_IN_NOW, standInClient, succeeded, type StandInClient } from '@/test/demoDriver';
 import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';

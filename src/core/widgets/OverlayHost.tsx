@@ -96,6 +96,7 @@ type HostProps = { controller?: OverlayController };
 
 // The dialog and sheet views (and the toolkit's modal code) load at start-up, beside the first screen.
 let loadedView: ComponentType<HostProps> | undefined;
+// eslint-disable-next-line import-x/no-cycle -- the view loads lazily and reads the host's queue
 const viewModule = import('./OverlayHostView').then((m) => (loadedView = m.OverlayHostView));
 
 // Once loaded, the view resolves synchronously: a host mounted later never renders empty first.

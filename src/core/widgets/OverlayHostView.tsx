@@ -2,6 +2,7 @@ import { Dialog, Drawer } from '@mui/material';
 import { useState } from 'react';
 import { useNotifier } from '@/core/services/ServiceRegistry';
 import { useBackHandler } from '@/core/navigation/Navigator';
+// eslint-disable-next-line import-x/no-cycle -- loaded lazily by the host
 import { overlays, type Overlay, type OverlayController } from './OverlayHost';
 
 function OverlayView({ overlay, controller }: { overlay: Overlay; controller: OverlayController }) {

@@ -60,6 +60,7 @@ type HostProps = { messenger?: ScaffoldMessenger };
 
 // The bar's view loads at start-up, beside the first screen; a bar shown before that waits in the queue.
 let loadedView: ComponentType<HostProps> | undefined;
+// eslint-disable-next-line import-x/no-cycle -- the view loads lazily and reads the host's queue
 const viewModule = import('./SnackBarHostView').then((m) => (loadedView = m.SnackBarHostView));
 
 // Once loaded, the view resolves synchronously: a host mounted later never renders empty first.

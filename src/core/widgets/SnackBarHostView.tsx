@@ -1,6 +1,7 @@
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useNotifier } from '@/core/services/ServiceRegistry';
 import { AppColors } from '@/core/theme/AppTheme';
+// eslint-disable-next-line import-x/no-cycle -- loaded lazily by the host
 import { scaffoldMessenger, type ScaffoldMessenger } from './SnackBarHost';
 
 export function SnackBarHostView({ messenger = scaffoldMessenger }: { messenger?: ScaffoldMessenger }) {

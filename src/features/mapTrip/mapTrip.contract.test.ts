@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Position, PositionStream } from '@/core/platform/geolocation';
 import { GeocodingService } from '@/core/services/GeocodingService';

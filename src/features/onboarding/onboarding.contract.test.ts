@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '@/core/services/AuthService';
 import { DateTime } from '@/core/utils/DateTime';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { Endpoints } from '@/core/services/endpoints';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthService } from '@/core/services/AuthService';
 import { Endpoints } from '@/core/services/endpoints';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Endpoints } from '@/core/services/endpoints';
 import { DateTime } from '@/core/utils/DateTime';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TripLocation } from '@/core/models/TripLocation';
 import { LocationService } from '@/core/services/LocationService';

@@ -21,6 +21,7 @@ import { PageAppBar } from '@/core/widgets/PageAppBar';
 import type { Shift } from '@/features/shift/models/Shift';
 import { ShiftService } from '@/features/shift/services/ShiftService';
 import { ShiftColors } from '@/features/shift/shiftColors';
+// eslint-disable-next-line import-x/no-cycle -- the history page is a lazy chunk of shiftPages
 import { ShiftDetailedReportPage } from '@/features/shift/shiftPages';
 import { formatPaddedDate, formatShiftDate, formatTime } from '@/features/shift/widgets/shiftTexts';
 import { Entrance, SectionTitle, ShiftCard, ShiftErrorView, ShiftLoadingView } from '@/features/shift/widgets/ShiftViews';
