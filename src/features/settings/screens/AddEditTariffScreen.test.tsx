@@ -90,13 +90,13 @@ describe('AddEditTariffScreen', () => {
     expect(defaultSwitch().checked).toBe(true);
 
     await userEvent.click(screen.getByTestId('tariff-save'));
-    expect(message('pricePerKm')).toBe('tariff.price_must_be_positive');
+    expect(message('pricePerKm')).toBe('tariff.invalid_price');
     expect(api.requests).toHaveLength(0);
 
-    // Typing into it runs the filter over the whole text: "-2.003" keeps nothing.
+    // Typing into it keeps the text as typed: nothing turns it into another amount.
     await userEvent.type(input('pricePerKm'), '3');
-    expect(input('pricePerKm').value).toBe('');
-    await userEvent.type(input('pricePerKm'), '2.75');
+    expect(input('pricePerKm').value).toBe('-2.003');
+    await fill('pricePerKm', '2,75');
     await userEvent.click(screen.getByTestId('tariff-save-appbar'));
     expect(api.requests[0]).toMatchObject({ method: 'PUT', endpoint: `${TARIFFS}/7` });
     expect(api.requests[0].body).toMatchObject({
@@ -128,15 +128,45 @@ describe('AddEditTariffScreen', () => {
     expect(api.requests).toHaveLength(0);
   });
 
-  it('typing a third decimal or a second point is not taken', async () => {
-    open(new FakeApiService());
-    await userEvent.type(input('startingFare'), '12.345');
-    expect(input('startingFare').value).toBe('12.34');
-    await fill('minimumFare', '1.2.');
-    expect(input('minimumFare').value).toBe('1.2');
-    // A point at the very start empties the field; the next digit starts afresh.
+  it('reads a comma as a point, takes no third decimal, and keeps and refuses what is no amount', async () => {
+    const api = new FakeApiService().on('POST', TARIFFS, answer({ name: 'Airport' }));
+    open(api);
+    await fillValid();
+    await userEvent.type(input('startingFare'), '2.345');
+    expect(input('startingFare').value).toBe('52.34');
+    await fill('minimumFare', '2,405');
+    expect(input('minimumFare').value).toBe('2,40');
     await fill('pricePerKm', '.5');
-    expect(input('pricePerKm').value).toBe('5');
+    await userEvent.clear(input('waitingTimePerMinute'));
+    await userEvent.click(input('waitingTimePerMinute'));
+    await userEvent.paste('1.234,5');
+    await fill('luggageFee', '-1');
+    expect([input('pricePerKm').value, input('waitingTimePerMinute').value, input('luggageFee').value]).toEqual([
+      '.5',
+      '1.234,5',
+      '-1',
+    ]);
+
+    await userEvent.click(screen.getByTestId('tariff-save'));
+    expect(['startingFare', 'minimumFare', 'pricePerKm', 'waitingTimePerMinute', 'luggageFee'].map(message)).toEqual([
+      null,
+      null,
+      null,
+      'tariff.invalid_price',
+      'tariff.invalid_price',
+    ]);
+    expect(api.requests).toHaveLength(0);
+
+    await fill('waitingTimePerMinute', '0,5');
+    await fill('luggageFee', ',25');
+    await userEvent.click(screen.getByTestId('tariff-save'));
+    expect(api.requests[0].body).toMatchObject({
+      startingFare: 52.34,
+      minimumFare: 2.4,
+      pricePerKm: 0.5,
+      waitingTimePerMinute: 0.5,
+      luggageFee: 0.25,
+    });
   });
 
   it('a save sends the trimmed name and a cleared surcharge as 0, tells through the app-wide bar and closes', async () => {

@@ -1,22 +1,15 @@
+import { editMoneyInput, readMoneyInput } from '@/core/utils/moneyInput';
 import { tr } from '@/core/utils/tr';
 
 /** Not a translation key: the backend's texts have no entry for it. */
 export const NAME_TOO_SHORT = 'Tarife adı en az 2 karakter olmalıdır';
 const MAX_PRICE = 999.99;
 
-const AMOUNT_START = /^\d+\.?\d{0,2}/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** What a price field keeps of an edit: the text as typed, without a third decimal. */
+const filterAmount = editMoneyInput;
 
-/** What a price field keeps of an edit: digits, at most one point, at most two decimals; the rest goes. */
-function filterAmount(text: string): string {
-  return AMOUNT_START.exec(text)?.[0] ?? '';
-}
-
-/** A decimal number with a point, blanks around it allowed; null for anything else. */
-function readAmount(text: string): number | null {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
-}
+/** An amount with "." or "," before the decimals; null for anything else, a sign included. */
+const readAmount = readMoneyInput;
 
 function validateName(text: string): string | null {
   const name = text.trim();
