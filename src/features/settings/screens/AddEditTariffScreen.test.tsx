@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
 import type { ApiResult } from '@/core/services/ApiService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { ServiceProvider, ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { DriverTariff, SettingsService } from '@/core/settings';
+import { OverlayHost } from '@/core/widgets/OverlayHost';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { AddEditTariffScreen } from './AddEditTariffScreen';
@@ -39,7 +40,9 @@ function open(api: FakeApiService, tariff?: DriverTariff) {
   void nav.pushNamed('/editor', tariff);
   render(
     <ServiceProvider registry={registry}>
-      <Navigator state={nav} />
+      <Navigator state={nav}>
+        <OverlayHost />
+      </Navigator>
     </ServiceProvider>,
   );
   return nav;
@@ -71,6 +74,7 @@ beforeEach(() => {
   LocalizationService.resetForTesting();
   scaffoldMessenger.clearSnackBars();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('AddEditTariffScreen', () => {
   it('add mode opens empty with both surcharges at 0.00 and the switch off', () => {
@@ -105,6 +109,42 @@ describe('AddEditTariffScreen', () => {
       waitingTimePerMinute: 0.56,
       isDefault: true,
     });
+  });
+
+  it('switching the default off asks first, naming the profile and the one that prices trips after', async () => {
+    const city = { ...stored.toJson(), pricePerKm: 2, isDefault: true };
+    const api = new FakeApiService()
+      .on(
+        'GET',
+        TARIFFS,
+        FakeApiService.ok([
+          { ...city, isActive: false },
+          { ...city, id: 8, name: 'Flughafen', isDefault: false },
+        ]),
+      )
+      .on('PUT', `${TARIFFS}/7`, answer({ isDefault: false }));
+    const nav = open(api, DriverTariff.fromJson(city));
+    const texts: Record<string, string> = {
+      'tariff.default_notice': '"{0}" is the default.',
+      'tariff.priced_with': 'Then "{0}".',
+    };
+    vi.spyOn(LocalizationService.instance, 'translate').mockImplementation((key) => texts[key] ?? key);
+    await userEvent.click(defaultSwitch());
+
+    await userEvent.click(screen.getByTestId('tariff-save'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByTestId('tariff-default-warning')).toHaveTextContent(
+      '"Nacht" is the default. tariff.no_default_after Then "Flughafen".',
+    );
+    await userEvent.click(within(dialog).getByTestId('tariff-default-off-cancel'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(api.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(defaultSwitch().checked).toBe(false);
+
+    await userEvent.click(screen.getByTestId('tariff-save'));
+    await userEvent.click(await screen.findByTestId('tariff-default-off-confirm'));
+    await waitFor(() => expect(nav.top?.name).toBe('/settings/tariffs'));
+    expect(api.requests.find((r) => r.method === 'PUT')?.body).toMatchObject({ isDefault: false });
   });
 
   it('runs every check on save only, and sends nothing while one fails', async () => {

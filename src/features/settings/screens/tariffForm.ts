@@ -1,3 +1,4 @@
+import type { DriverTariff } from '@/core/settings';
 import { editMoneyInput, readMoneyInput } from '@/core/utils/moneyInput';
 import { tr } from '@/core/utils/tr';
 
@@ -38,4 +39,29 @@ function validateOptionalPrice(text: string): string | null {
   return null;
 }
 
-export const tariffForm = { filterAmount, readAmount, validateName, validatePrice, validateOptionalPrice };
+const fill = (text: string, value: string) => text.replace('{0}', () => value);
+
+/**
+ * Which profile prices the trips while none is the default: the first active one in list
+ * order, as trip creation takes it. `tariffs` is the list as it will be; null when unknown.
+ */
+function fallbackText(tariffs: readonly Pick<DriverTariff, 'name' | 'isActive'>[] | null): string {
+  if (tariffs === null) return tr('tariff.priced_with_first');
+  const fallback = tariffs.find((t) => t.isActive);
+  return fallback ? fill(tr('tariff.priced_with'), fallback.name) : tr('tariff.priced_with_none');
+}
+
+/** The warning before the default profile stops being the default (deleted or switched off). */
+function defaultGoneText(name: string, after: readonly Pick<DriverTariff, 'name' | 'isActive'>[] | null): string {
+  return `${fill(tr('tariff.default_notice'), name)} ${tr('tariff.no_default_after')} ${fallbackText(after)}`;
+}
+
+export const tariffForm = {
+  filterAmount,
+  readAmount,
+  validateName,
+  validatePrice,
+  validateOptionalPrice,
+  fallbackText,
+  defaultGoneText,
+};
