@@ -198,7 +198,7 @@ function confirmDelete(tariff: DriverTariff, tariffs: readonly DriverTariff[]): 
       <DialogContent>
         <DialogContentText>{fillFirst(tr('tariff.delete_confirm_message'), tariff.name)}</DialogContentText>
         {tariff.isDefault && (
-          <DialogContentText data-testid="tariff-default-warning" sx={{ mt: 1.5, color: AppColors.orange, fontWeight: 600 }}>
+          <DialogContentText data-testid="tariff-default-warning" sx={{ mt: 1.5, fontWeight: 600 }}>
             {tariffForm.defaultGoneText(
               tariff.name,
               tariffs.filter((t) => t.id !== tariff.id),
