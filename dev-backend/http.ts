@@ -128,6 +128,20 @@ export function requireNumber(body: Record<string, unknown>, key: string, min = 
   return value;
 }
 
+/** Money in euro: a fare, a payment or a price, as a real backend would bound it. */
+export const MAX_AMOUNT = 100_000;
+/** One trip's length in kilometres. */
+export const MAX_DISTANCE_KM = 10_000;
+/** A tariff's figure: the editor takes at most this. */
+export const MAX_TARIFF_FIGURE = 999.99;
+
+/** An amount in euro from 0 to `MAX_AMOUNT`, or a 400 naming it. */
+export const requireAmount = (body: Record<string, unknown>, key: string): number => requireNumber(body, key, 0, MAX_AMOUNT);
+
+/** A trip distance in kilometres from 0 to `MAX_DISTANCE_KM`, or a 400 naming it. */
+export const requireDistanceKm = (body: Record<string, unknown>, key: string): number =>
+  requireNumber(body, key, 0, MAX_DISTANCE_KM);
+
 /** A JSON integer of the body within [min, max], or a 400 naming it. */
 export function requireInt(body: Record<string, unknown>, key: string, min = -Infinity, max = Infinity): number {
   const value = body[key];

@@ -1,4 +1,4 @@
-import { optionalText, requireNumber, requireText } from './http';
+import { optionalText, requireAmount, requireDistanceKm, requireNumber, requireText } from './http';
 import { iso, newTrip, type TripJson, type TripRecord } from './seed/trips';
 
 /** What a new trip is made of: everything but its id and number; what is left out stays blank. */
@@ -67,8 +67,8 @@ export function readTripEnd(body: Record<string, unknown>): TripEnd {
     endAddress: requireText(body, 'endAddress'),
     endLatitude: requireNumber(body, 'endLatitude', -90, 90),
     endLongitude: requireNumber(body, 'endLongitude', -180, 180),
-    totalDistance: requireNumber(body, 'totalDistance', 0),
-    finalPrice: requireNumber(body, 'finalPrice', 0),
+    totalDistance: requireDistanceKm(body, 'totalDistance'),
+    finalPrice: requireAmount(body, 'finalPrice'),
     paymentStatus: optionalText(body, 'paymentStatus'),
     notes: optionalText(body, 'notes'),
   };

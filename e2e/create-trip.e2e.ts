@@ -202,6 +202,49 @@ test.describe('the create-trip wizard', () => {
     await expect(page.getByTestId('create-trip-screen')).toHaveCount(0);
   });
 
+  test('a tariff typed with decimal commas is stored as numbers, shows €2.40 and prices the trip; the price field reads a comma', async ({
+    page,
+    backend,
+  }) => {
+    await startSignedIn(page, backend, '/settings/tariffs');
+    const standard = page
+      .getByTestId('tariff-card')
+      .filter({ has: page.getByRole('heading', { name: 'Standard', exact: true }) });
+    await standard.getByTestId('tariff-edit').click();
+    const field = (key: string) => page.getByTestId(`tariff-field-${key}`).locator('input');
+    await field('startingFare').fill('2,40');
+    await field('pricePerKm').fill('1,805');
+    await expect(field('pricePerKm')).toHaveValue('1,80');
+    await page.getByTestId('tariff-save').click();
+    await expect(standard.getByTestId('tariff-price-base')).toContainText('€2.40');
+    await expect(standard.getByTestId('tariff-price-km')).toContainText('€1.80');
+    const [saved] = await backend.control.requests({ method: 'PUT', path: '/api/v1/mobile/driver/settings/tariffs/1' });
+    expect(saved.body).toMatchObject({ startingFare: 2.4, pricePerKm: 1.8, isDefault: true });
+
+    await openWizard(page, backend);
+    await choosePlaces(page);
+    const km = Number((await page.getByTestId('route-distance').innerText()).split(' ')[0]);
+    await next(page).click();
+    await next(page).click();
+    const price = onPage(page, 2);
+    await expect(price.getByTestId('row-starting')).toContainText('€2.40');
+    await expect(price.getByTestId('row-distance')).toContainText(`(${km.toFixed(1)} km × €1.80)`);
+    const euros = async (testId: string) => Number((await price.getByTestId(testId).innerText()).match(/€(\d+\.\d\d)\s*$/)![1]);
+    const total = Math.max(8, 2.4 + (await euros('row-distance')));
+    expect(Math.abs((await euros('row-total')) - total)).toBeLessThanOrEqual(0.011);
+
+    await price.getByRole('radio', { name: /Enter a price/ }).check();
+    await price.getByTestId('manual-price-input').fill('1.234,5');
+    await expect(price.getByTestId('price-manual')).toContainText('Not a valid price');
+    await expect(price.getByTestId('agreed-price')).toHaveCount(0);
+    await price.getByTestId('manual-price-input').fill('12,5');
+    await expect(price.getByTestId('agreed-price-amount')).toHaveText('€12.50');
+    await next(page).click();
+    await expect(page).toHaveURL(/\/trips$/);
+    const [created] = await backend.control.requests({ method: 'POST', path: CREATE });
+    expect(created.body).toMatchObject({ manualPrice: 12.5 });
+  });
+
   test('a trip whose accept and start fail is still created: an orange notice says so and the wizard goes', async ({
     page,
     backend,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { expectAccessible, type KnownContrast } from './support/axe';
-import { APPLICANT_PASSWORD, choosePicture, field, noSnackBars, pickOpeningDay } from './support/onboardingSteps';
+import { APPLICANT_PASSWORD, choosePicture, field, noSnackBars, pickOpeningDay, signupFilledIn } from './support/onboardingSteps';
 
 const SIGNUP = '/api/v1/mobile/driver/auth/signup';
 const UPDATE_DOCUMENTS = '/api/v1/mobile/driver/application/update-documents';
@@ -132,6 +132,30 @@ test.describe('driver onboarding', () => {
     await expect(page.getByTestId('status-update-documents')).toHaveCount(0);
     const [lookup] = await backend.control.requests({ path: '/api/v1/mobile/driver/auth/application-status' });
     expect(lookup).toMatchObject({ auth: 'none', body: { email: 'ada.yildiz@example.com', phoneNumber: '+32 470 12 34 56' } });
+  });
+
+  test('Hélène D’Hondt applies with an address ending in ".brussels" and finds the application with it', async ({
+    page,
+    backend,
+    secrets,
+  }) => {
+    secrets.add(APPLICANT_PASSWORD, "the applicant's password");
+    const email = 'helene+taxi@dhondt.brussels';
+    await page.goto('/driver-signup');
+    await signupFilledIn(page, email, { first: 'Hélène', last: 'D’Hondt' });
+    await page.getByTestId('signup-next').click();
+    const dialog = page.getByTestId('signup-success');
+    await expect(dialog).toBeVisible();
+    const [sent] = await backend.control.requests({ path: SIGNUP });
+    expect(sent.body).toMatchObject({ firstName: 'Hélène', lastName: 'D’Hondt', email });
+    await dialog.getByRole('button', { name: 'Back to sign-in' }).click();
+
+    await page.getByRole('button', { name: 'Check status' }).click();
+    await field(page, 'status-email').fill(email);
+    await field(page, 'status-phone').fill('+32 470 12 34 56');
+    await page.getByTestId('status-check').click();
+    await expect(page.getByTestId('status-headline')).toHaveText('Beklemede');
+    await expect(page.getByTestId('status-details')).toContainText('Hélène D’Hondt');
   });
 
   test('the applicant re-uploads what the platform asked for; a refused upload keeps the choices', async ({ page, backend }) => {

@@ -261,6 +261,42 @@ test.describe('tariff profiles', () => {
     await expect(cards).toHaveCount(3);
     expect(await backend.control.requests({ method: 'DELETE', path: `${TARIFFS}/3` })).toHaveLength(1);
   });
+
+  test('deleting the default, or switching it off, says so and names the profile that prices trips afterwards', async ({
+    page,
+    backend,
+  }) => {
+    await startSignedIn(page, backend, '/settings/tariffs');
+    await expect(page.getByTestId('tariff-card')).toHaveCount(3);
+    await expect(page.getByTestId('tariff-no-default')).toHaveCount(0);
+    const fallback = 'Trips are priced with "Gece Tarifesi", the first active profile in the list.';
+
+    await card(page, 'Standard').getByTestId('tariff-delete').click();
+    const dialog = page.getByRole('dialog', { name: 'Delete tariff' });
+    await expect(dialog.getByTestId('tariff-default-warning')).toHaveText(
+      `"Standard" is your default tariff. Afterwards no profile is the default. ${fallback}`,
+    );
+    await accessible(page);
+    await dialog.getByTestId('tariff-delete-confirm').click();
+    await expect(card(page, 'Standard')).toHaveCount(0);
+    await expect(page.getByTestId('tariff-no-default')).toHaveText(`No profile is the default. ${fallback}`);
+    await expect(page.getByTestId('tariff-default-badge')).toHaveCount(0);
+
+    // Made the default again and switched off in the editor: the same words first, nothing sent on cancel.
+    await card(page, 'Gece Tarifesi').getByTestId('tariff-set-default').click();
+    await expect(page.getByTestId('tariff-no-default')).toHaveCount(0);
+    await card(page, 'Gece Tarifesi').getByTestId('tariff-edit').click();
+    await page.getByTestId('tariff-default-switch').click();
+    await page.getByTestId('tariff-save').click();
+    const warning = page.getByRole('dialog').getByTestId('tariff-default-warning');
+    await expect(warning).toHaveText(`"Gece Tarifesi" is your default tariff. Afterwards no profile is the default. ${fallback}`);
+    await page.getByTestId('tariff-default-off-cancel').click();
+    await expect(warning).toBeHidden();
+    expect(await backend.control.requests({ method: 'PUT', path: `${TARIFFS}/*` })).toHaveLength(0);
+    await page.getByTestId('tariff-save').click();
+    await page.getByTestId('tariff-default-off-confirm').click();
+    await expect(page.getByTestId('tariff-no-default')).toHaveText(`No profile is the default. ${fallback}`);
+  });
 });
 
 test.describe('in the dark look', () => {

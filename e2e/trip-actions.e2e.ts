@@ -178,8 +178,8 @@ test.describe('trip actions', () => {
       .poll(() => launched(page))
       .toEqual([
         'https://www.google.com/maps/dir/?api=1&destination=52.5096,13.3759',
-        // The seeded trip has no destination coordinates.
-        'https://waze.com/ul?ll=0.0,0.0&navigate=yes',
+        // The seeded trip has no destination coordinates: its address is searched.
+        'https://waze.com/ul?q=Spandauer%20Damm%2C%20Berlin&navigate=yes',
         'tel:+49%20170%20123%2045%2067',
       ]);
 

@@ -71,3 +71,51 @@ test.describe('the trips screen', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 });
+
+test.describe('navigation without a destination point', () => {
+  test('"Navigate" searches the address in Google Maps and Waze; with no address either it says so', async ({
+    page,
+    backend,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = ((url?: string | URL) => (opened.push(String(url)), { opener: null })) as typeof window.open;
+    });
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    // The seeded trip has only a typed destination address, no coordinates.
+    const data = await openTrips(page, backend);
+    const trip = cards(page).filter({ hasText: 'VT-10004' });
+    const sheet = page.getByTestId('navigation-sheet');
+
+    await trip.getByTestId('trip-navigation-button').click();
+    await sheet.getByTestId('navigation-google-maps').click();
+    await expect(sheet).toBeHidden();
+    await trip.getByTestId('trip-navigation-button').click();
+    await sheet.getByTestId('navigation-waze').click();
+    await expect
+      .poll(opened)
+      .toEqual([
+        'https://www.google.com/maps/dir/?api=1&destination=Spandauer%20Damm%2C%20Berlin',
+        'https://waze.com/ul?q=Spandauer%20Damm%2C%20Berlin&navigate=yes',
+      ]);
+
+    // The same trip without its address: no sheet, and no map opened at 0, 0.
+    const activeTrips = (data.activeTrips as Record<string, unknown>[]).map((t) =>
+      t.tripNumber === 'VT-10004' ? { ...t, destinationAddress: '' } : t,
+    );
+    await backend.control.fault({
+      method: 'GET',
+      path: TRIPS_DATA,
+      status: 200,
+      body: { success: true, data: { ...data, activeTrips } },
+    });
+    await page.reload();
+    await trip.getByTestId('trip-navigation-button').click();
+    const bar = page.getByTestId('snack-bar');
+    await expect(bar).toHaveText('This trip has no destination to navigate to');
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 152, 0)');
+    await expect(sheet).toHaveCount(0);
+    expect(await opened()).toEqual([]);
+  });
+});

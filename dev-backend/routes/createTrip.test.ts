@@ -76,6 +76,7 @@ describe('create trip', () => {
     ['an unknown payment method', { paymentMethod: 'cheque' }, /paymentMethod/],
     ['an unknown trip type', { tripType: 'boat' }, /tripType/],
     ['a negative price', { manualPrice: -0.01 }, /manualPrice/],
+    ['a price of 1e300', { manualPrice: 1e300 }, /manualPrice/],
     ['a price as text', { manualPrice: '12' }, /manualPrice/],
     ['a pickup time with a zone', { scheduledPickupTime: '2026-02-19T09:30:00Z' }, /scheduledPickupTime/],
   ])('refuses %s with 400 and creates nothing', async (_, change, message) => {

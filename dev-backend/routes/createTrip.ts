@@ -6,7 +6,7 @@ import {
   optionalText,
   requireChoice,
   requireInt,
-  requireNumber,
+  requireAmount,
   requireUser,
   type AppEnv,
 } from '../http';
@@ -75,7 +75,7 @@ export function createTripRoutes(state: BackendState): Hono<AppEnv> {
       throw new ApiError(400, `"specialRequirements" may hold at most ${MAX_REQUESTS} characters.`);
     }
     const scheduledPickupTime = scheduledTime(body);
-    const price = body.manualPrice === undefined || body.manualPrice === null ? null : requireNumber(body, 'manualPrice', 0);
+    const price = body.manualPrice === undefined || body.manualPrice === null ? null : requireAmount(body, 'manualPrice');
 
     const now = iso(state.now());
     const trip = addTrip(state.trips, c.get('user').id, 'VT', {

@@ -84,6 +84,8 @@ describe('map trips', () => {
     ['start with a text coordinate', '/map/start', { ...START, startLongitude: '13.4' }, 400],
     ['start with an unknown payment method', '/map/start', { ...START, paymentMethod: 'gold' }, 400],
     ['completion with a negative fare', '/map/{id}/complete', { ...END, finalPrice: -1 }, 400],
+    ['completion with a fare above 100,000', '/map/{id}/complete', { ...END, finalPrice: 100_001 }, 400],
+    ['completion with a distance above 10,000 km', '/map/{id}/complete', { ...END, totalDistance: 10_000.5 }, 400],
     ['completion without a distance', '/map/{id}/complete', { ...END, totalDistance: undefined }, 400],
     ['cancel with a numeric reason', '/map/{id}/cancel', { reason: 5 }, 400],
     ['completion of a regular trip', '/map/1/complete', END, 404],

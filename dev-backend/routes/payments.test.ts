@@ -141,6 +141,8 @@ describe('payment start and status', () => {
     ['a text trip id', { tripId: '1', amount: 5, paymentType: 'cash' }],
     ['an amount as text', { tripId: 1, amount: '5', paymentType: 'cash' }],
     ['a negative amount', { tripId: 1, amount: -1, paymentType: 'cash' }],
+    ['a cash amount of 1e12', { tripId: 1, amount: 1e12, paymentType: 'cash' }],
+    ['an amount above 100,000', { tripId: 1, amount: 100_000.01, paymentType: 'cash' }],
     ['an unknown type', { tripId: 1, amount: 5, paymentType: 'card' }],
   ])('refuses a start with %s', async (_case, body) => {
     expect((await post(`${PAYMENT}/initiate`, body)).status).toBe(400);

@@ -8,7 +8,7 @@ import {
   queryInt,
   requireChoice,
   requireInt,
-  requireNumber,
+  requireAmount,
   requireText,
   requireUser,
   type AppContext,
@@ -131,7 +131,7 @@ export function paymentRoutes(state: BackendState): Hono<AppEnv> {
   app.post(`${PAYMENT}/initiate`, signedIn, (c) => {
     const body = bodyObject(c);
     const tripId = requireInt(body, 'tripId', 1);
-    const amount = requireNumber(body, 'amount', 0);
+    const amount = requireAmount(body, 'amount');
     const paymentType = requireChoice(body, 'paymentType', PAYMENT_TYPES);
     const { trip } = ownTrip(c, tripId);
     if (trip.status === 'cancelled') throw new ApiError(409, 'A cancelled trip cannot be paid.');

@@ -118,6 +118,8 @@ describe('changes', () => {
     ['location: a fifth key', '/location', { ...LOCATION, isActive: false }],
     ['tariff: an empty name', '/tariffs/1', { ...TARIFF, name: '  ' }],
     ['tariff: a negative fare', '/tariffs/1', { ...TARIFF, startingFare: -0.5 }],
+    ['tariff: a minimum fare of 1e308', '/tariffs/1', { ...TARIFF, minimumFare: 1e308 }],
+    ['tariff: a figure above 999.99', '/tariffs/1', { ...TARIFF, pricePerKm: 1000 }],
     ['tariff: an amount as text', '/tariffs/1', { ...TARIFF, pricePerKm: '2.1' }],
     ['tariff: an amount missing', '/tariffs/1', { ...TARIFF, luggageFee: undefined }],
     ['tariff: a default flag as text', '/tariffs/1', { ...TARIFF, isDefault: 'yes' }],

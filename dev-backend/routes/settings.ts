@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import {
   ApiError,
+  MAX_TARIFF_FIGURE,
   bodyObject,
   ok,
   requireBool,
@@ -38,10 +39,9 @@ type TariffInput = Pick<TariffRecord, 'name' | (typeof TARIFF_AMOUNTS)[number] |
 function tariffInput(body: Record<string, unknown>): TariffInput {
   const name = body.name;
   if (typeof name !== 'string' || name.trim() === '') throw new ApiError(400, '"name" must be a non-empty text.');
-  const amounts = Object.fromEntries(TARIFF_AMOUNTS.map((key) => [key, requireNumber(body, key, 0)])) as Record<
-    (typeof TARIFF_AMOUNTS)[number],
-    number
-  >;
+  const amounts = Object.fromEntries(
+    TARIFF_AMOUNTS.map((key) => [key, requireNumber(body, key, 0, MAX_TARIFF_FIGURE)]),
+  ) as Record<(typeof TARIFF_AMOUNTS)[number], number>;
   return { name: name.trim(), ...amounts, isDefault: requireBool(body, 'isDefault') };
 }
 

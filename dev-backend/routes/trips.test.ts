@@ -145,6 +145,9 @@ describe('completion', () => {
     ['a cancelled trip', TRIP_IN.cancelled, { actualPrice: 15, totalDistance: 3, paymentStatus: 'paid' }, 409],
     ['an assigned trip', TRIP_IN.assigned, { actualPrice: 15, totalDistance: 3, paymentStatus: 'paid' }, 409],
     ['a negative price', TRIP_IN.started, { actualPrice: -1, totalDistance: 3, paymentStatus: 'paid' }, 400],
+    ['a fare of 1e300', TRIP_IN.started, { actualPrice: 1e300, totalDistance: 3, paymentStatus: 'paid' }, 400],
+    ['a distance of 1e300', TRIP_IN.started, { actualPrice: 15, totalDistance: 1e300, paymentStatus: 'paid' }, 400],
+    ['a distance above 10,000 km', TRIP_IN.started, { actualPrice: 15, totalDistance: 10_001, paymentStatus: 'paid' }, 400],
     ['a distance as text', TRIP_IN.started, { actualPrice: 15, totalDistance: '3', paymentStatus: 'paid' }, 400],
   ])('completing %s answers %s', async (_case, id, body, status) => {
     expect((await post(`/${id}/complete`, body)).status).toBe(status);
@@ -255,5 +258,7 @@ describe('quick trips', () => {
     expect((await post(`/quick/${TRIP_IN.started}/complete`, END)).status).toBe(409);
     const { id } = (await post('/quick/start', START)).body.data as { id: number };
     expect((await post(`/quick/${id}/complete`, { ...END, finalPrice: '12' })).status).toBe(400);
+    expect((await post(`/quick/${id}/complete`, { ...END, finalPrice: 1e300 })).status).toBe(400);
+    expect((await post(`/quick/${id}/complete`, { ...END, totalDistance: 1e300 })).status).toBe(400);
   });
 });

@@ -5,6 +5,8 @@ import {
   ok,
   optionalText,
   requireInt,
+  requireAmount,
+  requireDistanceKm,
   requireNumber,
   requireText,
   requireUser,
@@ -172,8 +174,8 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
   app.post(`${BASE}/:id{[0-9]+}/complete`, signedIn, (c) => {
     const record = ownTrip(c);
     const body = bodyObject(c);
-    const actualPrice = requireNumber(body, 'actualPrice', 0);
-    const totalDistance = requireNumber(body, 'totalDistance', 0);
+    const actualPrice = requireAmount(body, 'actualPrice');
+    const totalDistance = requireDistanceKm(body, 'totalDistance');
     const paymentStatus = optionalText(body, 'paymentStatus');
     const trip = record.trip;
     // A repeated completion (a retry after a lost answer) changes nothing.

@@ -29,9 +29,9 @@ export async function pickOpeningDay(page: Page, testId: string): Promise<void> 
 }
 
 /** Fills all four steps of the signup with valid entries and photos, up to the Complete button. */
-export async function signupFilledIn(page: Page, email: string): Promise<void> {
-  await field(page, 'signup-firstName').fill('Ada');
-  await field(page, 'signup-lastName').fill('Yıldız');
+export async function signupFilledIn(page: Page, email: string, name = { first: 'Ada', last: 'Yıldız' }): Promise<void> {
+  await field(page, 'signup-firstName').fill(name.first);
+  await field(page, 'signup-lastName').fill(name.last);
   await field(page, 'signup-email').fill(email);
   await field(page, 'signup-phone').fill('+32 470 12 34 56');
   await field(page, 'signup-password').fill(APPLICANT_PASSWORD);

@@ -3,12 +3,14 @@ import type { TranslationKey } from '@/core/utils/tr';
 /** A rule's verdict: the translation key of its message, or null when the text passes. */
 export type Verdict = TranslationKey | null;
 
-const NAME_LETTERS = /^[a-zA-ZğüşıöçĞÜŞİÖÇ\s]+$/;
+// Letters of any script with their accents, blanks, apostrophes and hyphens; at least one letter.
+const NAME_CHARACTERS = /^[\p{L}\p{M}\s'’-]+$/u;
+const LETTER = /\p{L}/u;
 
 function validateName(text: string, keys: readonly [TranslationKey, TranslationKey, TranslationKey]): Verdict {
   if (text === '') return keys[0];
   if (text.trim().length < 2) return keys[1];
-  if (!NAME_LETTERS.test(text)) return keys[2];
+  if (!NAME_CHARACTERS.test(text) || !LETTER.test(text)) return keys[2];
   return null;
 }
 
@@ -18,13 +20,25 @@ export const validateFirstName = (text: string): Verdict =>
 export const validateLastName = (text: string): Verdict =>
   validateName(text, ['signup.error_last_name_required', 'signup.error_last_name_min', 'signup.error_last_name_letters']);
 
-const SIGNUP_EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+
+/** The one address rule of the signup and the status lookup, which must find what the signup took. */
+function emailProblem(text: string): 'required' | 'invalid' | 'format' | null {
+  if (text === '') return 'required';
+  if (!EMAIL.test(text.trim())) return 'invalid';
+  if (text.includes('..')) return 'format';
+  return null;
+}
+
+const SIGNUP_EMAIL_KEYS = {
+  required: 'signup.error_email_required',
+  invalid: 'signup.error_email_invalid',
+  format: 'signup.error_email_format',
+} as const;
 
 export function validateSignupEmail(text: string): Verdict {
-  if (text === '') return 'signup.error_email_required';
-  if (!SIGNUP_EMAIL.test(text.trim())) return 'signup.error_email_invalid';
-  if (text.includes('..')) return 'signup.error_email_format';
-  return null;
+  const problem = emailProblem(text);
+  return problem && SIGNUP_EMAIL_KEYS[problem];
 }
 
 export function validatePhone(text: string): Verdict {
@@ -96,13 +110,10 @@ export function validatePlate(text: string): Verdict {
   return null;
 }
 
-// The status lookup keeps its own, stricter address rule (a last label of 2 to 4, no "+").
-const LOOKUP_EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
-
 export function validateLookupEmail(text: string): Verdict {
-  if (text === '') return 'app_status.error_email_required';
-  if (!LOOKUP_EMAIL.test(text)) return 'app_status.error_email_invalid';
-  return null;
+  const problem = emailProblem(text);
+  if (problem === null) return null;
+  return problem === 'required' ? 'app_status.error_email_required' : 'app_status.error_email_invalid';
 }
 
 export const validateLookupPhone = (text: string): Verdict => (text === '' ? 'app_status.error_phone_required' : null);

@@ -24,13 +24,6 @@ const LISTS = ['activeTrips', 'availableTrips', 'completedTrips'] as const;
 const idsAndStatuses = (trips: readonly Trip[]) => trips.map((t) => [t.id, t.status]);
 const heldTrips = () => LISTS.flatMap((key) => service[key]);
 
-/** The record reads a destination without coordinates as 0, 0. */
-const withZeroDestination = (trip: Record<string, unknown>) => ({
-  ...trip,
-  destinationLatitude: trip.destinationLatitude ?? 0,
-  destinationLongitude: trip.destinationLongitude ?? 0,
-});
-
 describe('TripService against the stand-in', () => {
   it('getTripsData parses the three lists into trips with the seeded ids and statuses', async () => {
     succeeded(await service.getTripsData());
@@ -54,7 +47,7 @@ describe('TripService against the stand-in', () => {
       [11, 'completed'],
     ]);
     const wire = (await client.wire(Endpoints.tripsData)) as Record<(typeof LISTS)[number], Record<string, unknown>[]>;
-    for (const key of LISTS) expect(asWire(wire[key].map(withZeroDestination))).toMatchObject(asWire(service[key]));
+    for (const key of LISTS) expect(asWire(wire[key])).toMatchObject(asWire(service[key]));
 
     const [, airport, stops] = service.activeTrips;
     expect(airport).toMatchObject({ tripType: 'airport', flightNumber: 'ZZ 1207', paymentMethod: 'card', passengerCount: 2 });

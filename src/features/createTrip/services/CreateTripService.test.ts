@@ -28,9 +28,10 @@ const paths = (api: FakeApiService) => api.requests.map((r) => `${r.method} ${r.
 
 describe('CreateTripService.createTrip', () => {
   it.each([
-    ['a trip inside "data"', { data: { id: 42, status: 'pending' } }],
-    ['the trip itself', { id: 42, status: 'pending' }],
-  ])('creates, accepts and starts the trip when the answer holds %s', async (_, data) => {
+    ['a trip inside "data"', { data: { id: 42, status: 'pending' } }, { id: 42, status: 'pending' }],
+    ['the trip itself', { id: 42, status: 'pending' }, { id: 42, status: 'pending' }],
+    ['an id written as digits', { data: { id: '42', status: 'pending' } }, { id: '42', status: 'pending' }],
+  ])('creates, accepts and starts the trip when the answer holds %s', async (_, data, trip) => {
     const api = new FakeApiService()
       .on('POST', CREATE, FakeApiService.ok(data))
       .on('POST', accept(42), FakeApiService.ok({}))
@@ -42,7 +43,7 @@ describe('CreateTripService.createTrip', () => {
     expect(result).toEqual({
       success: true,
       message: 'Trip created and started successfully',
-      trip: { id: 42, status: 'pending' },
+      trip,
       tripId: 42,
       started: true,
     });

@@ -80,13 +80,20 @@ describe('PriceCalculatorWidget', () => {
     expect(screen.queryByTestId('agreed-price')).toBeNull();
   });
 
-  it('letters leave the field empty; back on automatic the figure is dropped', async () => {
+  it('reads a comma as a point, keeps and refuses what is no amount; back on automatic the figure is dropped', async () => {
     const reported = mount({});
+    const helper = () => screen.getByTestId('price-manual').querySelector('.MuiFormHelperText-root')?.textContent ?? null;
     await userEvent.click(screen.getByRole('radio', { name: /manual_entry/ }));
-    await userEvent.type(field(), 'abc');
-    expect(field().value).toBe('');
-    await userEvent.type(field(), '7');
-    expect(reported.at(-1)).toBe(7);
+    await userEvent.type(field(), '-1');
+    expect(field().value).toBe('-1');
+    expect(helper()).toBe('create_trip.invalid_price');
+    expect(reported.at(-1)).toBeNull();
+    await userEvent.clear(field());
+    await userEvent.type(field(), '2,405');
+    expect(field().value).toBe('2,40');
+    expect(helper()).toBeNull();
+    expect(reported.at(-1)).toBe(2.4);
+    expect(text('agreed-price-amount')).toBe('€2.40');
     await userEvent.click(screen.getByRole('radio', { name: /automatic_calculation/ }));
     expect(reported.at(-1)).toBeNull();
     expect(text('agreed-price-amount')).toBe('€10.00');

@@ -3,18 +3,11 @@ import { useState, type ReactNode } from 'react';
 import type { TripLocation } from '@/core/models/TripLocation';
 import type { DriverTariff } from '@/core/settings';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
+import { editMoneyInput, readMoneyInput } from '@/core/utils/moneyInput';
 import { formatEuro } from '@/core/utils/numberText';
 import { tr } from '@/core/utils/tr';
 import type { TripDetails } from '@/features/createTrip/models/TripDetails';
-import {
-  calculatedPrice,
-  filterPriceInput,
-  formatPickupTime,
-  kmText,
-  paymentMethodKey,
-  priceBreakdown,
-  readManualPrice,
-} from './priceRules';
+import { calculatedPrice, formatPickupTime, kmText, paymentMethodKey, priceBreakdown } from './priceRules';
 
 export interface PriceCalculatorWidgetProps {
   distance: number | null;
@@ -56,17 +49,19 @@ export function PriceCalculatorWidget({
 
   const chooseManual = () => {
     setManual(true);
-    onManualPriceChanged(readManualPrice(text));
+    onManualPriceChanged(readMoneyInput(text));
   };
   const chooseAutomatic = () => {
     setManual(false);
     onManualPriceChanged(null);
   };
   const edit = (raw: string) => {
-    const kept = filterPriceInput(raw);
+    const kept = editMoneyInput(raw);
     setText(kept);
-    onManualPriceChanged(readManualPrice(kept));
+    onManualPriceChanged(readMoneyInput(kept));
   };
+  // Kept as typed and refused, never cut down to some other figure.
+  const unreadable = text.trim() !== '' && readMoneyInput(text) === null;
 
   return (
     <Box data-testid="price-calculator" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -162,6 +157,8 @@ export function PriceCalculatorWidget({
               label={tr('create_trip.price_euro')}
               placeholder="0.00"
               value={text}
+              error={unreadable}
+              helperText={unreadable ? tr('create_trip.invalid_price') : undefined}
               onChange={(event) => edit(event.target.value)}
               slotProps={{
                 htmlInput: { inputMode: 'decimal', 'data-testid': 'manual-price-input' },

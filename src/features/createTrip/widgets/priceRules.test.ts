@@ -6,12 +6,10 @@ import { DriverTariff } from '@/core/settings';
 import { DateTime } from '@/core/utils/DateTime';
 import {
   calculatedPrice,
-  filterPriceInput,
   formatPickupTime,
   kmText,
   paymentMethodKey,
   priceBreakdown,
-  readManualPrice,
   travelMinutes,
   tripDistanceKm,
   vincentyMeters,
@@ -91,27 +89,6 @@ describe('texts and inputs', () => {
   it('writes the pickup time with bare day and month', () => {
     expect(formatPickupTime(DateTime.local(2025, 3, 5, 9, 7))).toBe('5/3/2025 09:07');
     expect(formatPickupTime(DateTime.local(2025, 12, 24, 23, 45))).toBe('24/12/2025 23:45');
-  });
-
-  it.each([
-    ['12.345', '12.34'],
-    ['abc', ''],
-    ['.5', ''],
-    ['7', '7'],
-    ['12.', '12.'],
-    ['1.2.3', '1.2'],
-    ['25x', '25'],
-  ])('keeps %j of the price input as %j', (typed, kept) => {
-    expect(filterPriceInput(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['7', 7],
-    ['12.34', 12.34],
-    ['12.', 12],
-    ['', null],
-  ])('reads %j as %j', (text, value) => {
-    expect(readManualPrice(text)).toBe(value);
   });
 
   it('names the payment methods, card included, and leaves others as they are', () => {

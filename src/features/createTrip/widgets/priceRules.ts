@@ -124,20 +124,6 @@ export function formatPickupTime(time: DateTime): string {
 
 export const kmText = (distanceKm: number) => `${distanceKm.toFixed(1)} km`;
 
-const PRICE_INPUT = /^\d+\.?\d{0,2}/;
-
-/** What the price field keeps of an edit: digits, then at most a point and two digits. */
-export function filterPriceInput(text: string): string {
-  return PRICE_INPUT.exec(text)?.[0] ?? '';
-}
-
-/** The typed figure, or none for empty text and text that is no number. */
-export function readManualPrice(text: string): number | null {
-  if (text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
 const PAYMENT_KEYS: Record<string, TranslationKey> = {
   cash: 'payment.cash',
   card: 'payment.card',

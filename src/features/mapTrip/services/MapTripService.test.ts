@@ -178,6 +178,7 @@ describe('start', () => {
   it.each([
     ['an inner "data" without a number', { data: { id: 7 } }, 7, 'MT-7'],
     ['an inner "data" with a number', { data: { id: 7, tripNumber: 'X-7' } }, 7, 'X-7'],
+    ['an id written as digits', { id: '7' }, 7, 'MT-7'],
   ])('reads %s', async (_, data, id, number) => {
     api.on('POST', MapTripEndpoints.mapTripStart, FakeApiService.ok(data));
     await started();
@@ -187,7 +188,12 @@ describe('start', () => {
   it.each([
     ['refused', FakeApiService.fail('Sunucu hatası', 500), 'Sunucu hatası', null],
     ['answered without an id', FakeApiService.ok({ tripNumber: 'X' }), 'Yolculuk oluşturuldu ancak ID alınamadı', null],
-    ['answered with a text id', FakeApiService.ok({ id: '7' }), expect.stringMatching(/^Yolculuk başlatılamadı: /), 'same'],
+    [
+      'answered with an id that is no integer',
+      FakeApiService.ok({ id: '7a' }),
+      expect.stringMatching(/^Yolculuk başlatılamadı: /),
+      'same',
+    ],
   ])('a start %s starts nothing', async (_, answer, error, stored) => {
     api.on('POST', MapTripEndpoints.mapTripStart, answer);
     const result = await service.startMapTrip();

@@ -25,7 +25,7 @@ import {
 import { DriverTariff, SettingsService, type TariffListResult } from '@/core/settings';
 import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
-import { isJsonObject, readInt, readListOr, readStringOr, type JsonObject } from '@/core/utils/json';
+import { isJsonObject, readInt, readIntLoose, readListOr, readStringOr, type JsonObject } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
 import { doubleToString } from '@/core/utils/numberText';
 import { KeptMapTrip } from '@/features/mapTrip/models/KeptMapTrip';
@@ -356,7 +356,8 @@ export class MapTripService extends TripMeterService {
     if (json.id === undefined || json.id === null) {
       return { success: false, error: 'Yolculuk oluşturuldu ancak ID alınamadı' };
     }
-    const id = readInt(json, 'id');
+    // A text of digits is that id: the trip exists, and a retry would start a second one.
+    const id = readIntLoose(json, 'id');
     const tripNumber = readStringOr(json, 'tripNumber', null) ?? `MT-${id}`;
     // The answer of a start the previous driver made is theirs.
     if (!current()) return { success: false, error: 'Yolculuk oluşturulamadı' };

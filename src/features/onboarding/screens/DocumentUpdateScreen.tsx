@@ -393,7 +393,7 @@ function DocumentCard({
               {doc.isRequired ? 'Belge Yükle (Zorunlu)' : 'Belge Yükle'}
             </Typography>
             <Typography variant="bodySmall" sx={{ color: look.muted }}>
-              JPG, PNG veya PDF
+              JPG veya PNG
             </Typography>
           </>
         )}

@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
 import type { ApiResult } from '@/core/services/ApiService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { ServiceProvider, ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { DriverTariff, SettingsService } from '@/core/settings';
+import { OverlayHost } from '@/core/widgets/OverlayHost';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { AddEditTariffScreen } from './AddEditTariffScreen';
@@ -39,7 +40,9 @@ function open(api: FakeApiService, tariff?: DriverTariff) {
   void nav.pushNamed('/editor', tariff);
   render(
     <ServiceProvider registry={registry}>
-      <Navigator state={nav} />
+      <Navigator state={nav}>
+        <OverlayHost />
+      </Navigator>
     </ServiceProvider>,
   );
   return nav;
@@ -71,6 +74,7 @@ beforeEach(() => {
   LocalizationService.resetForTesting();
   scaffoldMessenger.clearSnackBars();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('AddEditTariffScreen', () => {
   it('add mode opens empty with both surcharges at 0.00 and the switch off', () => {
@@ -90,13 +94,13 @@ describe('AddEditTariffScreen', () => {
     expect(defaultSwitch().checked).toBe(true);
 
     await userEvent.click(screen.getByTestId('tariff-save'));
-    expect(message('pricePerKm')).toBe('tariff.price_must_be_positive');
+    expect(message('pricePerKm')).toBe('tariff.invalid_price');
     expect(api.requests).toHaveLength(0);
 
-    // Typing into it runs the filter over the whole text: "-2.003" keeps nothing.
+    // Typing into it keeps the text as typed: nothing turns it into another amount.
     await userEvent.type(input('pricePerKm'), '3');
-    expect(input('pricePerKm').value).toBe('');
-    await userEvent.type(input('pricePerKm'), '2.75');
+    expect(input('pricePerKm').value).toBe('-2.003');
+    await fill('pricePerKm', '2,75');
     await userEvent.click(screen.getByTestId('tariff-save-appbar'));
     expect(api.requests[0]).toMatchObject({ method: 'PUT', endpoint: `${TARIFFS}/7` });
     expect(api.requests[0].body).toMatchObject({
@@ -105,6 +109,42 @@ describe('AddEditTariffScreen', () => {
       waitingTimePerMinute: 0.56,
       isDefault: true,
     });
+  });
+
+  it('switching the default off asks first, naming the profile and the one that prices trips after', async () => {
+    const city = { ...stored.toJson(), pricePerKm: 2, isDefault: true };
+    const api = new FakeApiService()
+      .on(
+        'GET',
+        TARIFFS,
+        FakeApiService.ok([
+          { ...city, isActive: false },
+          { ...city, id: 8, name: 'Flughafen', isDefault: false },
+        ]),
+      )
+      .on('PUT', `${TARIFFS}/7`, answer({ isDefault: false }));
+    const nav = open(api, DriverTariff.fromJson(city));
+    const texts: Record<string, string> = {
+      'tariff.default_notice': '"{0}" is the default.',
+      'tariff.priced_with': 'Then "{0}".',
+    };
+    vi.spyOn(LocalizationService.instance, 'translate').mockImplementation((key) => texts[key] ?? key);
+    await userEvent.click(defaultSwitch());
+
+    await userEvent.click(screen.getByTestId('tariff-save'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByTestId('tariff-default-warning')).toHaveTextContent(
+      '"Nacht" is the default. tariff.no_default_after Then "Flughafen".',
+    );
+    await userEvent.click(within(dialog).getByTestId('tariff-default-off-cancel'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(api.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(defaultSwitch().checked).toBe(false);
+
+    await userEvent.click(screen.getByTestId('tariff-save'));
+    await userEvent.click(await screen.findByTestId('tariff-default-off-confirm'));
+    await waitFor(() => expect(nav.top?.name).toBe('/settings/tariffs'));
+    expect(api.requests.find((r) => r.method === 'PUT')?.body).toMatchObject({ isDefault: false });
   });
 
   it('runs every check on save only, and sends nothing while one fails', async () => {
@@ -128,15 +168,45 @@ describe('AddEditTariffScreen', () => {
     expect(api.requests).toHaveLength(0);
   });
 
-  it('typing a third decimal or a second point is not taken', async () => {
-    open(new FakeApiService());
-    await userEvent.type(input('startingFare'), '12.345');
-    expect(input('startingFare').value).toBe('12.34');
-    await fill('minimumFare', '1.2.');
-    expect(input('minimumFare').value).toBe('1.2');
-    // A point at the very start empties the field; the next digit starts afresh.
+  it('reads a comma as a point, takes no third decimal, and keeps and refuses what is no amount', async () => {
+    const api = new FakeApiService().on('POST', TARIFFS, answer({ name: 'Airport' }));
+    open(api);
+    await fillValid();
+    await userEvent.type(input('startingFare'), '2.345');
+    expect(input('startingFare').value).toBe('52.34');
+    await fill('minimumFare', '2,405');
+    expect(input('minimumFare').value).toBe('2,40');
     await fill('pricePerKm', '.5');
-    expect(input('pricePerKm').value).toBe('5');
+    await userEvent.clear(input('waitingTimePerMinute'));
+    await userEvent.click(input('waitingTimePerMinute'));
+    await userEvent.paste('1.234,5');
+    await fill('luggageFee', '-1');
+    expect([input('pricePerKm').value, input('waitingTimePerMinute').value, input('luggageFee').value]).toEqual([
+      '.5',
+      '1.234,5',
+      '-1',
+    ]);
+
+    await userEvent.click(screen.getByTestId('tariff-save'));
+    expect(['startingFare', 'minimumFare', 'pricePerKm', 'waitingTimePerMinute', 'luggageFee'].map(message)).toEqual([
+      null,
+      null,
+      null,
+      'tariff.invalid_price',
+      'tariff.invalid_price',
+    ]);
+    expect(api.requests).toHaveLength(0);
+
+    await fill('waitingTimePerMinute', '0,5');
+    await fill('luggageFee', ',25');
+    await userEvent.click(screen.getByTestId('tariff-save'));
+    expect(api.requests[0].body).toMatchObject({
+      startingFare: 52.34,
+      minimumFare: 2.4,
+      pricePerKm: 0.5,
+      waitingTimePerMinute: 0.5,
+      luggageFee: 0.25,
+    });
   });
 
   it('a save sends the trimmed name and a cleared surcharge as 0, tells through the app-wide bar and closes', async () => {

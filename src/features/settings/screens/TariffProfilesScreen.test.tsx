@@ -10,6 +10,7 @@ import { OverlayHost } from '@/core/widgets/OverlayHost';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { TariffProfilesScreen } from './TariffProfilesScreen';
+import { tariffForm } from './tariffForm';
 
 const TARIFFS = '/api/v1/mobile/driver/settings/tariffs';
 
@@ -163,6 +164,7 @@ describe('TariffProfilesScreen', () => {
     const dialog = screen.getByRole('dialog', { name: 'tariff.delete_title' });
     // The first placeholder only, and the name as it stands.
     expect(dialog).toHaveTextContent('Delete "Nacht $&"? ({0})');
+    expect(within(dialog).queryByTestId('tariff-default-warning')).toBeNull();
     await userEvent.click(within(dialog).getByTestId('tariff-delete-cancel'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(api.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
@@ -172,6 +174,50 @@ describe('TariffProfilesScreen', () => {
     expect(api.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
     expect(scaffoldMessenger.current).toMatchObject({ message: 'Tarife başarıyla silindi', color: '#4CAF50' });
     expect(gets(api)).toBe(2);
+  });
+
+  it('deleting the default says so and names the profile that prices trips after; the list then shows there is no default', async () => {
+    const inactive = { ...tariff(2, 'Nacht'), isActive: false };
+    const api = new FakeApiService().on(
+      'GET',
+      TARIFFS,
+      FakeApiService.ok([tariff(1, 'Stadt', true), inactive, tariff(3, 'Flughafen')]),
+      FakeApiService.ok([inactive, tariff(3, 'Flughafen')]),
+    );
+    api.on('DELETE', `${TARIFFS}/1`, FakeApiService.ok(null));
+    open(api);
+    await act(async () => {});
+    const texts: Record<string, string> = {
+      'tariff.default_notice': '"{0}" is the default.',
+      'tariff.no_default_after': 'None after.',
+      'tariff.no_default_now': 'None now.',
+      'tariff.priced_with': 'Priced with "{0}".',
+    };
+    vi.spyOn(LocalizationService.instance, 'translate').mockImplementation((key) => texts[key] ?? key);
+    expect(screen.queryByTestId('tariff-no-default')).toBeNull();
+
+    await userEvent.click(within(cardOf('Stadt')).getByTestId('tariff-delete'));
+    // The inactive profile first in the list does not price trips.
+    expect(screen.getByTestId('tariff-default-warning')).toHaveTextContent(
+      '"Stadt" is the default. None after. Priced with "Flughafen".',
+    );
+    await userEvent.click(screen.getByTestId('tariff-delete-confirm'));
+    expect(names()).toEqual(['Nacht', 'Flughafen']);
+    expect(screen.getByTestId('tariff-no-default')).toHaveTextContent('None now. Priced with "Flughafen".');
+  });
+
+  it.each([
+    [
+      [
+        { name: 'A', isActive: false },
+        { name: 'B', isActive: true },
+      ],
+      'tariff.priced_with',
+    ],
+    [[{ name: 'A', isActive: false }], 'tariff.priced_with_none'],
+    [null, 'tariff.priced_with_first'],
+  ])('the fallback of %j is told with %s', (list, key) => {
+    expect(tariffForm.fallbackText(list)).toBe(key);
   });
 
   it('a refused set-default shows the error and does not reload', async () => {

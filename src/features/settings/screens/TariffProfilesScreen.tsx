@@ -26,6 +26,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import StarIcon from '@mui/icons-material/Star';
 import StraightenIcon from '@mui/icons-material/Straighten';
+import WarningIcon from '@mui/icons-material/WarningAmber';
 import { keyframes } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
@@ -44,6 +45,7 @@ import { ErrorView } from '@/features/settings/widgets/ErrorView';
 import { BLUE_GRADIENT, CenteredBody, LoadingView, scaleIn } from '@/features/settings/widgets/LoadingView';
 import { SettingsPage } from '@/features/settings/widgets/SettingsPage';
 import { showResultBar } from '@/features/settings/widgets/showResultBar';
+import { tariffForm } from './tariffForm';
 
 /** The first "{0}" of a translation, replaced as it stands (a "$&" in a name stays "$&"). */
 export const fillFirst = (text: string, value: string) => text.replace('{0}', () => value);
@@ -119,7 +121,7 @@ export function TariffProfilesScreen() {
     change(() => service.setDefaultTariff(tariff.id), 'tariff.default_set_success', 'tariff.default_set_error');
 
   const remove = async (tariff: DriverTariff) => {
-    if ((await confirmDelete(tariff)) !== true) return;
+    if ((await confirmDelete(tariff, tariffs)) !== true) return;
     await change(() => service.deleteTariff(tariff.id), 'tariff.deleted_success', 'tariff.deleted_error');
   };
 
@@ -141,7 +143,16 @@ export function TariffProfilesScreen() {
       <PullToRefresh onRefresh={load} color={AppColors.brandBlue} data-testid="tariffs-refresh">
         <Box sx={{ p: 2, pb: 4 }}>
           <Entrance from="above" distance={0.3}>
-            <InfoBanner />
+            <Banner text={tr('tariff.info_message')} color={AppColors.brandBlue} icon={InfoIcon} />
+            {!tariffs.some((t) => t.isDefault) && (
+              // Said plainly: trips are priced with a profile the driver did not choose.
+              <Banner
+                testId="tariff-no-default"
+                text={`${tr('tariff.no_default_now')} ${tariffForm.fallbackText(tariffs)}`}
+                color={AppColors.orange}
+                icon={WarningIcon}
+              />
+            )}
           </Entrance>
           <Entrance from="left" distance={0.1} delay={200}>
             <CountChip count={tariffs.length} />
@@ -172,7 +183,7 @@ export function TariffProfilesScreen() {
   );
 }
 
-function confirmDelete(tariff: DriverTariff): Promise<boolean | undefined> {
+function confirmDelete(tariff: DriverTariff, tariffs: readonly DriverTariff[]): Promise<boolean | undefined> {
   return showDialog<boolean>((done) => (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -186,6 +197,14 @@ function confirmDelete(tariff: DriverTariff): Promise<boolean | undefined> {
       </DialogTitle>
       <DialogContent>
         <DialogContentText>{fillFirst(tr('tariff.delete_confirm_message'), tariff.name)}</DialogContentText>
+        {tariff.isDefault && (
+          <DialogContentText data-testid="tariff-default-warning" sx={{ mt: 1.5, fontWeight: 600 }}>
+            {tariffForm.defaultGoneText(
+              tariff.name,
+              tariffs.filter((t) => t.id !== tariff.id),
+            )}
+          </DialogContentText>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button data-testid="tariff-delete-cancel" onClick={() => done(false)} sx={{ color: AppColors.grey }}>
@@ -281,22 +300,24 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
   );
 }
 
-function InfoBanner() {
+function Banner({ text, color, icon: Icon, testId }: { text: string; color: string; icon: SvgIconComponent; testId?: string }) {
   const look = lookColors(useTheme().palette.mode === 'dark');
   return (
     <Box
+      data-testid={testId}
       sx={{
+        mb: 1,
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
         p: 2,
         borderRadius: '12px',
-        bgcolor: withOpacity(AppColors.brandBlue, 10),
-        border: `1px solid ${withOpacity(AppColors.brandBlue, 30)}`,
+        bgcolor: withOpacity(color, 10),
+        border: `1px solid ${withOpacity(color, 30)}`,
       }}
     >
-      <InfoIcon aria-hidden sx={{ color: AppColors.brandBlue, flexShrink: 0 }} />
-      <Typography sx={{ fontFamily: FONT_INTER, fontSize: 14, color: look.text }}>{tr('tariff.info_message')}</Typography>
+      <Icon aria-hidden sx={{ color, flexShrink: 0 }} />
+      <Typography sx={{ fontFamily: FONT_INTER, fontSize: 14, color: look.text }}>{text}</Typography>
     </Box>
   );
 }

@@ -2,19 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { NAME_TOO_SHORT, tariffForm } from './tariffForm';
 
 describe('price input filter', () => {
+  // The shared amount reading has its own table; here only that the editor takes it.
   it.each([
-    ['12.34', '12.34'],
+    ['2,405', '2,40'],
     ['12.345', '12.34'],
-    ['1.2.3', '1.2'],
-    ['1,5', '1'],
-    ['1-', '1'],
-    ['1a5', '1'],
-    ['5.', '5.'],
-    ['.5', ''],
-    ['-1', ''],
-    ['a1', ''],
-    ['', ''],
-    ['007.50', '007.50'],
+    ['1,5', '1,5'],
+    ['-1', '-1'],
+    ['.50', '.50'],
   ])('%j keeps %j', (typed, kept) => {
     expect(tariffForm.filterAmount(typed)).toBe(kept);
   });
@@ -37,7 +31,13 @@ describe('checks', () => {
     ['abc', 'tariff.invalid_price', 'tariff.invalid_price'],
     ['1.2.3', 'tariff.invalid_price', 'tariff.invalid_price'],
     ['0', 'tariff.price_must_be_positive', null],
-    ['-1.00', 'tariff.price_must_be_positive', 'tariff.price_cannot_be_negative'],
+    // A sign, an exponent or two separators: no amount, never cut to one.
+    ['-1.00', 'tariff.invalid_price', 'tariff.invalid_price'],
+    ['1e3', 'tariff.invalid_price', 'tariff.invalid_price'],
+    ['1.234,5', 'tariff.invalid_price', 'tariff.invalid_price'],
+    ['0,00', 'tariff.price_must_be_positive', null],
+    ['2,40', null, null],
+    [',5', null, null],
     ['0.01', null, null],
     [' 999.99 ', null, null],
     ['1000', 'tariff.price_too_high', 'tariff.price_too_high'],
@@ -47,10 +47,10 @@ describe('checks', () => {
     expect(tariffForm.validateOptionalPrice(text)).toBe(optional);
   });
 
-  it('reads a decimal with a point, blanks around it allowed', () => {
+  it('reads a decimal with a point or a comma, blanks around it allowed', () => {
     expect(tariffForm.readAmount(' 12.5 ')).toBe(12.5);
     expect(tariffForm.readAmount('5.')).toBe(5);
     expect(tariffForm.readAmount('')).toBeNull();
-    expect(tariffForm.readAmount('1,5')).toBeNull();
+    expect(tariffForm.readAmount('1,5')).toBe(1.5);
   });
 });

@@ -1,22 +1,16 @@
+import type { DriverTariff } from '@/core/settings';
+import { editMoneyInput, readMoneyInput } from '@/core/utils/moneyInput';
 import { tr } from '@/core/utils/tr';
 
 /** Not a translation key: the backend's texts have no entry for it. */
 export const NAME_TOO_SHORT = 'Tarife adı en az 2 karakter olmalıdır';
 const MAX_PRICE = 999.99;
 
-const AMOUNT_START = /^\d+\.?\d{0,2}/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** What a price field keeps of an edit: the text as typed, without a third decimal. */
+const filterAmount = editMoneyInput;
 
-/** What a price field keeps of an edit: digits, at most one point, at most two decimals; the rest goes. */
-function filterAmount(text: string): string {
-  return AMOUNT_START.exec(text)?.[0] ?? '';
-}
-
-/** A decimal number with a point, blanks around it allowed; null for anything else. */
-function readAmount(text: string): number | null {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
-}
+/** An amount with "." or "," before the decimals; null for anything else, a sign included. */
+const readAmount = readMoneyInput;
 
 function validateName(text: string): string | null {
   const name = text.trim();
@@ -45,4 +39,29 @@ function validateOptionalPrice(text: string): string | null {
   return null;
 }
 
-export const tariffForm = { filterAmount, readAmount, validateName, validatePrice, validateOptionalPrice };
+const fill = (text: string, value: string) => text.replace('{0}', () => value);
+
+/**
+ * Which profile prices the trips while none is the default: the first active one in list
+ * order, as trip creation takes it. `tariffs` is the list as it will be; null when unknown.
+ */
+function fallbackText(tariffs: readonly Pick<DriverTariff, 'name' | 'isActive'>[] | null): string {
+  if (tariffs === null) return tr('tariff.priced_with_first');
+  const fallback = tariffs.find((t) => t.isActive);
+  return fallback ? fill(tr('tariff.priced_with'), fallback.name) : tr('tariff.priced_with_none');
+}
+
+/** The warning before the default profile stops being the default (deleted or switched off). */
+function defaultGoneText(name: string, after: readonly Pick<DriverTariff, 'name' | 'isActive'>[] | null): string {
+  return `${fill(tr('tariff.default_notice'), name)} ${tr('tariff.no_default_after')} ${fallbackText(after)}`;
+}
+
+export const tariffForm = {
+  filterAmount,
+  readAmount,
+  validateName,
+  validatePrice,
+  validateOptionalPrice,
+  fallbackText,
+  defaultGoneText,
+};

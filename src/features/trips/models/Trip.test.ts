@@ -19,8 +19,9 @@ describe('Trip.fromJson', () => {
       destinationAddress: '',
       pickupLatitude: 0,
       pickupLongitude: 0,
-      destinationLatitude: 0,
-      destinationLongitude: 0,
+      // A missing point stays missing: navigation must not send the driver to 0, 0.
+      destinationLatitude: null,
+      destinationLongitude: null,
       locations: [],
       chironStatus: null,
       scheduledPickupTime: null,

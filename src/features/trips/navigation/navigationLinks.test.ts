@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { googleMapsUrl, telUrl, wazeUrl } from './navigationLinks';
+import { googleMapsUrl, navigationTarget, telUrl, wazeUrl } from './navigationLinks';
 
 const hosts = { googleMaps: 'maps.example', waze: 'waze.example' };
 
@@ -10,8 +10,26 @@ describe('navigation links', () => {
     [0, 0, '0.0,0.0'],
     [-0.5, 1e-7, '-0.5,1e-7'],
   ])('writes %s, %s as %s in both links', (lat, lng, text) => {
-    expect(googleMapsUrl(lat, lng, hosts)).toBe(`https://maps.example/maps/dir/?api=1&destination=${text}`);
-    expect(wazeUrl(lat, lng, hosts)).toBe(`https://waze.example/ul?ll=${text}&navigate=yes`);
+    const target = { latitude: lat, longitude: lng };
+    expect(googleMapsUrl(target, hosts)).toBe(`https://maps.example/maps/dir/?api=1&destination=${text}`);
+    expect(wazeUrl(target, hosts)).toBe(`https://waze.example/ul?ll=${text}&navigate=yes`);
+  });
+
+  it.each([
+    ['both coordinates', 52.52, 13.405, 'Hauptbahnhof', { latitude: 52.52, longitude: 13.405 }],
+    ['a point at 0, 0 that was sent', 0, 0, '', { latitude: 0, longitude: 0 }],
+    ['no coordinates', null, null, ' Grote Markt 1, Brussel ', { address: 'Grote Markt 1, Brussel' }],
+    ['one coordinate only', 50.85, null, 'Grote Markt 1', { address: 'Grote Markt 1' }],
+    ['neither coordinates nor an address', null, null, '  ', null],
+  ])('sends a trip with %s where it can', (_, destinationLatitude, destinationLongitude, destinationAddress, target) => {
+    expect(navigationTarget({ destinationLatitude, destinationLongitude, destinationAddress })).toEqual(target);
+  });
+
+  it('hands an address over as a search, encoded', () => {
+    const target = { address: 'Rue de l’Étuve 4 & 6, Bruxelles' };
+    const encoded = 'Rue%20de%20l%E2%80%99%C3%89tuve%204%20%26%206%2C%20Bruxelles';
+    expect(googleMapsUrl(target, hosts)).toBe(`https://maps.example/maps/dir/?api=1&destination=${encoded}`);
+    expect(wazeUrl(target, hosts)).toBe(`https://waze.example/ul?q=${encoded}&navigate=yes`);
   });
 
   it.each([

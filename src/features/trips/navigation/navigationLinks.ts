@@ -14,14 +14,37 @@ export const navigationHosts = {
   waze: host(env.VITE_WAZE_HOST as string | undefined, 'waze.com'),
 };
 
-/** Directions to the point in Google Maps. */
-export function googleMapsUrl(latitude: number, longitude: number, hosts = navigationHosts): string {
-  return `https://${hosts.googleMaps}/maps/dir/?api=1&destination=${doubleToString(latitude)},${doubleToString(longitude)}`;
+/** Where the navigation app is sent: a point, or an address it searches for. */
+export type NavigationTarget = { latitude: number; longitude: number } | { address: string };
+
+/**
+ * The destination of a trip for the navigation apps: its point when both coordinates came,
+ * else its address as a search, else none (the apps would otherwise open at 0, 0).
+ */
+export function navigationTarget(trip: {
+  destinationLatitude: number | null;
+  destinationLongitude: number | null;
+  destinationAddress: string;
+}): NavigationTarget | null {
+  const { destinationLatitude: latitude, destinationLongitude: longitude } = trip;
+  if (latitude !== null && longitude !== null) return { latitude, longitude };
+  const address = trip.destinationAddress.trim();
+  return address === '' ? null : { address };
 }
 
-/** Navigation to the point in Waze. */
-export function wazeUrl(latitude: number, longitude: number, hosts = navigationHosts): string {
-  return `https://${hosts.waze}/ul?ll=${doubleToString(latitude)},${doubleToString(longitude)}&navigate=yes`;
+const point = (target: { latitude: number; longitude: number }) =>
+  `${doubleToString(target.latitude)},${doubleToString(target.longitude)}`;
+
+/** Directions in Google Maps, to the point or to the address it finds. */
+export function googleMapsUrl(target: NavigationTarget, hosts = navigationHosts): string {
+  const destination = 'address' in target ? encodeURIComponent(target.address) : point(target);
+  return `https://${hosts.googleMaps}/maps/dir/?api=1&destination=${destination}`;
+}
+
+/** Navigation in Waze, to the point or to the first place its search finds for the address. */
+export function wazeUrl(target: NavigationTarget, hosts = navigationHosts): string {
+  const where = 'address' in target ? `q=${encodeURIComponent(target.address)}` : `ll=${point(target)}`;
+  return `https://${hosts.waze}/ul?${where}&navigate=yes`;
 }
 
 // What a URI path keeps as it is: unreserved characters, sub-delimiters, ":" and "@".

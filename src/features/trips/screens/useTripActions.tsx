@@ -8,7 +8,13 @@ import { tr } from '@/core/utils/tr';
 import { showDialog, showModalBottomSheet } from '@/core/widgets/OverlayHost';
 import { PaymentSelectionScreen } from '@/features/payments';
 import type { Trip } from '@/features/trips/models/Trip';
-import { googleMapsUrl, telUrl, wazeUrl } from '@/features/trips/navigation/navigationLinks';
+import {
+  googleMapsUrl,
+  navigationTarget,
+  telUrl,
+  wazeUrl,
+  type NavigationTarget,
+} from '@/features/trips/navigation/navigationLinks';
 import type { TripService } from '@/features/trips/services/TripService';
 import { NavigationOptionsSheet, type NavigationApp } from '@/features/trips/widgets/NavigationOptionsSheet';
 import { TripActionDialog } from '@/features/trips/widgets/TripActionDialog';
@@ -58,10 +64,10 @@ function createTripActions(tripService: TripService, mounted: () => boolean, nav
     }
   };
 
-  const openNavigation = (app: NavigationApp, latitude: number, longitude: number) =>
+  const openNavigation = (app: NavigationApp, target: NavigationTarget) =>
     app === 'googleMaps'
-      ? openLink(googleMapsUrl(latitude, longitude), tr('trips.google_maps_failed'))
-      : openLink(wazeUrl(latitude, longitude), tr('trips.waze_failed'));
+      ? openLink(googleMapsUrl(target), tr('trips.google_maps_failed'))
+      : openLink(wazeUrl(target), tr('trips.waze_failed'));
 
   const self: TripActions = {
     showTripDetails(trip) {
@@ -89,13 +95,17 @@ function createTripActions(tripService: TripService, mounted: () => boolean, nav
     },
 
     navigateToDestination(trip) {
-      const { destinationLatitude: latitude, destinationLongitude: longitude } = trip;
+      const target = navigationTarget(trip);
+      if (target === null) {
+        showTripSnackBar('warning', tr('trips.no_destination'));
+        return;
+      }
       void showModalBottomSheet<void>(
         (close) => (
           <NavigationOptionsSheet
             onPick={(app) => {
               close();
-              void openNavigation(app, latitude, longitude);
+              void openNavigation(app, target);
             }}
           />
         ),

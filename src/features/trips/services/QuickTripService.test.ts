@@ -79,7 +79,8 @@ describe('starting', () => {
     ['a nested answer', FakeApiService.ok({ data: { id: 8, tripNumber: 'Q-8' } }), { success: true }, 'Q-8'],
     ['no id', FakeApiService.ok({ tripNumber: 'x' }), { success: false, error: 'Yolculuk oluşturuldu ancak ID alınamadı' }, null],
     ['a refusal', FakeApiService.fail('Shift required', 409), { success: false, error: 'Shift required' }, null],
-    ['an id as text', FakeApiService.ok({ id: '9' }), { success: false }, null],
+    ['an id written as digits', FakeApiService.ok({ id: '9' }), { success: true, tripId: 9 }, 'QT-9'],
+    ['an id that is no integer', FakeApiService.ok({ id: '9a' }), { success: false }, null],
   ])('with %s', async (_case, startAnswer, expected, number) => {
     const { service } = setup({ startAnswer });
     expect(await service.startQuickTrip()).toMatchObject(expected);

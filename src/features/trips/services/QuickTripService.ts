@@ -20,7 +20,7 @@ import {
 } from '@/core/services/tripMeter';
 import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
-import { isJsonObject, readIntOr, readStringOr, type JsonObject } from '@/core/utils/json';
+import { isJsonObject, readIntLooseOr, readStringOr, type JsonObject } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
 import type { TripLocation } from '@/core/models/TripLocation';
 import { QuickTrip } from '@/features/trips/models/QuickTrip';
@@ -141,7 +141,8 @@ export class QuickTripService extends TripMeterService {
       const data = payloadOf(result.data);
       const rawId = data?.id;
       if (rawId === undefined || rawId === null) return { success: false, error: 'Yolculuk oluşturuldu ancak ID alınamadı' };
-      const id = readIntOr(data as JsonObject, 'id', 0);
+      // A text of digits is that id: the trip exists, and a retry would start a second one.
+      const id = readIntLooseOr(data as JsonObject, 'id', 0);
       const tripNumber = readStringOr(data as JsonObject, 'tripNumber', null) ?? `QT-${id}`;
       if (!current() || attempt !== this._startAttempt) return { success: false, error: 'Hızlı yolculuk oluşturulamadı' };
 
