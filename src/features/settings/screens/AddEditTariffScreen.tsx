@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, InputAdornment, Switch, TextField, Typography, useTheme } from '@mui/material';
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation/Navigator';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
@@ -14,6 +14,7 @@ import { AppColors, FONT_INTER, FONT_POPPINS, lookColors } from '@/core/theme/Ap
 import { errorText } from '@/core/utils/errorText';
 import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { SettingsPage } from '@/features/settings/widgets/SettingsPage';
 import { showResultBar } from '@/features/settings/widgets/showResultBar';
 import { tariffForm } from './tariffForm';
@@ -111,40 +112,35 @@ export function AddEditTariffScreen({ tariff }: AddEditTariffScreenProps) {
   const [texts, setTexts] = useState(() => initialTexts(tariff));
   const [isDefault, setIsDefault] = useState(tariff?.isDefault ?? false);
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
-  const [isSaving, setIsSaving] = useState(false);
-  const saving = useRef(false);
+  const { busy: isSaving, run } = useSingleFlight();
 
   const setText = (key: FieldKey, text: string) => setTexts((old) => ({ ...old, [key]: text }));
 
   const save = async () => {
-    if (saving.current) return;
     // Checked only here: the messages stay as they are while the driver types.
     const found = validate(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    saving.current = true;
-    setIsSaving(true);
-    try {
-      const fields = requestFields(texts, isDefault);
-      const result = tariff
-        ? await service.updateTariff(tariff.id, new UpdateTariffRequest(fields))
-        : await service.createTariff(new CreateTariffRequest(fields));
-      if (!mounted()) return;
-      if (result.success) {
-        // Through the app-wide messenger, so the bar stays over the list.
-        showResultBar(true, result.message || tr(isEditMode ? 'tariff.updated_success' : 'tariff.created_success'), {
-          floating: false,
-        });
-        if (route !== null && nav.top?.id === route.id) nav.pop();
-      } else {
-        showResultBar(false, result.error || tr('tariff.save_error'), { floating: false });
+    await run(async () => {
+      try {
+        const fields = requestFields(texts, isDefault);
+        const result = tariff
+          ? await service.updateTariff(tariff.id, new UpdateTariffRequest(fields))
+          : await service.createTariff(new CreateTariffRequest(fields));
+        if (!mounted()) return;
+        if (result.success) {
+          // Through the app-wide messenger, so the bar stays over the list.
+          showResultBar(true, result.message || tr(isEditMode ? 'tariff.updated_success' : 'tariff.created_success'), {
+            floating: false,
+          });
+          if (route !== null && nav.top?.id === route.id) nav.pop();
+        } else {
+          showResultBar(false, result.error || tr('tariff.save_error'), { floating: false });
+        }
+      } catch (error) {
+        if (mounted()) showResultBar(false, `Hata: ${errorText(error)}`, { floating: false });
       }
-    } catch (error) {
-      if (mounted()) showResultBar(false, `Hata: ${errorText(error)}`, { floating: false });
-    } finally {
-      saving.current = false;
-      if (mounted()) setIsSaving(false);
-    }
+    });
   };
 
   const onSubmit = (event: FormEvent) => {
