@@ -281,9 +281,10 @@ async function runLossCell(cell: SweepCell, page: Page, backend: StartedBackend)
     expect(now[key] - counted[key], `${key} added at the stand-in`).toBeLessThanOrEqual(1);
   }
   expect(refused, 'changes the stand-in refused as repeated (409)').toEqual([]);
-  await screenAndSession(page, before, row.session[1], 'at the end', () => row.succeeded(ctx));
+  const end = row.lossEnds ?? { session: row.session[1], screen: row.succeeded };
+  await screenAndSession(page, before, end.session, 'at the end', () => end.screen(ctx));
   const theme = row.themeAfterRetry ?? 'dark';
-  if (row.session[1] !== 'none') await expectTheme(page, theme);
+  if (end.session !== 'none') await expectTheme(page, theme);
   expect(await backendTheme(backend), "the driver's theme at the backend").toBe(theme);
   await finish(cell, ctx, prepared);
 }

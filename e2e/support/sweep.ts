@@ -78,6 +78,8 @@ export interface SweepRow {
   again?: (ctx: SweepContext) => Promise<boolean>;
   /** After a lost answer, in place of `again` and `redo`: the driver's way on when a plain second try would not be one. */
   afterLoss?: Step;
+  /** Where a lost answer leaves the driver when its change cannot reach the page at all; else `succeeded`. */
+  lossEnds?: { session: SessionState; screen: Step };
 }
 
 export type SweepEntry = SweepRow | { notFromUi: string };
@@ -320,7 +322,9 @@ async function checkoutOpen(ctx: SweepContext): Promise<void> {
 const RECEIPT_EMAIL = 'rider@example.com';
 
 /** The stand-in plays a delayed call after the client gave up, so the trip would change behind the check. */
-const LATE_CHANGE = 'the stand-in runs the delayed call once the client has given up, changing the trip after the cell';
+/** The time-out of a call that changes things is played by the held-answer column instead. */
+const HELD_INSTEAD = '; the held answer plays its time-out';
+const LATE_CHANGE = `the stand-in runs the delayed call once the client has given up, changing the trip after the cell${HELD_INSTEAD}`;
 
 async function openMapTrip(page: Page): Promise<void> {
   await page.getByTestId('quick-access').getByText('Map trip', { exact: true }).click();
@@ -498,7 +502,7 @@ async function chironHistoryAsBackend({ page, backend }: SweepContext): Promise<
 const SHIFT_EVENT_TIME = '2026-01-01T00:00:00.000';
 /** The stand-in plays a delayed post after the client gave up, so it would change the shift of a later cell. */
 const SHIFT_LATE_POST = {
-  timeout: 'the stand-in runs the delayed call once the client has given up, changing the shift after the cell',
+  timeout: `the stand-in runs the delayed call once the client has given up, changing the shift after the cell${HELD_INSTEAD}`,
 };
 
 const shiftStatusIs =
@@ -843,6 +847,14 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     session: ['kept', 'signedIn'],
     again: ({ page }) => offered(page.getByTestId('trips-retry')),
     skip: { unauthorized: NO_REFRESH_OF_ITSELF },
+    // A refresh token works once: the new pair went to nobody, so the session is over.
+    lossEnds: {
+      session: 'none',
+      screen: async (ctx) => {
+        await loginScreen(ctx);
+        await expectRedBar(ctx.page, SESSION_EXPIRED);
+      },
+    },
   },
   signup: {
     start: 'signedOut',
@@ -1867,7 +1879,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     },
     session: ['kept', 'kept'],
     again: ({ page }) => offered(page.getByTestId('payment-continue')),
-    skip: { timeout: 'the stand-in records the delayed payment once the client has given up, in the next cell' },
+    skip: { timeout: `the stand-in records the delayed payment once the client has given up, in the next cell${HELD_INSTEAD}` },
     cleanup: restoreTrips,
   },
   paymentStatus: {
