@@ -9,6 +9,8 @@ const PASSWORD = 'DemoDriver2026!';
 const SIGNUP_VALUE = 'unittest-SignupValue0123456789abcdefABCD';
 const VERSION = '/api/v1/localization/version/en';
 const ME = '/api/v1/web/auth/me';
+const SETTINGS = '/api/v1/mobile/driver/settings';
+const GENERAL = `${SETTINGS}/general`;
 
 let backend: StartedBackend;
 let api: ReturnType<typeof testClient>;
@@ -55,6 +57,22 @@ describe('faults', () => {
     const answer = await api.call('GET', VERSION);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
     expect(answer.body.data).toEqual({ version: 1, languageCode: 'en' });
+  });
+
+  it('stores the change and holds the answer past the client giving up', async () => {
+    const { accessToken } = await api.login(EMAIL, PASSWORD);
+    await backend.control.fault({ method: 'PUT', path: GENERAL, holdMs: 2_000 });
+    const started = Date.now();
+    const put = fetch(backend.baseUrl + GENERAL, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ themeMode: 'dark' }),
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(put).rejects.toThrow(/abort|timeout/i);
+    expect(Date.now() - started).toBeLessThan(2_000);
+    const settings = await api.call('GET', SETTINGS, { token: accessToken });
+    expect(settings.body.data.generalSettings.themeMode).toBe('dark');
   });
 
   it('drops the connection without an answer', async () => {

@@ -131,6 +131,8 @@ async function applyFault(c: AppContext, fault: Fault, next: () => Promise<void>
   if (fault.malformed) return c.body('{"success": true, "data": {"broken', 200, { 'Content-Type': JSON_TYPE });
   if (fault.status !== undefined) return faultAnswer(c, { ...fault, status: fault.status });
   await next();
+  // The change is made; the client waits past its own time-out and never hears of it.
+  if (fault.holdMs) await sleep(fault.holdMs);
   return undefined;
 }
 
@@ -194,11 +196,12 @@ function parseFault(body: Record<string, unknown>): Fault {
     rawBody: optionalString(body, 'rawBody'),
     contentType: optionalString(body, 'contentType'),
     delayMs: optionalInt(body, 'delayMs', 0),
+    holdMs: optionalInt(body, 'holdMs', 0),
     malformed: optionalFlag(body, 'malformed'),
     drop: optionalFlag(body, 'drop'),
   };
-  if (fault.status === undefined && !fault.delayMs && !fault.malformed && !fault.drop) {
-    throw new ApiError(400, 'A fault needs "status", "delayMs", "malformed" or "drop".');
+  if (fault.status === undefined && !fault.delayMs && !fault.holdMs && !fault.malformed && !fault.drop) {
+    throw new ApiError(400, 'A fault needs "status", "delayMs", "holdMs", "malformed" or "drop".');
   }
   return fault;
 }

@@ -166,6 +166,8 @@ export interface Fault {
   rawBody?: string;
   contentType?: string;
   delayMs?: number;
+  /** Lets the route handle the request (the change is stored), then holds its answer this long. */
+  holdMs?: number;
   malformed?: boolean;
   drop?: boolean;
 }

@@ -9,6 +9,8 @@ import {
   expectRedBar,
   expectTheme,
   faultsFor,
+  HELD_MS,
+  ledger,
   leftOut,
   REFRESH_ROUTE,
   SESSION_EXPIRED,
@@ -17,9 +19,13 @@ import {
   SWEEP,
   sweepCells,
   sweptRoutes,
+  type FaultKind,
+  type Ledger,
   type SessionState,
   type SweepCell,
+  type SweepContext,
 } from './support/sweep';
+import { loseAnswer, type LostAnswer } from './support/lostAnswer';
 
 const cells = sweepCells();
 /** Just past the app's 30 s limit per request. */
@@ -78,8 +84,16 @@ function watchEnd(page: Page, method: string, path: string): () => boolean {
   return () => ended;
 }
 
-async function runCell({ row, fault }: SweepCell, page: Page, backend: StartedBackend): Promise<void> {
-  const ctx = { page, backend };
+interface Prepared {
+  uncaught: string[];
+  tripsAtStart: string[];
+  /** The stored tokens before the action. */
+  before: (string | null)[];
+  seeded: Awaited<ReturnType<typeof apiLogin>>;
+}
+
+/** The driver's dark theme and the row's own state at the stand-in, the page's clock, the stored session. */
+async function prepare({ row }: SweepCell, page: Page, backend: StartedBackend): Promise<Prepared> {
   const uncaught: string[] = [];
   page.on('console', (message) => {
     if (UNCAUGHT.test(message.text())) uncaught.push(message.text());
@@ -96,9 +110,7 @@ async function runCell({ row, fault }: SweepCell, page: Page, backend: StartedBa
   });
   expect(themed.status).toBe(200);
   const tripsAtStart = await backendTrips(backend);
-  await row.before?.(ctx);
-  // What `before` and the screen did ahead of the fault (a trip started on the way to the call) is not the fault's.
-  let tripsArmed = await backendTrips(backend);
+  await row.before?.({ page, backend });
 
   await page.clock.install();
   let before: (string | null)[] = [null, null];
@@ -106,13 +118,29 @@ async function runCell({ row, fault }: SweepCell, page: Page, backend: StartedBa
     await storeSession(page, seeded);
     before = [seeded.accessToken, seeded.refreshToken];
   }
+  return { uncaught, tripsAtStart, before, seeded };
+}
+
+async function finish({ row }: SweepCell, ctx: SweepContext, { uncaught, tripsAtStart }: Prepared): Promise<void> {
+  await row.cleanup?.(ctx);
+  expect(await backendTrips(ctx.backend), 'trip statuses at the backend at the end of the cell').toEqual(tripsAtStart);
+  expect(uncaught, 'uncaught errors the app logged').toEqual([]);
+}
+
+async function runCell(cell: SweepCell, page: Page, backend: StartedBackend): Promise<void> {
+  const { row, fault } = cell;
+  const ctx = { page, backend };
+  const prepared = await prepare(cell, page, backend);
+  let { before } = prepared;
+  // What `before` and the screen did ahead of the fault (a trip started on the way to the call) is not the fault's.
+  let tripsArmed = await backendTrips(backend);
 
   // A 401 on a call with a token ends in the refresh; that is the last call to wait for.
   const viaRefresh = (fault === 'unauthorized' || fault === 'refused') && row.bearer;
   const ended = watchEnd(page, viaRefresh ? 'POST' : row.method, viaRefresh ? REFRESH_ROUTE : row.path);
   const calls = async () => (await backend.control.requests({ method: row.method, path: row.path })).length;
   const arm = async () => {
-    for (const injected of faultsFor(row, fault)) await backend.control.fault(injected);
+    for (const injected of faultsFor(row, fault as FaultKind | 'refused')) await backend.control.fault(injected);
     return calls();
   };
 
@@ -159,9 +187,106 @@ async function runCell({ row, fault }: SweepCell, page: Page, backend: StartedBa
     if (row.session[1] !== 'none') await expectTheme(page, theme);
     expect(await backendTheme(backend), "the driver's theme at the backend after the retry").toBe(theme);
   }
-  await row.cleanup?.(ctx);
-  expect(await backendTrips(backend), 'trip statuses at the backend at the end of the cell').toEqual(tripsAtStart);
-  expect(uncaught, 'uncaught errors the app logged').toEqual([]);
+  await finish(cell, ctx, prepared);
+}
+
+/** Page addresses of a route pattern of the control API (exact, or a prefix ending in "*"). */
+function routeAddress(path: string): RegExp {
+  const prefix = path.endsWith('*');
+  const escaped = (prefix ? path.slice(0, -1) : path).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^https?://[^/]+${escaped}${prefix ? '[^?#]*' : ''}([?#]|$)`);
+}
+
+/** Calls of the backend the page has sent and not yet seen end; the push stream stays open by design. */
+function inFlight(page: Page): () => number {
+  const open = new Set<Request>();
+  const isApi = (request: Request) => {
+    const { pathname } = new URL(request.url());
+    return pathname.startsWith('/api/') && !pathname.includes('/map/tiles/');
+  };
+  page.on('request', (request) => {
+    if (isApi(request)) open.add(request);
+  });
+  const done = (request: Request) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open.size;
+}
+
+/** No spinner and no call in flight, twice in a row. */
+async function settled(page: Page, open: () => number): Promise<void> {
+  let quiet = 0;
+  await expect
+    .poll(
+      async () => {
+        const idle = open() === 0 && (await page.getByRole('progressbar').count()) === 0;
+        quiet = idle ? quiet + 1 : 0;
+        return quiet;
+      },
+      { message: 'the page settles after the lost answer', intervals: [250], timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(2);
+}
+
+/**
+ * The change reaches the stand-in and the page never hears of it; the driver carries on as the
+ * screen offers. In the end nothing is doubled at the stand-in and the screen shows its state.
+ */
+async function runLossCell(cell: SweepCell, page: Page, backend: StartedBackend): Promise<void> {
+  const { row, fault } = cell;
+  const ctx = { page, backend };
+  const prepared = await prepare(cell, page, backend);
+  let { before } = prepared;
+  const open = inFlight(page);
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (isCall(response.request(), row.method, row.path) && response.status() === 409) refused.push(response.url());
+  });
+  const calls = async () => (await backend.control.requests({ method: row.method, path: row.path })).length;
+
+  if (row.trigger) {
+    await page.goto(row.route);
+    await row.ready?.(ctx);
+    before = await storedTokens(page);
+  }
+  const { accessToken } = await apiLogin(backend);
+  const counted = await ledger(backend, accessToken);
+  const callsBefore = await calls();
+  let loss: LostAnswer | undefined;
+  if (fault === 'lost') loss = await loseAnswer(page, routeAddress(row.path), { method: row.method });
+  else await backend.control.fault({ method: row.method, path: row.path, holdMs: HELD_MS });
+  const ended = watchEnd(page, row.method, row.path);
+  if (row.trigger) await row.trigger(ctx);
+  else await page.goto(row.route);
+
+  await expect.poll(calls, { message: `the app calls ${row.method} ${row.path}` }).toBeGreaterThan(callsBefore);
+  if (loss) {
+    await loss.lost;
+    await loss.stop();
+  } else {
+    await page.clock.fastForward(PAST_TIME_LIMIT);
+    await backend.control.clearFaults();
+  }
+  await expect.poll(ended, { message: 'the page sees the call fail' }).toBe(true);
+  await settled(page, open);
+
+  if (row.afterLoss) await row.afterLoss(ctx);
+  else if (await row.again?.(ctx)) await row.redo(ctx);
+  await settled(page, open);
+
+  // A new session, unless the action changed the password: then the one taken before it.
+  const later = await apiLogin(backend).catch(() => undefined);
+  const now = await ledger(backend, later?.accessToken ?? accessToken);
+  for (const key of Object.keys(counted) as (keyof Ledger)[]) {
+    expect(now[key] - counted[key], `${key} added at the stand-in`).toBeLessThanOrEqual(1);
+  }
+  expect(refused, 'changes the stand-in refused as repeated (409)').toEqual([]);
+  const end = row.lossEnds ?? { session: row.session[1], screen: row.succeeded };
+  await screenAndSession(page, before, end.session, 'at the end', () => end.screen(ctx));
+  const theme = row.themeAfterRetry ?? 'dark';
+  if (end.session !== 'none') await expectTheme(page, theme);
+  expect(await backendTheme(backend), "the driver's theme at the backend").toBe(theme);
+  await finish(cell, ctx, prepared);
 }
 
 test.describe(`fault sweep (${cells.length} cells)`, () => {
@@ -183,7 +308,8 @@ test.describe(`fault sweep (${cells.length} cells)`, () => {
 
   for (const cell of cells) {
     test(cell.title, async ({ page, backend }) => {
-      await runCell(cell, page, backend);
+      if (cell.fault === 'lost' || cell.fault === 'held') await runLossCell(cell, page, backend);
+      else await runCell(cell, page, backend);
     });
   }
 });

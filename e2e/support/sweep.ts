@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { StartedBackend } from '../../dev-backend/testing';
 import { Endpoints, type EndpointKey } from '../../src/core/services/endpoints';
 import { apiLogin, asDriver, cancelActiveTrips, DEMO_EMAIL, DEMO_PASSWORD, expect } from './fixtures';
@@ -69,6 +69,17 @@ export interface SweepRow {
    * what `before`, `ready` or the retry changed, so the trips are as at the cell's start.
    */
   cleanup?: Step;
+  /** A lookup that changes nothing at the stand-in: a lost answer is one more failed call. */
+  changesNothing?: true;
+  /**
+   * After a lost answer: whether the screen still offers the driver's second try (`redo`); the
+   * driver takes it then. Absent: the screen needs no second try.
+   */
+  again?: (ctx: SweepContext) => Promise<boolean>;
+  /** After a lost answer, in place of `again` and `redo`: the driver's way on when a plain second try would not be one. */
+  afterLoss?: Step;
+  /** Where a lost answer leaves the driver when its change cannot reach the page at all; else `succeeded`. */
+  lossEnds?: { session: SessionState; screen: Step };
 }
 
 export type SweepEntry = SweepRow | { notFromUi: string };
@@ -83,6 +94,20 @@ export const FAULT_TITLES = {
 } as const;
 
 export type FaultKind = keyof typeof FAULT_TITLES;
+
+/**
+ * Columns of the state-changing routes: the change is stored and the page never hears of it.
+ * Tagged so they run alone with `--grep @lost`.
+ */
+export const LOSS_TITLES = {
+  lost: 'answer lost once stored @lost',
+  held: 'answer held past 30 s once stored @lost',
+} as const;
+
+export type LossKind = keyof typeof LOSS_TITLES;
+
+/** Longer than the client's 30 s limit; the page's clock is moved past that limit, the stand-in's is not. */
+export const HELD_MS = 35_000;
 
 /** The faults armed for one cell; `refused` is the 401 whose refresh the backend turns down. */
 export function faultsFor(row: SweepRow, kind: FaultKind | 'refused'): Fault[] {
@@ -166,9 +191,9 @@ async function pullDown(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** A GET of the backend as the demo driver, with a session of its own. */
-export async function backendData<T>(backend: StartedBackend, path: string): Promise<T> {
-  const { accessToken } = await apiLogin(backend);
+/** A GET of the backend as the demo driver, with a session of its own unless given one. */
+export async function backendData<T>(backend: StartedBackend, path: string, token?: string): Promise<T> {
+  const accessToken = token ?? (await apiLogin(backend)).accessToken;
   const response = await fetch(backend.baseUrl + path, { headers: { Authorization: `Bearer ${accessToken}` } });
   expect(response.status, `GET ${path}`).toBe(200);
   return ((await response.json()) as { data: T }).data;
@@ -188,8 +213,8 @@ interface TripLists {
 }
 
 /** Every trip of the demo driver with its status, as the backend holds them. */
-export async function backendTrips(backend: StartedBackend): Promise<string[]> {
-  const lists = await backendData<TripLists>(backend, Endpoints.tripsData);
+export async function backendTrips(backend: StartedBackend, token?: string): Promise<string[]> {
+  const lists = await backendData<TripLists>(backend, Endpoints.tripsData, token);
   return [...lists.activeTrips, ...lists.availableTrips, ...lists.completedTrips].map((t) => `${t.id}:${t.status}`).sort();
 }
 
@@ -297,7 +322,9 @@ async function checkoutOpen(ctx: SweepContext): Promise<void> {
 const RECEIPT_EMAIL = 'rider@example.com';
 
 /** The stand-in plays a delayed call after the client gave up, so the trip would change behind the check. */
-const LATE_CHANGE = 'the stand-in runs the delayed call once the client has given up, changing the trip after the cell';
+/** The time-out of a call that changes things is played by the held-answer column instead. */
+const HELD_INSTEAD = '; the held answer plays its time-out';
+const LATE_CHANGE = `the stand-in runs the delayed call once the client has given up, changing the trip after the cell${HELD_INSTEAD}`;
 
 async function openMapTrip(page: Page): Promise<void> {
   await page.getByTestId('quick-access').getByText('Map trip', { exact: true }).click();
@@ -372,9 +399,9 @@ async function checkoutFailed({ page }: SweepContext): Promise<void> {
 }
 
 /** The seeded tariff with id 2, which is not the default. */
-const NIGHT_TARIFF = 'Gece Tarifesi';
+export const NIGHT_TARIFF = 'Gece Tarifesi';
 
-function tariffCard(page: Page, name: string) {
+export function tariffCard(page: Page, name: string) {
   return page.getByTestId('tariff-card').filter({ has: page.getByRole('heading', { name, exact: true }) });
 }
 
@@ -398,7 +425,7 @@ async function tariffsAsBackend({ page, backend }: SweepContext): Promise<void> 
 }
 
 /** Taps a button of a long page once it stands mid-screen, clear of a snack bar along the bottom edge. */
-async function tapMidScreen(page: Page, name: string): Promise<void> {
+export async function tapMidScreen(page: Page, name: string): Promise<void> {
   const button = page.getByRole('button', { name, exact: true });
   await button.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await button.click();
@@ -420,7 +447,7 @@ async function dismissSnackBars(page: Page, text?: string): Promise<void> {
 }
 
 /** The Chiron settings page, drawn from the backend's account. */
-async function chironSettingsShown({ page }: SweepContext): Promise<void> {
+export async function chironSettingsShown({ page }: SweepContext): Promise<void> {
   await expect(page.getByTestId('chiron-error')).toHaveCount(0);
   await expect(page.getByTestId('chiron-test').getByLabel('Test client ID')).toHaveValue('spreeblick-test-2041');
 }
@@ -437,7 +464,7 @@ async function saveChironLive(page: Page): Promise<void> {
 }
 
 /** Live credentials typed (not saved) on the settings page. */
-async function typeChironLive({ page }: SweepContext): Promise<void> {
+export async function typeChironLive({ page }: SweepContext): Promise<void> {
   const live = page.getByTestId('chiron-live');
   await live.getByLabel('Live client ID').fill('sweep-live-client');
   await live.getByLabel('Live client secret').fill('sweep-live-secret');
@@ -475,7 +502,7 @@ async function chironHistoryAsBackend({ page, backend }: SweepContext): Promise<
 const SHIFT_EVENT_TIME = '2026-01-01T00:00:00.000';
 /** The stand-in plays a delayed post after the client gave up, so it would change the shift of a later cell. */
 const SHIFT_LATE_POST = {
-  timeout: 'the stand-in runs the delayed call once the client has given up, changing the shift after the cell',
+  timeout: `the stand-in runs the delayed call once the client has given up, changing the shift after the cell${HELD_INSTEAD}`,
 };
 
 const shiftStatusIs =
@@ -654,7 +681,7 @@ async function photoStored({ page, backend }: SweepContext): Promise<void> {
   await profileShown({ page, backend });
 }
 
-async function passwordsTyped({ page }: SweepContext): Promise<void> {
+export async function passwordsTyped({ page }: SweepContext): Promise<void> {
   await page.getByTestId('password-current').fill(DEMO_PASSWORD);
   await page.getByTestId('password-next').fill(SWEEP_PASSWORD);
   await page.getByTestId('password-confirmation').fill(SWEEP_PASSWORD);
@@ -721,7 +748,7 @@ const earningsTabShows =
   };
 
 /** Walks the create-trip wizard to its last page: both places found by search, the default tariff. */
-async function wizardAtPrice({ page }: SweepContext): Promise<void> {
+export async function wizardAtPrice({ page }: SweepContext): Promise<void> {
   const fields = page.getByTestId('location-search');
   for (const [index, query] of [
     [0, 'Alexanderplatz'],
@@ -762,6 +789,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => page.getByTestId('login-submit').click(),
     succeeded: dashboardShown,
     session: ['none', 'signedIn'],
+    again: ({ page }) => offered(page.getByTestId('login-submit')),
   },
   logout: {
     start: 'signedIn',
@@ -781,6 +809,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     },
     succeeded: loginScreen,
     session: ['none', 'none'],
+    again: ({ page }) => offered(page.getByTestId('login-submit')),
   },
   me: {
     start: 'signedIn',
@@ -816,7 +845,16 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => page.getByTestId('trips-retry').click(),
     succeeded: expectTripsAsBackend,
     session: ['kept', 'signedIn'],
+    again: ({ page }) => offered(page.getByTestId('trips-retry')),
     skip: { unauthorized: NO_REFRESH_OF_ITSELF },
+    // A refresh token works once: the new pair went to nobody, so the session is over.
+    lossEnds: {
+      session: 'none',
+      screen: async (ctx) => {
+        await loginScreen(ctx);
+        await expectRedBar(ctx.page, SESSION_EXPIRED);
+      },
+    },
   },
   signup: {
     start: 'signedOut',
@@ -834,6 +872,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => page.getByTestId('signup-next').click(),
     succeeded: ({ page }) => expect(page.getByTestId('signup-success')).toBeVisible(),
     session: ['none', 'none'],
+    again: ({ page }) => offered(page.getByTestId('signup-next')),
   },
   applicationStatus: {
     start: 'signedOut',
@@ -854,6 +893,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => page.getByTestId('status-check').click(),
     succeeded: ({ page }) => expect(page.getByTestId('status-headline')).toHaveText('Ek Bilgi Gerekli'),
     session: ['none', 'none'],
+    changesNothing: true,
   },
   updateDocuments: {
     start: 'signedOut',
@@ -878,6 +918,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     },
     succeeded: ({ page }) => expect(page.getByTestId('documents-success')).toBeVisible(),
     session: ['none', 'none'],
+    again: ({ page }) => offered(page.getByTestId('documents-submit')),
   },
   deviceToken: {
     notFromUi: 'made at start-up and after sign-in with no screen of its own; its outcome is only logged (e2e/push.e2e.ts)',
@@ -901,6 +942,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => page.getByTestId('forgot-send').click(),
     succeeded: resetCodePhase,
     session: ['none', 'none'],
+    again: ({ page }) => offered(page.getByTestId('forgot-send')),
   },
   verifyResetCode: {
     start: 'signedOut',
@@ -918,6 +960,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => page.getByTestId('reset-verify').click(),
     succeeded: ({ page }) => expect(page.getByTestId('reset-new-password')).toBeVisible(),
     session: ['none', 'none'],
+    again: ({ page }) => offered(page.getByTestId('reset-verify')),
   },
   resetPassword: {
     start: 'signedOut',
@@ -935,6 +978,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => page.getByTestId('reset-change').click(),
     succeeded: ({ page }) => expect(page.getByRole('dialog', { name: 'Password changed' })).toBeVisible(),
     session: ['none', 'none'],
+    again: ({ page }) => offered(page.getByTestId('reset-change')),
   },
   languages: {
     start: 'signedOut',
@@ -1038,6 +1082,8 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => page.getByTestId('theme-toggle').click(),
     succeeded: ({ page }) => expectTheme(page, 'light'),
     session: ['kept', 'kept'],
+    // Tapped again only while the screen still shows the old theme.
+    again: async ({ page }) => (await page.locator('body').evaluate((b) => getComputedStyle(b).backgroundColor)) === BODY.dark,
     themeAfterRetry: 'light',
   },
   locationSettings: {
@@ -1094,6 +1140,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await tariffsAsBackend(ctx);
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('tariff-save')),
   },
   setDefaultTariff: {
     start: 'signedIn',
@@ -1114,6 +1161,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await tariffsAsBackend(ctx);
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(tariffCard(page, NIGHT_TARIFF).getByTestId('tariff-set-default')),
   },
   locationUpdate: {
     start: 'signedIn',
@@ -1128,6 +1176,8 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => page.clock.runFor(31_000),
     succeeded: dashboardShown,
     session: ['kept', 'kept'],
+    // The next report comes by itself.
+    again: async () => true,
   },
   tripsData: {
     start: 'signedIn',
@@ -1164,6 +1214,13 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await restoreTrips(ctx);
     },
     session: ['kept', 'kept'],
+    // The list shows the trip as the stand-in holds it; the driver starts it only if it is not started yet.
+    afterLoss: async (ctx) => {
+      if (await offered(ctx.page.getByTestId('trips-retry'))) await ctx.page.getByTestId('trips-retry').click();
+      await tripsListed(ctx);
+      const status = tripCard(ctx.page, ACCEPTED_TRIP.number).getByTestId('trip-status');
+      if ((await status.textContent()) !== 'Started') await tripSheetAction(ctx.page, ACCEPTED_TRIP.number, 'start');
+    },
     skip: { timeout: LATE_CHANGE },
   },
   completeTrip: {
@@ -1195,6 +1252,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await restoreTrips(ctx);
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('payment-continue')),
     skip: { timeout: LATE_CHANGE },
   },
   dashboard: {
@@ -1366,6 +1424,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => tapShiftAction(page, 'shift-start', false),
     succeeded: shiftStatusIs('On shift'),
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('shift-start')),
     skip: SHIFT_LATE_POST,
   },
   endShift: {
@@ -1381,6 +1440,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => tapShiftAction(page, 'shift-end', true),
     succeeded: shiftStatusIs('Off shift'),
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('shift-end')),
     skip: SHIFT_LATE_POST,
   },
   shiftStats: {
@@ -1431,6 +1491,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => startLunchBreak(page),
     succeeded: shiftStatusIs('On break'),
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('shift-break-start')),
     skip: SHIFT_LATE_POST,
   },
   endBreak: {
@@ -1446,6 +1507,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => tapShiftAction(page, 'shift-break-end', true),
     succeeded: shiftStatusIs('On shift'),
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('shift-break-end')),
     skip: SHIFT_LATE_POST,
   },
   currentBreak: {
@@ -1493,6 +1555,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await expect(page.getByTestId('shift-current-activity-name')).toHaveText('At the taxi stand');
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('activity-sheet').getByTestId('activity-row-taxiStand')),
     skip: SHIFT_LATE_POST,
   },
   activityTimeline: {
@@ -1554,6 +1617,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await restoreTrips(ctx);
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('quick-access').getByText('Map trip', { exact: true })),
     skip: { timeout: LATE_CHANGE },
   },
   mapTripComplete: {
@@ -1578,6 +1642,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await tripOfTypeIs(backend, 'map', 'completed');
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('payment-continue')),
     skip: { timeout: LATE_CHANGE },
     cleanup: restoreTrips,
   },
@@ -1610,6 +1675,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await tripOfTypeIs(backend, 'map', 'cancelled');
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('map-trip-cancel')),
     skip: { timeout: LATE_CHANGE },
     cleanup: restoreTrips,
   },
@@ -1641,6 +1707,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await tripOfTypeIs(backend, 'quick', 'started');
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('quick-trip-button')),
     skip: { timeout: LATE_CHANGE },
     cleanup: restoreTrips,
   },
@@ -1669,6 +1736,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await tripOfTypeIs(backend, 'quick', 'completed');
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('payment-continue')),
     skip: { timeout: LATE_CHANGE },
     cleanup: restoreTrips,
   },
@@ -1739,6 +1807,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await restoreTrips(ctx);
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('create-trip-next')),
     skip: { timeout: LATE_CHANGE },
   },
   acceptTrip: {
@@ -1766,6 +1835,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await expect(page.getByRole('dialog', { name: 'Connect your account' })).toBeVisible();
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('mollie-connect')),
   },
   mollieStatus: {
     start: 'signedIn',
@@ -1808,7 +1878,8 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       expect(await backend.control.requests({ method: 'POST', path: Endpoints.completeTrip(STARTED_TRIP.id) })).toHaveLength(1);
     },
     session: ['kept', 'kept'],
-    skip: { timeout: 'the stand-in records the delayed payment once the client has given up, in the next cell' },
+    again: ({ page }) => offered(page.getByTestId('payment-continue')),
+    skip: { timeout: `the stand-in records the delayed payment once the client has given up, in the next cell${HELD_INSTEAD}` },
     cleanup: restoreTrips,
   },
   paymentStatus: {
@@ -1842,6 +1913,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     },
     succeeded: ({ page }) => expect(page.getByTestId('receipt-sent')).toBeVisible(),
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('receipt-send')),
     // The trip completed on the way to the call.
     cleanup: restoreTrips,
   },
@@ -1919,6 +1991,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       });
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByRole('button', { name: 'Save live credentials', exact: true })),
   },
   chironDetails: {
     start: 'signedIn',
@@ -1944,6 +2017,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       });
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByRole('button', { name: 'Save details', exact: true })),
   },
   chironActivate: {
     start: 'signedIn',
@@ -1961,6 +2035,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => tapMidScreen(page, 'Start automatic transfer'),
     succeeded: chironTransferIs('on'),
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByRole('button', { name: 'Start automatic transfer', exact: true })),
   },
   chironDeactivate: {
     start: 'signedIn',
@@ -1983,6 +2058,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => tapMidScreen(page, 'Stop automatic transfer'),
     succeeded: chironTransferIs('off'),
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByRole('button', { name: 'Stop automatic transfer', exact: true })),
   },
   chironTestData: {
     start: 'signedIn',
@@ -2003,6 +2079,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await expect(page.getByRole('button', { name: 'Test completed' })).toBeDisabled();
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByRole('button', { name: 'Send test data', exact: true })),
   },
   chironTransfers: {
     start: 'signedIn',
@@ -2061,6 +2138,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       expect(await backendData<{ firstName: string }>(backend, Endpoints.me)).toMatchObject({ firstName: 'Sweep' });
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('profile-edit-save-action')),
   },
   profilePhotoUpdate: {
     start: 'signedIn',
@@ -2082,6 +2160,7 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       await expect(page.getByTestId('profile-avatar').locator('img')).toHaveAttribute('src', url!);
     },
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByTestId('profile-photo-badge')),
   },
   profilePhotoDelete: {
     start: 'signedIn',
@@ -2102,6 +2181,8 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
       expect(await profilePhotoAtBackend(backend)).toBeNull();
     },
     session: ['kept', 'kept'],
+    // Removed again only while the screen still shows the photo.
+    again: ({ page }) => offered(page.getByTestId('profile-avatar').locator('img')),
   },
   changePassword: {
     start: 'signedIn',
@@ -2120,14 +2201,59 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => page.getByRole('button', { name: 'Update password' }).click(),
     succeeded: passwordChangedAndRestored,
     session: ['kept', 'kept'],
+    again: ({ page }) => offered(page.getByRole('button', { name: 'Update password', exact: true })),
   },
 };
 
 export interface SweepCell {
   key: EndpointKey;
   row: SweepRow;
-  fault: FaultKind | 'refused';
+  fault: FaultKind | 'refused' | LossKind;
   title: string;
+}
+
+/** A route that stores a change, so its answer can be lost. */
+export const changesState = (row: SweepRow) => row.method !== 'GET' && !row.changesNothing;
+
+/** Whether a control is on screen and takes a tap, right now. */
+export async function offered(control: Locator): Promise<boolean> {
+  return (await control.isVisible()) && (await control.isEnabled());
+}
+
+/** The count of what a repeated change would double at the stand-in. */
+export interface Ledger {
+  trips: number;
+  payments: number;
+  shifts: number;
+  breaks: number;
+  activities: number;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Read with a session taken before the action, which a changed password does not end. */
+export async function ledger(backend: StartedBackend, token: string): Promise<Ledger> {
+  const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+  const [trips, payments, shifts] = await Promise.all([
+    backendTrips(backend, token),
+    backendData<{ totalCount: number }>(backend, `${Endpoints.tripPaymentHistory}?page=1&pageSize=1`, token),
+    backendData<{ id: number; isActive: boolean; breaks: unknown[] }[]>(
+      backend,
+      `${Endpoints.shiftHistory}?startDate=${day(Date.now() - DAY_MS)}&endDate=${day(Date.now() + DAY_MS)}`,
+      token,
+    ),
+  ]);
+  const running = shifts.find((shift) => shift.isActive);
+  const activities = running
+    ? (await backendData<unknown[]>(backend, `${Endpoints.activityTimeline}?shiftId=${running.id}`, token)).length
+    : 0;
+  return {
+    trips: trips.length,
+    payments: payments.totalCount,
+    shifts: shifts.length,
+    breaks: shifts.reduce((sum, shift) => sum + shift.breaks.length, 0),
+    activities,
+  };
 }
 
 const isRow = (entry: SweepEntry): entry is SweepRow => !('notFromUi' in entry);
@@ -2141,6 +2267,11 @@ export function sweepCells(): SweepCell[] {
     if (entry.bearer) kinds.push('refused');
     for (const fault of kinds) {
       const what = fault === 'refused' ? '401 and a refused refresh' : FAULT_TITLES[fault];
+      cells.push({ key, row: entry, fault, title: `${key}: ${entry.action} × ${what}` });
+    }
+    if (!changesState(entry)) continue;
+    for (const fault of Object.keys(LOSS_TITLES) as LossKind[]) {
+      const what = LOSS_TITLES[fault];
       cells.push({ key, row: entry, fault, title: `${key}: ${entry.action} × ${what}` });
     }
   }

@@ -20,6 +20,7 @@ import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/A
 import { errorText } from '@/core/utils/errorText';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight, type SingleFlight } from '@/core/utils/useSingleFlight';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { PageAction, PageAppBar } from '@/core/widgets/PageAppBar';
 import type { ChironAccount } from '@/features/chiron/models/ChironAccount';
@@ -97,9 +98,14 @@ export function ChironSettingsScreen() {
   const [details, setDetails] = useState<ChironTransferDetails | null>(null);
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<Partial<Record<FieldName, string | null>>>({});
-  const [busy, setBusy] = useState<ReadonlySet<Busy>>(new Set());
-  // Mirrors `busy` for taps that come before the next render.
-  const running = useRef(new Set<Busy>());
+  // One guard per button: the saves of different forms may overlap, a button's own taps may not.
+  const flights: Record<Busy, SingleFlight> = {
+    savingTest: useSingleFlight(),
+    savingLive: useSingleFlight(),
+    sendingTestData: useSingleFlight(),
+    togglingTransfer: useSingleFlight(),
+    savingDetails: useSingleFlight(),
+  };
   const scrollBox = useRef<HTMLElement>(null);
   const transferBlock = useRef<HTMLElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -201,19 +207,14 @@ export function ChironSettingsScreen() {
   const raised = (e: unknown) => red(tr('chiron.error_occurred', { error: errorText(e) }));
 
   /** Runs `action` unless it already runs; its button shows the spinner meanwhile. */
-  const guarded = async (flag: Busy, action: () => Promise<void>) => {
-    if (running.current.has(flag)) return;
-    running.current.add(flag);
-    setBusy(new Set(running.current));
-    try {
-      await action();
-    } catch (e) {
-      raised(e);
-    } finally {
-      running.current.delete(flag);
-      if (mounted()) setBusy(new Set(running.current));
-    }
-  };
+  const guarded = (flag: Busy, action: () => Promise<void>) =>
+    flights[flag].run(async () => {
+      try {
+        await action();
+      } catch (e) {
+        raised(e);
+      }
+    });
 
   /** Sets the messages of `names` and tells whether all of them passed. */
   const validate = (names: FieldName[], rule: (name: FieldName, text: string) => string | null): boolean => {
@@ -227,7 +228,6 @@ export function ChironSettingsScreen() {
       ? ['testClientId', 'testClientSecret']
       : ['liveClientId', 'liveClientSecret'];
     const flag = isTest ? 'savingTest' : 'savingLive';
-    if (running.current.has(flag)) return;
     if (!validate([idField, secretField], (name, text) => credentialRule(name as CredentialField, text))) return;
     return guarded(flag, async () => {
       // The driver may leave meanwhile; the flag still belongs to them while their session lasts.
@@ -273,7 +273,6 @@ export function ChironSettingsScreen() {
     });
 
   const saveDetails = () => {
-    if (running.current.has('savingDetails')) return;
     if (!validate(DETAILS, (name, text) => detailsRules[name as DetailsField](text))) return;
     return guarded('savingDetails', async () => {
       const value = (name: DetailsField) => (fields[name].trim() === '' ? null : fields[name].trim());
@@ -366,7 +365,7 @@ export function ChironSettingsScreen() {
                   testId="chiron-test-save"
                   text={tr('chiron.test_save_button')}
                   color={ChironColors.test}
-                  busy={busy.has('savingTest')}
+                  busy={flights.savingTest.busy}
                   onPressed={() => void saveCredentials(true)}
                 />
               )}
@@ -376,14 +375,14 @@ export function ChironSettingsScreen() {
                     testId="chiron-test-save"
                     text={tr('chiron.test_save_button')}
                     color={ChironColors.test}
-                    busy={busy.has('savingTest')}
+                    busy={flights.savingTest.busy}
                     onPressed={() => void saveCredentials(true)}
                   />
                   <ChironButton
                     testId="chiron-test-send"
                     text={tr('chiron.test_send_data_button')}
                     color={ChironColors.main}
-                    busy={busy.has('sendingTestData')}
+                    busy={flights.sendingTestData.busy}
                     onPressed={() => void sendTestData()}
                   />
                 </Box>
@@ -428,7 +427,7 @@ export function ChironSettingsScreen() {
                 testId="chiron-live-save"
                 text={tr('chiron.live_save_button')}
                 color={ChironColors.live}
-                busy={busy.has('savingLive')}
+                busy={flights.savingLive.busy}
                 onPressed={() => void saveCredentials(false)}
               />
             </Box>
@@ -485,7 +484,7 @@ export function ChironSettingsScreen() {
                 testId="chiron-details-save"
                 text={tr('chiron.details_save_button')}
                 color={ChironColors.main}
-                busy={busy.has('savingDetails')}
+                busy={flights.savingDetails.busy}
                 onPressed={() => void saveDetails()}
               />
             </Box>
@@ -506,7 +505,7 @@ export function ChironSettingsScreen() {
                 testId="chiron-transfer-toggle"
                 text={tr(active ? 'chiron.auto_transfer_stop' : 'chiron.auto_transfer_start')}
                 color={active ? ChironColors.failure : ChironColors.success}
-                busy={busy.has('togglingTransfer')}
+                busy={flights.togglingTransfer.busy}
                 onPressed={() => void toggleTransfer()}
               />
             </ChironSection>

@@ -19,6 +19,7 @@ import { AppColors, FONT_POPPINS, lookColors } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/errorText';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { LocationSearchWidget } from '@/core/widgets/LocationSearchWidget';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { CreateTripRequest } from '@/features/createTrip/models/CreateTripRequest';
@@ -88,7 +89,11 @@ export function CreateTripScreen() {
 
   const back = () => (nav.canPop() ? nav.pop() : void nav.pushNamedAndRemoveUntil(Routes.trips));
 
-  const createTrip = async () => {
+  // One trip per tap: a second tap before the progress covers the button is dropped.
+  const { run } = useSingleFlight();
+  const createTrip = () => run(sendTrip);
+
+  const sendTrip = async () => {
     if (!pickup || !destination) return;
     const closeProgress = showProgress(tr('create_trip.creating'));
     try {

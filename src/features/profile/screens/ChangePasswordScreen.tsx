@@ -11,6 +11,7 @@ import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/
 import { errorText } from '@/core/utils/errorText';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { ModernButton, ModernButtonStyle } from '@/core/widgets/ModernButton';
 import { ModernTextField, PasswordVisibilityButton } from '@/core/widgets/ModernTextField';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
@@ -50,28 +51,27 @@ export function ChangePasswordScreen() {
   const [texts, setTexts] = useState<Texts>({ current: '', next: '', confirmation: '' });
   const [hidden, setHidden] = useState<Record<Field, boolean>>({ current: true, next: true, confirmation: true });
   const [errors, setErrors] = useState<Errors>({});
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSingleFlight();
 
-  const changePassword = async (event?: FormEvent) => {
+  const changePassword = (event?: FormEvent) => {
     event?.preventDefault();
-    if (busy) return;
     const found = validatePasswords(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setBusy(true);
-    try {
-      const result = await newProfileService().changePassword(texts.current, texts.next, texts.confirmation);
-      if (!mounted()) return;
-      if (result.success) {
-        bar(tr('profile.password_updated_success'), true);
-        close();
-        return;
+    void run(async () => {
+      try {
+        const result = await newProfileService().changePassword(texts.current, texts.next, texts.confirmation);
+        if (!mounted()) return;
+        if (result.success) {
+          bar(tr('profile.password_updated_success'), true);
+          close();
+          return;
+        }
+        bar(result.error || tr('profile.password_update_failed'), false);
+      } catch (caught) {
+        if (mounted()) bar(`${tr('common.error')}: ${errorText(caught)}`, false);
       }
-      bar(result.error || tr('profile.password_update_failed'), false);
-    } catch (caught) {
-      if (mounted()) bar(`${tr('common.error')}: ${errorText(caught)}`, false);
-    }
-    if (mounted()) setBusy(false);
+    });
   };
 
   const field = (key: Field, label: string, hint: string, icon: ReactNode, autoComplete: string) => (
@@ -104,7 +104,7 @@ export function ChangePasswordScreen() {
         <Box
           component="form"
           noValidate
-          onSubmit={(event: FormEvent) => void changePassword(event)}
+          onSubmit={(event: FormEvent) => changePassword(event)}
           sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 600, mx: 'auto', width: '100%' }}
         >
           <Box

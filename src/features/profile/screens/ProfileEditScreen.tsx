@@ -15,6 +15,7 @@ import { AppColors, FONT_INTER, FONT_POPPINS, lookColors } from '@/core/theme/Ap
 import { errorText } from '@/core/utils/errorText';
 import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { ModernButton, ModernButtonStyle } from '@/core/widgets/ModernButton';
 import { ModernTextField } from '@/core/widgets/ModernTextField';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
@@ -64,37 +65,39 @@ export function ProfileEditScreen() {
   }));
   const email = initial?.email ?? '';
   const [errors, setErrors] = useState<Errors>({});
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSingleFlight();
   const dark = useTheme().palette.mode === 'dark';
   const look = lookColors(dark);
 
-  const saveProfile = async (event?: FormEvent) => {
+  const saveProfile = (event?: FormEvent) => {
     event?.preventDefault();
-    if (busy) return;
     const found = validateProfile(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setBusy(true);
-    const since = auth.sessionEpoch;
-    const changes = { firstName: texts.firstName.trim(), lastName: texts.lastName.trim(), phoneNumber: texts.phoneNumber.trim() };
-    try {
-      const result = await newProfileService().updateProfile(changes.firstName, changes.lastName, changes.phoneNumber);
-      if (result.success) {
-        // The cached user learns of the save even when the driver has left the screen meanwhile.
-        await auth.updateCurrentUser(changes, since);
-        await auth.refreshUserProfile(since);
-        if (mounted()) {
-          floatingBar(tr('profile.update_success'), true);
-          close();
-          return;
+    void run(async () => {
+      const since = auth.sessionEpoch;
+      const changes = {
+        firstName: texts.firstName.trim(),
+        lastName: texts.lastName.trim(),
+        phoneNumber: texts.phoneNumber.trim(),
+      };
+      try {
+        const result = await newProfileService().updateProfile(changes.firstName, changes.lastName, changes.phoneNumber);
+        if (result.success) {
+          // The cached user learns of the save even when the driver has left the screen meanwhile.
+          await auth.updateCurrentUser(changes, since);
+          await auth.refreshUserProfile(since);
+          if (mounted()) {
+            floatingBar(tr('profile.update_success'), true);
+            close();
+          }
+        } else if (mounted()) {
+          floatingBar(result.error || tr('profile.update_error'), false);
         }
-      } else if (mounted()) {
-        floatingBar(result.error || tr('profile.update_error'), false);
+      } catch (caught) {
+        if (mounted()) floatingBar(`Hata: ${errorText(caught)}`, false);
       }
-    } catch (caught) {
-      if (mounted()) floatingBar(`Hata: ${errorText(caught)}`, false);
-    }
-    if (mounted()) setBusy(false);
+    });
   };
 
   const edit = (field: Field) => (text: string) => setTexts((current) => ({ ...current, [field]: text }));
@@ -107,7 +110,7 @@ export function ProfileEditScreen() {
           color="inherit"
           startIcon={<CheckIcon />}
           disabled={busy}
-          onClick={() => void saveProfile()}
+          onClick={() => saveProfile()}
           data-testid="profile-edit-save-action"
           sx={{ '&.Mui-disabled': { color: 'inherit', opacity: 0.5 } }}
         >
@@ -127,7 +130,7 @@ export function ProfileEditScreen() {
         <Box
           component="form"
           noValidate
-          onSubmit={(event: FormEvent) => void saveProfile(event)}
+          onSubmit={(event: FormEvent) => saveProfile(event)}
           sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 600, mx: 'auto', width: '100%' }}
         >
           <FadeIn duration={300} from="translateX(-20%)">
