@@ -632,6 +632,30 @@ describe('completion and cancel', () => {
     expect([service.mapTrip, service.isTracking, service.currentDuration]).toEqual([null, false, 0]);
   });
 
+  const finished = (status: string) =>
+    FakeApiService.ok({ activeTrips: [], completedTrips: [{ id: 41, tripType: 'map', status }] });
+  it.each([
+    ['cancel', 'a lost answer', null, 'cancelled', true],
+    ['cancel', 'a 503', 503, 'cancelled', true],
+    ['cancel', 'a 409', 409, 'cancelled', true],
+    ['cancel', 'a lost answer, the trip still running', null, 'started', false],
+    ['cancel', 'a lost answer, the trip completed instead', null, 'completed', false],
+    ['cancel', 'a 400', 400, 'cancelled', false],
+    ['complete', 'a lost answer', null, 'completed', true],
+    ['complete', 'a 409', 409, 'completed', true],
+    ['complete', 'a lost answer, the trip cancelled instead', null, 'cancelled', false],
+  ])('%s after %s reads the trips: done when the backend holds it so: %s', async (action, _, status, held, done) => {
+    await started();
+    location.current = [north(500)];
+    const endpoint = action === 'cancel' ? MapTripEndpoints.mapTripCancel(41) : MapTripEndpoints.mapTripComplete(41);
+    api.on('POST', endpoint, FakeApiService.fail('Connection lost', status));
+    api.on('GET', CoreEndpoints.tripsData, finished(held));
+    const result = action === 'cancel' ? await service.cancelMapTrip() : await service.completeMapTrip(0.5, 9.1);
+    expect(result.success).toBe(done);
+    expect(api.requests.filter((r) => r.endpoint === endpoint)).toHaveLength(1);
+    expect(api.requests.some((r) => r.endpoint === CoreEndpoints.tripsData)).toBe(status !== 400);
+  });
+
   it('without a trip neither asks the backend nor notifies', async () => {
     expect(await service.completeMapTrip(1, 8)).toEqual({ success: false, error: 'Aktif yolculuk bulunamadı' });
     expect(await service.cancelMapTrip()).toEqual({ success: false, error: 'Aktif yolculuk bulunamadı' });

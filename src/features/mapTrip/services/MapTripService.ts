@@ -70,7 +70,7 @@ export interface MapTripServiceOptions {
 type UnansweredStart = MapTripFailure & { unanswered: { fix: Position; address: string } };
 type StartAttempt = StartMapTripResult | UnansweredStart | ServiceFailure;
 
-/** Whether the backend may have stored the start although the app heard no yes. */
+/** Whether the backend may have stored the change although the app heard no yes. */
 function mayHaveStarted(result: ApiFailure): boolean {
   const status = result.statusCode ?? null;
   return status === null || status === 0 || status === 409 || status >= 500;
@@ -447,14 +447,20 @@ export class MapTripService extends TripMeterService {
     }
   }
 
+  /** The trips-data answer's lists; null when it cannot be read. */
+  private async _tripsData(): Promise<JsonObject | null> {
+    const result = await this._api.request(CoreEndpoints.tripsData, 'GET');
+    if (!result.success) return null;
+    let data: unknown = result.data;
+    if (isJsonObject(data) && isJsonObject(data.data)) data = data.data;
+    return isJsonObject(data) ? data : null;
+  }
+
   /** The map trips the backend runs for the driver, oldest first; null when the list cannot be read. */
   private async _runningMapTrips(): Promise<{ id: number; tripNumber: string; startAddress: string | null }[] | null> {
     try {
-      const result = await this._api.request(CoreEndpoints.tripsData, 'GET');
-      if (!result.success) return null;
-      let data: unknown = result.data;
-      if (isJsonObject(data) && isJsonObject(data.data)) data = data.data;
-      if (!isJsonObject(data)) return null;
+      const data = await this._tripsData();
+      if (data === null) return null;
       return (readListOr(data, 'activeTrips', null) ?? [])
         .filter(isJsonObject)
         .filter((t) => t.tripType === 'map' && t.status === 'started' && typeof t.id === 'number')
@@ -471,6 +477,28 @@ export class MapTripService extends TripMeterService {
       log('Trips data unreadable:', errorText(error));
       return null;
     }
+  }
+
+  /** The status the backend holds for one trip, "missing" when no list holds it; null when unreadable. */
+  private async _backendStatusOf(tripId: number): Promise<string | null> {
+    try {
+      const data = await this._tripsData();
+      if (data === null) return null;
+      for (const list of ['activeTrips', 'availableTrips', 'completedTrips']) {
+        const found = (readListOr(data, list, null) ?? []).filter(isJsonObject).find((t) => t.id === tripId);
+        if (found) return typeof found.status === 'string' ? found.status : null;
+      }
+      return 'missing';
+    } catch (error) {
+      log('Trips data unreadable:', errorText(error));
+      return null;
+    }
+  }
+
+  /** After an end without an answer (or a 409): whether the backend already holds the trip as `status`. */
+  private async _endedAtBackend(result: ApiFailure, tripId: number, status: 'completed' | 'cancelled'): Promise<boolean> {
+    if (!mayHaveStarted(result)) return false;
+    return (await this._backendStatusOf(tripId)) === status;
   }
 
   /** Takes up a kept trip: metering goes on from its distance and last counted fix, unless it was stopped. */
@@ -711,7 +739,9 @@ export class MapTripService extends TripMeterService {
           `Haritalı yolculuk - Mesafe: ${distance.toFixed(2)} km`,
         ),
       });
-      if (!result.success) return { success: false, error: result.error || 'Yolculuk tamamlanamadı' };
+      if (!result.success && !(await this._endedAtBackend(result, trip.id, 'completed'))) {
+        return { success: false, error: result.error || 'Yolculuk tamamlanamadı' };
+      }
       if (epoch === this._driverEpoch && this._mapTrip === trip) {
         this._forget(this._driverId);
         this._mapTrip = trip.copyWith({
@@ -742,7 +772,9 @@ export class MapTripService extends TripMeterService {
       const result = await this._api.request(MapTripEndpoints.mapTripCancel(trip.id), 'POST', {
         body: { reason: reason ?? DEFAULT_CANCEL_REASON },
       });
-      if (!result.success) return { success: false, error: result.error || 'Yolculuk iptal edilemedi' };
+      if (!result.success && !(await this._endedAtBackend(result, trip.id, 'cancelled'))) {
+        return { success: false, error: result.error || 'Yolculuk iptal edilemedi' };
+      }
       if (epoch === this._driverEpoch && this._mapTrip === trip) {
         this._forget(this._driverId);
         this._clearTrackingData();
