@@ -91,11 +91,37 @@ async function answerDialog(page: Page, kind: 'confirm' | 'reason' | null): Prom
 
 /** The four shift changes in the order a shift walks them, each with its route, dialog and outcome. */
 const SHIFT_CHANGES = [
-  { button: 'shift-start', path: Endpoints.startShift, dialog: null, status: 'On shift', bar: 'Shift started' },
-  { button: 'shift-break-start', path: Endpoints.startBreak, dialog: 'reason', status: 'On break', bar: 'Break started' },
-  { button: 'shift-break-end', path: Endpoints.endBreak, dialog: 'confirm', status: 'On shift', bar: 'Break ended' },
-  { button: 'shift-end', path: Endpoints.endShift, dialog: 'confirm', status: 'Off shift', bar: 'Shift ended' },
+  { button: 'shift-start', path: Endpoints.startShift, dialog: null, from: 'off', status: 'On shift', bar: 'Shift started' },
+  {
+    button: 'shift-break-start',
+    path: Endpoints.startBreak,
+    dialog: 'reason',
+    from: 'on',
+    status: 'On break',
+    bar: 'Break started',
+  },
+  {
+    button: 'shift-break-end',
+    path: Endpoints.endBreak,
+    dialog: 'confirm',
+    from: 'break',
+    status: 'On shift',
+    bar: 'Break ended',
+  },
+  { button: 'shift-end', path: Endpoints.endShift, dialog: 'confirm', from: 'on', status: 'Off shift', bar: 'Shift ended' },
 ] as const;
+
+/** Puts the stand-in's seeded shift (running) into the state a change starts from. */
+async function arrangeShift(backend: StartedBackend, from: 'off' | 'on' | 'break'): Promise<void> {
+  if (from === 'off') await endShiftBehindTheScreen(backend);
+  if (from === 'break') {
+    await asDriver(backend, 'POST', Endpoints.startBreak, {
+      breakStartTime: '2026-01-01T00:00:00.000',
+      breakType: 'manual',
+      notes: null,
+    });
+  }
+}
 
 const BACKEND_STATUS: Record<string, Status> = {
   'On shift': { hasActiveShift: true, isOnBreak: false },
@@ -220,12 +246,11 @@ test.describe('shift screens', () => {
     await expect(page.getByTestId('shift-history-row').first().getByTestId('shift-history-date')).toHaveText('Today');
   });
 
-  test('each change whose answer is lost ends in the backend state, sent once', async ({ page, backend }) => {
-    test.slow();
-    await endShiftBehindTheScreen(backend);
-    await openShift(page, backend);
-    for (const change of SHIFT_CHANGES) {
-      // The log holds the stand-in's own set-up too.
+  for (const change of SHIFT_CHANGES) {
+    test(`a lost answer to ${change.button} ends in the backend state, sent once`, async ({ page, backend }) => {
+      await arrangeShift(backend, change.from);
+      await openShift(page, backend);
+      // The log holds the set-up's own requests too.
       const before = await posted(backend, change.path);
       const lost = await loseAnswer(page, change.path);
       await page.getByTestId(change.button).click();
@@ -236,23 +261,19 @@ test.describe('shift screens', () => {
       await expect(statusText(page)).toHaveText(change.status);
       expect(await backendStatus(backend)).toMatchObject(BACKEND_STATUS[change.status]);
       expect(await posted(backend, change.path)).toBe(before + 1);
-    }
-    await expect(page.getByTestId('shift-start')).toBeVisible();
-  });
+    });
 
-  test('a double tap on each change sends one request', async ({ page, backend }) => {
-    test.slow();
-    await endShiftBehindTheScreen(backend);
-    await openShift(page, backend);
-    for (const change of SHIFT_CHANGES) {
+    test(`a double tap on ${change.button} sends one request`, async ({ page, backend }) => {
+      await arrangeShift(backend, change.from);
+      await openShift(page, backend);
       const before = await posted(backend, change.path);
       await doubleTap(page, change.button);
       await answerDialog(page, change.dialog);
       await barSays(page, change.bar, GREEN);
       await expect(statusText(page)).toHaveText(change.status);
       expect(await posted(backend, change.path)).toBe(before + 1);
-    }
-  });
+    });
+  }
 
   test('a shift ended elsewhere: ending it here shows it ended, without a refusal', async ({ page, backend }) => {
     await openShift(page, backend, '/dashboard');
