@@ -84,7 +84,8 @@ const doubleTap = (page: Page, testId: string) =>
 /** Answers the one dialog the tap opened: a confirmation, or the reason list. */
 async function answerDialog(page: Page, kind: 'confirm' | 'reason' | null): Promise<void> {
   if (kind === null) return;
-  await expect(page.getByRole('dialog')).toHaveCount(1);
+  // Counted in the page, not the accessibility tree: a second dialog under the first is hidden from it.
+  await expect(page.locator('.MuiDialog-root')).toHaveCount(1);
   if (kind === 'confirm') await page.getByTestId('shift-confirm').click();
   else await page.getByRole('dialog').getByRole('radio', { name: 'Rest' }).click();
 }
