@@ -54,25 +54,6 @@ export function createAppRegistry(): ServiceRegistry {
     .provide<typeof TripPaymentService>('TripPaymentService', (_, TripPayments) => new TripPayments());
 
   // Every service (and singleton) that holds one driver's state declares its own reset.
-  const auth = registry.get(AuthService);
-  auth.setSignOutHook(() => registry.clearForSignOut());
-  resumeShiftOnSignIn(registry, auth);
+  registry.get(AuthService).setSignOutHook(() => registry.clearForSignOut());
   return registry;
-}
-
-/**
- * Once per sign-in, a restart's included: a shift still open at the backend puts the driver
- * back in the position report as available, as its start did.
- */
-function resumeShiftOnSignIn(registry: ServiceRegistry, auth: AuthService): void {
-  let resumed: number | null = null;
-  const resume = () => {
-    if (!auth.isInitialized || !auth.isAuthenticated || auth.sessionEpoch === resumed) return;
-    resumed = auth.sessionEpoch;
-    void import('@/features/shift')
-      .then(({ ShiftService }) => registry.get(ShiftService).resumePositionReport())
-      .catch((error: unknown) => log('Shift resume failed:', error));
-  };
-  auth.addListener(resume);
-  resume();
 }
