@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { StartedBackend } from '../dev-backend/testing';
 import { expectAccessible, TRIP_CARD_CONTRAST, type KnownContrast } from './support/axe';
 import { asDriver, cancelActiveTrips, expect, startSignedIn, test } from './support/fixtures';
+import { loseAnswer } from './support/lostAnswer';
 
 const TRIPS = '/api/v1/mobile/driver/trips';
 /** Alexanderplatz, then along the street westwards. */
@@ -136,5 +137,32 @@ test.describe('quick trip', () => {
     await expect(page.getByTestId('trip-notice')).toContainText('Location permission needed');
     await page.getByTestId('trip-notice-ok').click();
     await expect(page.getByTestId('quick-trip-card')).toHaveCount(0);
+  });
+
+  test('a start whose answer is lost shows the trip the backend runs, not a second one', async ({ page, backend }) => {
+    await openWithQuickTrip(page, backend);
+    const lost = await loseAnswer(page, `${TRIPS}/quick/start`);
+    await page.getByTestId('quick-trip-button').click();
+    await lost.lost;
+    const card = page.getByTestId('quick-trip-card');
+    await expect(card).toBeVisible();
+    const running = (await quickTrips(backend)).filter((t) => t.status === 'started');
+    expect(running).toHaveLength(1);
+    await expect(page.getByTestId('quick-trip-number')).toHaveText(running[0].tripNumber);
+    await expect(page.getByTestId('trips-active-badge')).toHaveText('1');
+    expect(lost.sent).toHaveLength(1);
+    await lost.stop();
+  });
+
+  test('a double tap on the quick-trip button sends one start', async ({ page, backend }) => {
+    await openWithQuickTrip(page, backend);
+    await page.getByTestId('quick-trip-button').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByTestId('quick-trip-card')).toBeVisible();
+    await expect(page.getByTestId('snack-bar').filter({ hasText: 'Quick trip started' })).toHaveCount(1);
+    expect(await backend.control.requests({ method: 'POST', path: `${TRIPS}/quick/start` })).toHaveLength(1);
+    expect((await quickTrips(backend)).filter((t) => t.status === 'started')).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import type { StartedBackend } from '../dev-backend/testing';
 import { Endpoints } from '../src/core/services/endpoints';
 import { asDriver, expect, startSignedIn, test } from './support/fixtures';
 import { expectAccessible, type KnownContrast } from './support/axe';
+import { loseAnswer } from './support/lostAnswer';
 import { SPOT } from './support/sweep';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -29,10 +30,10 @@ const SHIFT_CONTRAST: KnownContrast[] = [
   { selector: '[data-testid="shift-view-all"]', reason: 'brand-blue text button (3.7:1)' },
 ];
 
-interface Status {
+type Status = {
   hasActiveShift: boolean;
   isOnBreak: boolean;
-}
+};
 
 const backendStatus = (backend: StartedBackend) => asDriver<Status>(backend, 'GET', Endpoints.shiftStatus);
 
@@ -70,6 +71,64 @@ async function openShift(page: Page, backend: StartedBackend, route = '/shift'):
 }
 
 const statusText = (page: Page) => page.getByTestId('shift-status-text');
+
+const posted = async (backend: StartedBackend, path: string) => (await backend.control.requests({ method: 'POST', path })).length;
+
+/** Two taps in one go, before the page could draw anything in between. */
+const doubleTap = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+
+/** Answers the one dialog the tap opened: a confirmation, or the reason list. */
+async function answerDialog(page: Page, kind: 'confirm' | 'reason' | null): Promise<void> {
+  if (kind === null) return;
+  // Counted in the page, not the accessibility tree: a second dialog under the first is hidden from it.
+  await expect(page.locator('.MuiDialog-root')).toHaveCount(1);
+  if (kind === 'confirm') await page.getByTestId('shift-confirm').click();
+  else await page.getByRole('dialog').getByRole('radio', { name: 'Rest' }).click();
+}
+
+/** The four shift changes in the order a shift walks them, each with its route, dialog and outcome. */
+const SHIFT_CHANGES = [
+  { button: 'shift-start', path: Endpoints.startShift, dialog: null, from: 'off', status: 'On shift', bar: 'Shift started' },
+  {
+    button: 'shift-break-start',
+    path: Endpoints.startBreak,
+    dialog: 'reason',
+    from: 'on',
+    status: 'On break',
+    bar: 'Break started',
+  },
+  {
+    button: 'shift-break-end',
+    path: Endpoints.endBreak,
+    dialog: 'confirm',
+    from: 'break',
+    status: 'On shift',
+    bar: 'Break ended',
+  },
+  { button: 'shift-end', path: Endpoints.endShift, dialog: 'confirm', from: 'on', status: 'Off shift', bar: 'Shift ended' },
+] as const;
+
+/** Puts the stand-in's seeded shift (running) into the state a change starts from. */
+async function arrangeShift(backend: StartedBackend, from: 'off' | 'on' | 'break'): Promise<void> {
+  if (from === 'off') await endShiftBehindTheScreen(backend);
+  if (from === 'break') {
+    await asDriver(backend, 'POST', Endpoints.startBreak, {
+      breakStartTime: '2026-01-01T00:00:00.000',
+      breakType: 'manual',
+      notes: null,
+    });
+  }
+}
+
+const BACKEND_STATUS: Record<string, Status> = {
+  'On shift': { hasActiveShift: true, isOnBreak: false },
+  'On break': { hasActiveShift: true, isOnBreak: true },
+  'Off shift': { hasActiveShift: false, isOnBreak: false },
+};
 
 test.describe('shift screens', () => {
   test("a driver's shift: start, activity, lunch break, end it, end the shift, then history and report", async ({
@@ -188,15 +247,65 @@ test.describe('shift screens', () => {
     await expect(page.getByTestId('shift-history-row').first().getByTestId('shift-history-date')).toHaveText('Today');
   });
 
-  test("a refusal shows the stand-in's message, and the page shell's refresh follows the backend", async ({ page, backend }) => {
+  for (const change of SHIFT_CHANGES) {
+    test(`a lost answer to ${change.button} ends in the backend state, sent once`, async ({ page, backend }) => {
+      await arrangeShift(backend, change.from);
+      await openShift(page, backend);
+      // The log holds the set-up's own requests too.
+      const before = await posted(backend, change.path);
+      const lost = await loseAnswer(page, change.path);
+      await page.getByTestId(change.button).click();
+      await answerDialog(page, change.dialog);
+      await lost.lost;
+      await barSays(page, change.bar, GREEN);
+      await lost.stop();
+      await expect(statusText(page)).toHaveText(change.status);
+      expect(await backendStatus(backend)).toMatchObject(BACKEND_STATUS[change.status]);
+      expect(await posted(backend, change.path)).toBe(before + 1);
+    });
+
+    test(`a double tap on ${change.button} sends one request`, async ({ page, backend }) => {
+      await arrangeShift(backend, change.from);
+      await openShift(page, backend);
+      const before = await posted(backend, change.path);
+      await doubleTap(page, change.button);
+      await answerDialog(page, change.dialog);
+      await barSays(page, change.bar, GREEN);
+      await expect(statusText(page)).toHaveText(change.status);
+      expect(await posted(backend, change.path)).toBe(before + 1);
+    });
+  }
+
+  test('a shift ended elsewhere: ending it here shows it ended, without a refusal', async ({ page, backend }) => {
     await openShift(page, backend, '/dashboard');
     await expect(statusText(page)).toHaveText('On shift');
     await endShiftBehindTheScreen(backend);
 
     await page.getByTestId('shift-end').click();
     await page.getByTestId('shift-confirm').click();
-    await barSays(page, 'No shift is running.', RED);
+    // The 409 makes the app read the status: the shift it meant to end has ended.
+    await barSays(page, 'Shift ended', GREEN);
+    await expect(statusText(page)).toHaveText('Off shift');
+    await expect(page.getByTestId('shift-start')).toBeVisible();
+  });
 
+  test("a refusal that is no conflict shows the stand-in's message; the page shell's refresh follows the backend", async ({
+    page,
+    backend,
+  }) => {
+    await openShift(page, backend);
+    await backend.control.fault({
+      method: 'POST',
+      path: Endpoints.startBreak,
+      status: 400,
+      body: { success: false, message: 'Breaks are closed today.' },
+    });
+    await page.getByTestId('shift-break-start').click();
+    await page.getByRole('dialog').getByRole('radio', { name: 'Rest' }).click();
+    await barSays(page, 'Breaks are closed today.', RED);
+    await expect(statusText(page)).toHaveText('On shift');
+
+    await endShiftBehindTheScreen(backend);
     await page.getByRole('button', { name: 'Shift Yenile' }).click();
     await expect(statusText(page)).toHaveText('Off shift');
     await expect(page.getByTestId('shift-start')).toBeVisible();

@@ -27,7 +27,7 @@ const telemetry = {
 
 beforeEach(async () => {
   client = await signInDemoDriver(standIn.current.baseUrl);
-  service = new ShiftService({ api: client.api, tracking, telemetry, afterFrame: (callback) => callback() });
+  service = new ShiftService({ api: client.api, tracking, telemetry });
 });
 
 const asJson = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;

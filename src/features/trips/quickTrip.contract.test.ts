@@ -57,11 +57,16 @@ describe('QuickTripService against the stand-in', () => {
     });
   });
 
-  it('cancels through the status route, and a second start is refused while one runs', async () => {
+  it('a second start, refused while one runs, takes that one up; it cancels through the status route', async () => {
     const service = quickTrips();
-    succeeded(await service.startQuickTrip());
-    expect(await quickTrips().startQuickTrip()).toEqual({ success: false, error: expect.stringMatching(/still running/) });
-    succeeded(await service.cancelQuickTrip());
-    expect(service.quickTrip).toBeNull();
+    const first = succeeded(await service.startQuickTrip());
+    const again = quickTrips();
+    expect(await again.startQuickTrip()).toMatchObject({ success: true, tripId: first.tripId });
+    const trips = new TripService({ api: client.api });
+    succeeded(await trips.getTripsData());
+    expect(trips.activeTrips.filter((t) => t.tripType === 'quick')).toHaveLength(1);
+
+    succeeded(await again.cancelQuickTrip());
+    expect(again.quickTrip).toBeNull();
   });
 });

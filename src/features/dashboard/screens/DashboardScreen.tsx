@@ -16,7 +16,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import StarIcon from '@mui/icons-material/Star';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
-import { useRead, useWatch } from '@/core/services/ServiceRegistry';
+import { useRead, useRegistry, useWatch } from '@/core/services/ServiceRegistry';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { LocationService } from '@/core/services/LocationService';
@@ -76,6 +76,7 @@ export function DashboardScreen() {
   const auth = useWatch(AuthService);
   useWatch(LocalizationService);
   const trips = useRead(TripService);
+  const registry = useRegistry();
   const nav = useNavigator();
   // Opening the map trip starts one: a second tap while it opens (or is open) opens nothing.
   const mapTripFlight = useSingleFlight();
@@ -136,6 +137,10 @@ export function DashboardScreen() {
     void checkLocationService();
     // The report runs on after this screen closes; its failures are not the screen's to show.
     LocationTrackingService.instance.startTracking().catch((e: unknown) => log('Position report start failed:', errorText(e)));
+    // A shift still open (after a restart, say) puts the driver back in the report as available.
+    void import('@/features/shift')
+      .then(({ ShiftService }) => registry.get(ShiftService).resumePositionReport())
+      .catch((e: unknown) => log('Shift resume failed:', errorText(e)));
     // Opening work runs once; later loads come from refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -41,6 +41,7 @@ import { ColorUtils } from '@/core/utils/ColorUtils';
 import { errorText } from '@/core/utils/errorText';
 import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import type { Shift } from '@/features/shift/models/Shift';
 import { ShiftActivityType } from '@/features/shift/models/ShiftActivityType';
@@ -335,21 +336,26 @@ function Controls({ shifts }: { shifts: ShiftService }) {
     }
   };
 
+  // One guard for the four: a second tap, on the same button or another, is dropped at the tap.
+  const flight = useSingleFlight();
   const startShift = () =>
-    void run(() => shifts.startShiftWithDefaults(tr('shift.started_from_app')), 'shift.started_successfully');
-  const endShift = async () => {
-    if (!(await confirm(tr('shift.confirm_end_title'), tr('shift.confirm_end_message')))) return;
-    await run(() => shifts.endShiftWithDefaults(tr('shift.ended_from_app')), 'shift.ended_successfully');
-  };
-  const startBreak = async () => {
-    const reason = await chooseBreakReason();
-    if (reason === undefined) return;
-    await run(() => shifts.startBreakWithDefaults(reason, tr('shift.started_from_app')), 'shift.break_started_successfully');
-  };
-  const endBreak = async () => {
-    if (!(await confirm(tr('shift.confirm_break_title'), tr('shift.confirm_break_message')))) return;
-    await run(() => shifts.endBreakWithDefaults(tr('shift.ended_from_app')), 'shift.break_ended_successfully');
-  };
+    void flight.run(() => run(() => shifts.startShiftWithDefaults(tr('shift.started_from_app')), 'shift.started_successfully'));
+  const endShift = () =>
+    void flight.run(async () => {
+      if (!(await confirm(tr('shift.confirm_end_title'), tr('shift.confirm_end_message')))) return;
+      await run(() => shifts.endShiftWithDefaults(tr('shift.ended_from_app')), 'shift.ended_successfully');
+    });
+  const startBreak = () =>
+    void flight.run(async () => {
+      const reason = await chooseBreakReason();
+      if (reason === undefined) return;
+      await run(() => shifts.startBreakWithDefaults(reason, tr('shift.started_from_app')), 'shift.break_started_successfully');
+    });
+  const endBreak = () =>
+    void flight.run(async () => {
+      if (!(await confirm(tr('shift.confirm_break_title'), tr('shift.confirm_break_message')))) return;
+      await run(() => shifts.endBreakWithDefaults(tr('shift.ended_from_app')), 'shift.break_ended_successfully');
+    });
 
   let block: ReactNode;
   if (!hasActiveShift && status?.canStartShift === true) {
@@ -367,13 +373,9 @@ function Controls({ shifts }: { shifts: ShiftService }) {
         <CurrentActivityButton shifts={shifts} />
         <Box data-testid="shift-action-row" sx={{ mt: 1.5, display: 'flex', gap: 1.5 }}>
           {breakAction && (
-            <ActionButton
-              action={breakAction}
-              busy={busy}
-              onTap={() => void (breakAction === START_BREAK ? startBreak() : endBreak())}
-            />
+            <ActionButton action={breakAction} busy={busy} onTap={breakAction === START_BREAK ? startBreak : endBreak} />
           )}
-          {status?.canEndShift === true && <ActionButton action={END_SHIFT} busy={busy} onTap={() => void endShift()} />}
+          {status?.canEndShift === true && <ActionButton action={END_SHIFT} busy={busy} onTap={endShift} />}
         </Box>
       </Entrance>
     );
@@ -419,13 +421,16 @@ function CurrentActivityButton({ shifts }: { shifts: ShiftService }) {
   const dismissSheet = useRef<(() => void) | null>(null);
   useEffect(() => () => dismissSheet.current?.(), []);
 
-  const changeActivity = async () => {
-    const chosen = await showActivitySheet(activity, (dismiss) => (dismissSheet.current = dismiss));
-    dismissSheet.current = null;
-    if (chosen === undefined || chosen === activity) return;
-    // The sheet has sent the change; the shift is read again so the button follows.
-    await shifts.getCurrentShift();
-  };
+  // A second tap while the sheet is open, or opening, opens no second one.
+  const flight = useSingleFlight();
+  const changeActivity = () =>
+    flight.run(async () => {
+      const chosen = await showActivitySheet(activity, (dismiss) => (dismissSheet.current = dismiss));
+      dismissSheet.current = null;
+      if (chosen === undefined || chosen === activity) return;
+      // The sheet has sent the change; the shift is read again so the button follows.
+      await shifts.getCurrentShift();
+    });
 
   return (
     <Entrance from="left">

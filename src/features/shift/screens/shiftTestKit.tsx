@@ -42,11 +42,10 @@ export const shiftJson = (keys: Record<string, unknown> = {}) => ({
 
 export const ok = (data: unknown) => FakeApiService.ok(data);
 
-/** A service over the scripted api that tells its busy flag at once, without device telemetry or position report. */
+/** A service over the scripted api, without device telemetry or position report. */
 export function shiftService(api: ApiRequester): ShiftService {
   return new ShiftService({
     api,
-    afterFrame: (callback) => queueMicrotask(callback),
     telemetry: {
       position: async () => null,
       device: async () => ({ deviceId: null, appVersion: null, networkType: null, batteryLevel: null }),

@@ -25,7 +25,6 @@ const standIn = standInBackendPerFile({ now: () => clock, accessTokenTtlSeconds:
 const SHIFT = Endpoints.shiftStatus.replace(/status$/, '');
 /** The steps of a test, in order: requests (path below the shift area), position report calls, notifications. */
 let events: string[];
-let frames: (() => void)[];
 let client: StandInClient;
 let tracking: ReturnType<typeof trackingFakes>;
 let service: ShiftService;
@@ -52,22 +51,38 @@ function recorded(api: ApiRequester): ApiRequester {
   };
 }
 
+/** Lets the stand-in store the change sent to `path`, then loses its answer as a time-out would. */
+function losingAnswer(api: ApiRequester, path: string): ApiRequester {
+  return {
+    async request(endpoint, method, options) {
+      const answer = await api.request(endpoint, method, options);
+      if (method !== 'POST' || endpoint !== path) return answer;
+      return { success: false, error: 'Zaman aşımı', statusCode: null };
+    },
+  };
+}
+
 function makeService(api: ApiRequester = recorded(client.api)): ShiftService {
-  const made = new ShiftService({ api, tracking, telemetry, afterFrame: (callback) => frames.push(callback) });
-  made.addListener(() => events.push('notify'));
+  const made = new ShiftService({ api, tracking, telemetry });
+  // A change of the busy flag is told at once, and named apart from the other notifications.
+  let busy = made.isLoading;
+  made.addListener(() => {
+    events.push(made.isLoading === busy ? 'notify' : made.isLoading ? 'busy' : 'idle');
+    busy = made.isLoading;
+  });
   return made;
 }
 
-const flushFrames = () => frames.splice(0).forEach((callback) => callback());
 const wire = (path: string, body?: unknown) => client.wire(path, body === undefined ? undefined : { method: 'POST', body });
 const now = () => DateTime.fromMillisecondsSinceEpoch(clock).toIso8601String();
 const endSeededShift = () => wire(Endpoints.endShift, { shiftEndTime: now(), notes: null });
+const startBreakBehindTheApp = () =>
+  wire(Endpoints.startBreak, { breakStartTime: now(), breakType: 'manual', breakReason: null, notes: null });
 const fault = (path: string, body: unknown, status = 200) => standIn.current.control.fault({ path, status, body });
 
 beforeEach(async () => {
   clock = STAND_IN_NOW;
   events = [];
-  frames = [];
   client = await signInDemoDriver(standIn.current.baseUrl);
   tracking = trackingFakes();
   service = makeService();
@@ -77,31 +92,33 @@ describe('ShiftService against the stand-in', () => {
   it('walks start → break → end break → activity change → end, each in the order of its requests', async () => {
     await endSeededShift();
     succeeded(await service.initialize());
-    expect(events.splice(0)).toEqual(['GET status', 'notify', 'GET stats', 'notify']);
+    expect(events.splice(0)).toEqual(['busy', 'GET status', 'notify', 'GET stats', 'notify', 'idle']);
     expect(service.shiftStatus?.canStartShift).toBe(true);
 
     clock += MINUTE;
     const { shift } = succeeded(await service.startShiftWithDefaults('Started from the app'));
     expect(events.splice(0)).toEqual([
+      'busy',
       'POST start',
       'GET status',
       'notify',
       'startTracking',
       'updateAvailability(true)',
       'notify',
+      'idle',
     ]);
     expect(service.currentShift).toBe(shift);
     expect(service.shiftStatus).toMatchObject({ hasActiveShift: true, canStartBreak: true, canStartShift: false });
 
     clock += 40 * MINUTE;
     const started = succeeded(await service.startBreakWithDefaults('Lunch', 'Started from the app')).break;
-    expect(events.splice(0)).toEqual(['POST break/start', 'GET status', 'notify', 'notify']);
+    expect(events.splice(0)).toEqual(['busy', 'POST break/start', 'GET status', 'notify', 'notify', 'idle']);
     expect(service.currentBreak).toBe(started);
     expect(service.shiftStatus).toMatchObject({ isOnBreak: true, canEndBreak: true, canStartBreak: false });
 
     clock += 20 * MINUTE;
     const ended = succeeded(await service.endBreakWithDefaults('Ended from the app')).break;
-    expect(events.splice(0)).toEqual(['POST break/end', 'GET status', 'notify', 'notify']);
+    expect(events.splice(0)).toEqual(['busy', 'POST break/end', 'GET status', 'notify', 'notify', 'idle']);
     // The ended break stays held, with its end, until another is read or the shift ends.
     expect(service.currentBreak).toMatchObject({ id: started.id, durationMinutes: 20, isActive: false });
     expect(service.currentBreak).toBe(ended);
@@ -114,6 +131,7 @@ describe('ShiftService against the stand-in', () => {
     clock += 30 * MINUTE;
     succeeded(await service.endShiftWithDefaults('Ended from the app'));
     expect(events.splice(0)).toEqual([
+      'busy',
       'POST end',
       'GET status',
       'notify',
@@ -122,17 +140,12 @@ describe('ShiftService against the stand-in', () => {
       'stopTracking',
       'updateAvailability(false)',
       'notify',
+      'idle',
     ]);
     expect(service.currentShift).toMatchObject({ id: shift.id, isEnded: true, totalShiftMinutes: 95, totalBreakMinutes: 20 });
     expect(service.currentBreak).toBeNull();
     expect(service.shiftStatus?.canStartShift).toBe(true);
     expect(service.error).toBeNull();
-
-    // The busy flag of all these calls is told once the frame is out.
-    expect(service.isLoading).toBe(false);
-    expect(frames).toHaveLength(1);
-    flushFrames();
-    expect(events).toEqual(['notify']);
   });
 
   it("sends the device's position and data, and leaves out what it does not know", async () => {
@@ -181,7 +194,7 @@ describe('ShiftService against the stand-in', () => {
   ])('initialize %s asks for %j, one after the other', async (_state, requests, arrange) => {
     await arrange();
     succeeded(await service.initialize());
-    expect(events.filter((e) => e !== 'notify')).toEqual(requests);
+    expect(events.filter((e) => e.includes(' '))).toEqual(requests);
     expect(service.todayStats).not.toBeNull();
   });
 
@@ -199,22 +212,116 @@ describe('ShiftService against the stand-in', () => {
     const result = await service.initialize();
     expect(result).toEqual({ success: false, error: 'Status is down.' });
     expect(service.error).toBe('Status is down.');
-    expect(events.filter((e) => e !== 'notify')).toEqual(['GET status']);
+    expect(events.filter((e) => e.includes(' '))).toEqual(['GET status']);
     expect(service.isLoading).toBe(false);
   });
 
-  it.each([
-    ['a second start', () => service.startShiftWithDefaults(null), 'A shift is already running.'],
-    ['the end of a break that does not run', () => service.endBreakWithDefaults(null), 'No break is running.'],
-  ])("passes the stand-in's refusal of %s on, storing nothing", async (_case, call, message) => {
+  it('passes a refusal that is no conflict on as it is, without reading anything', async () => {
     await service.initialize();
     const before = service.currentShift;
+    await fault(Endpoints.endBreak, { success: false, message: 'Breaks are closed today.' }, 403);
     events.length = 0;
 
-    expect(await call()).toEqual({ success: false, error: message });
-    expect(service.error).toBe(message);
+    expect(await service.endBreakWithDefaults(null)).toEqual({ success: false, error: 'Breaks are closed today.' });
+    expect(service.error).toBe('Breaks are closed today.');
     expect(service.currentShift).toBe(before);
-    expect(events).toEqual([expect.stringMatching(/^POST /), 'notify']);
+    expect(events).toEqual(['busy', 'POST break/end', 'notify', 'idle']);
+  });
+
+  it.each([
+    {
+      change: 'shift start',
+      arrange: endSeededShift,
+      call: () => service.startShiftWithDefaults(null),
+      path: Endpoints.startShift,
+      status: { hasActiveShift: true, isOnBreak: false },
+      report: ['startTracking', 'updateAvailability(true)'],
+    },
+    {
+      change: 'shift end',
+      arrange: async () => {},
+      call: () => service.endShiftWithDefaults(null),
+      path: Endpoints.endShift,
+      status: { hasActiveShift: false },
+      report: ['stopTracking', 'updateAvailability(false)'],
+    },
+    {
+      change: 'break start',
+      arrange: async () => {},
+      call: () => service.startBreakWithDefaults('Lunch', null),
+      path: Endpoints.startBreak,
+      status: { hasActiveShift: true, isOnBreak: true },
+      report: [],
+    },
+    {
+      change: 'break end',
+      arrange: startBreakBehindTheApp,
+      call: () => service.endBreakWithDefaults(null),
+      path: Endpoints.endBreak,
+      status: { hasActiveShift: true, isOnBreak: false },
+      report: [],
+    },
+  ])('a $change stored but not answered counts as made once the status read shows it', async (c) => {
+    await c.arrange();
+    service = makeService(losingAnswer(recorded(client.api), c.path));
+    await service.initialize();
+    events.length = 0;
+
+    const result = await c.call();
+    expect(result).toMatchObject({ success: true });
+    expect(service.shiftStatus).toMatchObject(c.status);
+    expect(service.error).toBeNull();
+    expect(events.filter((e) => e.startsWith('POST'))).toHaveLength(1);
+    expect(events[2]).toBe('GET status');
+    expect(events.filter((e) => e.includes('Tracking') || e.includes('Availability'))).toEqual(c.report);
+    expect(await standIn.current.control.requests({ method: 'POST', path: c.path })).toHaveLength(1);
+    if (c.change === 'break start') expect(service.currentBreak).toMatchObject({ isActive: true, breakReason: 'Lunch' });
+    if (c.change === 'shift start') expect(service.currentShift).toMatchObject({ isEnded: false });
+  });
+
+  it('a conflict over a change not made shows the state read and its refusal; a 5xx that stored nothing too', async () => {
+    await service.initialize();
+    await endSeededShift();
+    events.length = 0;
+
+    // The shift was ended elsewhere: the break cannot start, and the report stops with the shift.
+    expect(await service.startBreakWithDefaults('Rest', null)).toEqual({ success: false, error: 'No shift is running.' });
+    expect(service.shiftStatus).toMatchObject({ hasActiveShift: false, canStartShift: true });
+    expect(events.filter((e) => !['busy', 'idle', 'notify'].includes(e))).toEqual([
+      'POST break/start',
+      'GET status',
+      'stopTracking',
+      'updateAvailability(false)',
+    ]);
+
+    await fault(Endpoints.startShift, { success: false, message: 'Down for a moment.' }, 503);
+    events.length = 0;
+    expect(await service.startShiftWithDefaults(null)).toEqual({ success: false, error: 'Down for a moment.' });
+    expect(service.shiftStatus?.hasActiveShift).toBe(false);
+    expect(events.filter((e) => !['busy', 'idle', 'notify'].includes(e))).toEqual(['POST start', 'GET status']);
+  });
+
+  it('a second call of a change on its way joins it instead of sending again', async () => {
+    await endSeededShift();
+    const first = service.startShiftWithDefaults(null);
+    // Already refused before any wait: the same change is on its way.
+    const second = service.startShiftWithDefaults(null);
+    const [a, b] = await Promise.all([first, second]);
+    expect(b).toBe(a);
+    expect(a).toMatchObject({ success: true });
+    expect(events.filter((e) => e === 'POST start')).toHaveLength(1);
+
+    const activity = service.changeActivity(ShiftActivityType.taxiStand);
+    await Promise.all([activity, service.changeActivity(ShiftActivityType.refueling)]);
+    expect(events.filter((e) => e === 'POST activity/change')).toHaveLength(1);
+    expect(service.currentShift?.currentActivityType).toBe(ShiftActivityType.taxiStand);
+  });
+
+  it('an activity change whose answer was lost counts as made when the shift read holds it', async () => {
+    service = makeService(losingAnswer(recorded(client.api), Endpoints.changeActivity));
+    await service.changeActivity(ShiftActivityType.carWash);
+    expect(service.currentShift?.currentActivityType).toBe(ShiftActivityType.carWash);
+    expect(events.filter((e) => e === 'POST activity/change')).toHaveLength(1);
   });
 
   it('fails a refused activity change with "Exception: " and the backend\'s message', async () => {
@@ -222,7 +329,8 @@ describe('ShiftService against the stand-in', () => {
     const failure = await service.changeActivity(ShiftActivityType.refueling).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ActivityChangeError);
     expect(String(failure)).toBe('Exception: The shift is on a break: end the break to change the activity.');
-    expect(events).toEqual(['POST activity/change']);
+    // A conflict makes the shift be read before the refusal is believed.
+    expect(events).toEqual(['POST activity/change', 'GET current', 'notify']);
   });
 
   it('fails a refusal without a message with "Exception: Failed to change activity"', async () => {
@@ -295,7 +403,7 @@ describe('ShiftService against the stand-in', () => {
     const from = DateTime.local(2026, 1, 1);
     const to = DateTime.local(2026, 1, 13);
     const { history } = succeeded(await service.getShiftHistory(from, to));
-    expect(events[0]).toBe('GET history?startDate=2026-01-01T00%3A00%3A00.000&endDate=2026-01-13T00%3A00%3A00.000');
+    expect(events[1]).toBe('GET history?startDate=2026-01-01T00%3A00%3A00.000&endDate=2026-01-13T00%3A00%3A00.000');
     // The end date's whole day counts: Tuesday's shift is the newest.
     expect(history[0].shiftStartTime.toIso8601String()).toBe('2026-01-13T07:00:00.000');
     expect(history.at(-1)!.shiftStartTime.isBefore(DateTime.local(2026, 1, 3))).toBe(true);
@@ -322,16 +430,46 @@ describe('ShiftService against the stand-in', () => {
   });
 });
 
+describe('ShiftService after a restart', () => {
+  const activeTrips = (statuses: string[]) =>
+    fault(Endpoints.tripsData, {
+      success: true,
+      data: { activeTrips: statuses.map((status, i) => ({ id: i + 1, status })), completedTrips: [] },
+    });
+  const reportCalls = () => events.filter((e) => e.includes('Tracking') || e.includes('Availability'));
+
+  it.each([
+    ['a shift open, no trip running', async () => activeTrips(['pending']), ['startTracking', 'updateAvailability(true)']],
+    ['a shift open with a started trip', async () => activeTrips(['started']), []],
+    ['a shift open with an accepted trip', async () => activeTrips(['accepted']), []],
+    ['a shift open and the trips unreadable', async () => fault(Endpoints.tripsData, { success: false }, 500), []],
+    ['a break running', async () => void (await activeTrips([]), await startBreakBehindTheApp()), []],
+    ['no shift open', async () => void (await activeTrips([]), await endSeededShift()), []],
+  ])('with %s tells the position report %j', async (_case, arrange, calls) => {
+    await arrange();
+    await service.resumePositionReport();
+    expect(reportCalls()).toEqual(calls);
+  });
+
+  it('tells nothing once the driver has signed out meanwhile', async () => {
+    await activeTrips([]);
+    const registry = new ServiceRegistry().provide(ShiftService, () => service);
+    registry.get(ShiftService);
+    const resumed = service.resumePositionReport();
+    await registry.clearForSignOut();
+    await resumed;
+    expect(reportCalls()).toEqual([]);
+  });
+});
+
 describe('ShiftService state', () => {
-  it('tells a busy-flag change only after the next frame', async () => {
+  it('tells a busy-flag change at once, before the request leaves', async () => {
     const loading = service.initialize();
     expect(service.isLoading).toBe(true);
-    expect(events).toEqual(['GET status']);
+    expect(events).toEqual(['busy', 'GET status']);
     await loading;
     expect(service.isLoading).toBe(false);
-    events.length = 0;
-    flushFrames();
-    expect(events).toEqual(['notify']);
+    expect(events.at(-1)).toBe('idle');
   });
 
   it('forgets everything of the driver at sign-out, and drops an answer still on its way', async () => {

@@ -1,6 +1,8 @@
 import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
 import { DriverStateService } from '@/core/services/DriverStateService';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { ShiftEndpoints } from '@/core/services/ShiftEndpoints';
+import { needsStateRead } from '@/core/services/unansweredChange';
 import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
 import { asObject, isJsonObject, JsonTypeError, type JsonObject } from '@/core/utils/json';
@@ -15,7 +17,6 @@ import { ShiftStats } from '@/features/shift/models/ShiftStats';
 import { ShiftStatus } from '@/features/shift/models/ShiftStatus';
 import { StartBreakRequest } from '@/features/shift/models/StartBreakRequest';
 import { StartShiftRequest } from '@/features/shift/models/StartShiftRequest';
-import { afterNextFrame } from './afterNextFrame';
 import type { ShiftDeviceData, ShiftPosition, ShiftTelemetrySource } from './ShiftTelemetry';
 
 /** What a shift start and end tell the position report; `LocationTrackingService` by default. */
@@ -32,8 +33,6 @@ export interface ShiftServiceOptions {
   tracking?: ShiftPositionReport;
   /** Defaults to the device's own, loaded on first use. */
   telemetry?: ShiftTelemetrySource;
-  /** How a busy-flag change waits for the next frame before it is told. */
-  afterFrame?: (callback: () => void) => void;
 }
 
 export type ShiftFailure = { success: false; error: string };
@@ -106,7 +105,6 @@ export class ShiftService extends DriverStateService {
 
   private readonly _api: ApiRequester;
   private readonly _tracking: ShiftPositionReport;
-  private readonly _afterFrame: (callback: () => void) => void;
   private _telemetry: Promise<ShiftTelemetrySource> | null;
 
   private _currentShift: Shift | null = null;
@@ -115,7 +113,8 @@ export class ShiftService extends DriverStateService {
   private _shiftHistory: Shift[] = [];
   private _currentBreak: ShiftBreak | null = null;
   private _busy = false;
-  private _frameNotifyPending = false;
+  /** The changes on their way, by name: a second call of one joins the first instead of sending again. */
+  private _changes = new Map<string, Promise<unknown>>();
   /** Bumped by the sign-out reset; answers to requests sent before it are dropped. */
   private _epoch = 0;
 
@@ -123,7 +122,6 @@ export class ShiftService extends DriverStateService {
     super();
     this._api = options.api ?? new ApiService();
     this._tracking = options.tracking ?? deviceTracking;
-    this._afterFrame = options.afterFrame ?? afterNextFrame;
     this._telemetry = options.telemetry ? Promise.resolve(options.telemetry) : null;
   }
 
@@ -148,7 +146,7 @@ export class ShiftService extends DriverStateService {
     return this._currentBreak;
   }
 
-  /** This service's own busy flag: stored at once, told after the next frame. */
+  /** This service's own busy flag, told at once. */
   override get isLoading(): boolean {
     return this._busy;
   }
@@ -156,6 +154,7 @@ export class ShiftService extends DriverStateService {
   protected clearDriverState(): void {
     this._epoch++;
     this._busy = false;
+    this._changes = new Map();
     this._currentShift = null;
     this._shiftStatus = null;
     this._todayStats = null;
@@ -169,14 +168,23 @@ export class ShiftService extends DriverStateService {
     return () => epoch === this._epoch;
   }
 
+  // Told at once: a button that learns of it a frame late takes a second tap in between.
   private _setLoading(value: boolean): void {
+    if (this._busy === value) return;
     this._busy = value;
-    if (this._frameNotifyPending) return;
-    this._frameNotifyPending = true;
-    this._afterFrame(() => {
-      this._frameNotifyPending = false;
-      this.notifyListeners();
+    this.notifyListeners();
+  }
+
+  /** Runs the change unless the same change is on its way; then the caller gets that one's outcome. */
+  private _once<R>(change: string, task: () => Promise<R>): Promise<R> {
+    const running = this._changes.get(change);
+    if (running) return running as Promise<R>;
+    const changes = this._changes;
+    const made = task().finally(() => {
+      if (changes.get(change) === made) changes.delete(change);
     });
+    changes.set(change, made);
+    return made;
   }
 
   /** Stores the text as the error (told at once) unless a sign-out came in between. */
@@ -329,17 +337,30 @@ export class ShiftService extends DriverStateService {
 
   /**
    * Sets the running shift's activity, then reads the shift again. The one operation that
-   * throws: an `ActivityChangeError` when the backend refuses.
+   * throws: an `ActivityChangeError` when the backend refuses. A change whose answer was lost
+   * counts as made when the shift read then holds the activity.
    */
-  async changeActivity(activityType: ShiftActivityType): Promise<void> {
-    const result = await this._api.request(ShiftEndpoints.changeActivity, 'POST', { body: { activityType: activityType.value } });
-    if (!result.success) throw new ActivityChangeError(textOrNull(result.message) ?? 'Failed to change activity');
-    await this.getCurrentShift();
+  changeActivity(activityType: ShiftActivityType): Promise<void> {
+    return this._once('activity', async () => {
+      const result = await this._api.request(ShiftEndpoints.changeActivity, 'POST', {
+        body: { activityType: activityType.value },
+      });
+      if (!result.success) {
+        if (needsStateRead(result)) {
+          const read = await this.getCurrentShift();
+          if (read.success && read.shift.currentActivityType === activityType) return;
+        }
+        throw new ActivityChangeError(textOrNull(result.message) ?? 'Failed to change activity');
+      }
+      await this.getCurrentShift();
+    });
   }
 
   /**
    * The frame of the four posts: busy on, error cleared quietly, the body sent; on an answer
    * with data the record is stored, the follow-ups run in order and listeners are told.
+   * Without an answer (or on a conflict) the backend's state is read first: `recover` answers
+   * the record when the change turns out made, and the position report follows the shift read.
    */
   private async _post<R>(
     endpoint: string,
@@ -347,6 +368,7 @@ export class ShiftService extends DriverStateService {
     texts: { refused: string; withMessage?: boolean; failure: string },
     read: (data: JsonObject) => R,
     done: (record: R, current: () => boolean) => Promise<void>,
+    recover: () => Promise<R | null>,
   ): Promise<{ success: true; record: R } | ShiftFailure> {
     const current = this._stillCurrent();
     this._setLoading(true);
@@ -354,7 +376,17 @@ export class ShiftService extends DriverStateService {
     try {
       const result = await this._api.request(endpoint, 'POST', { body });
       const data = dataOf(result);
-      if (data === null) return this._fail(current, refusalText(result, texts.refused, texts.withMessage));
+      if (data === null) {
+        if (!needsStateRead(result)) return this._fail(current, refusalText(result, texts.refused, texts.withMessage));
+        const hadShift = this._shiftStatus?.hasActiveShift === true;
+        const made = await recover();
+        if (!current())
+          return made === null ? { success: false, error: refusalText(result, texts.refused) } : { success: true, record: made };
+        await this._followShift(hadShift, current);
+        if (current()) this.notifyListeners();
+        if (made !== null) return { success: true, record: made };
+        return this._fail(current, refusalText(result, texts.refused, texts.withMessage));
+      }
       const record = read(asObject(data, 'data'));
       if (current()) {
         await done(record, current);
@@ -368,7 +400,36 @@ export class ShiftService extends DriverStateService {
     }
   }
 
-  async startShift(request: StartShiftRequest): Promise<ShiftActionResult> {
+  /** A shift the backend started or ended behind the app's back: the position report learns of it as after a start or end. */
+  private async _followShift(hadShift: boolean, current: () => boolean): Promise<void> {
+    const status = this._shiftStatus;
+    if (status === null || status.hasActiveShift === hadShift || !current()) return;
+    if (status.hasActiveShift) await this._reportAvailable();
+    else await this._reportOff();
+  }
+
+  private async _reportAvailable(): Promise<void> {
+    // The shift runs at the backend whatever the report does; a report that will not start is only logged.
+    await this._tell('start', () => this._tracking.startTracking());
+    await this._tell('availability', () => this._tracking.updateAvailability(true));
+  }
+
+  private async _reportOff(): Promise<void> {
+    await this._tell('stop', () => this._tracking.stopTracking());
+    await this._tell('availability', () => this._tracking.updateAvailability(false));
+  }
+
+  /** The read after a lost answer: the status, and with it the record the change would have made. */
+  private async _readStatus(): Promise<ShiftStatus | null> {
+    const status = await this.getShiftStatus();
+    return status.success ? status.status : null;
+  }
+
+  startShift(request: StartShiftRequest): Promise<ShiftActionResult> {
+    return this._once('shift', () => this._startShift(request));
+  }
+
+  private async _startShift(request: StartShiftRequest): Promise<ShiftActionResult> {
     const outcome = await this._post(
       ShiftEndpoints.startShift,
       request.toJson(),
@@ -377,16 +438,22 @@ export class ShiftService extends DriverStateService {
       async (shift, current) => {
         this._currentShift = shift;
         await this.getShiftStatus();
-        if (!current()) return;
-        // The shift runs at the backend whatever the report does; a report that will not start is only logged.
-        await this._tell('start', () => this._tracking.startTracking());
-        await this._tell('availability', () => this._tracking.updateAvailability(true));
+        if (current()) await this._reportAvailable();
+      },
+      async () => {
+        if ((await this._readStatus())?.hasActiveShift !== true) return null;
+        const read = await this.getCurrentShift();
+        return read.success ? read.shift : null;
       },
     );
     return outcome.success ? { success: true, message: 'Vardiya başarıyla başlatıldı', shift: outcome.record } : outcome;
   }
 
-  async endShift(request: EndShiftRequest): Promise<ShiftActionResult> {
+  endShift(request: EndShiftRequest): Promise<ShiftActionResult> {
+    return this._once('shift', () => this._endShift(request));
+  }
+
+  private async _endShift(request: EndShiftRequest): Promise<ShiftActionResult> {
     const outcome = await this._post(
       ShiftEndpoints.endShift,
       request.toJson(),
@@ -397,15 +464,24 @@ export class ShiftService extends DriverStateService {
         this._currentBreak = null;
         await this.getShiftStatus();
         await this.getShiftStats();
-        if (!current()) return;
-        await this._tell('stop', () => this._tracking.stopTracking());
-        await this._tell('availability', () => this._tracking.updateAvailability(false));
+        if (current()) await this._reportOff();
+      },
+      async () => {
+        if ((await this._readStatus())?.hasActiveShift !== false) return null;
+        // Ended: the ended record itself is not to be had; the shift held stands for it.
+        this._currentBreak = null;
+        await this.getShiftStats();
+        return this._currentShift;
       },
     );
     return outcome.success ? { success: true, message: 'Vardiya başarıyla bitirildi', shift: outcome.record } : outcome;
   }
 
-  async startBreak(request: StartBreakRequest): Promise<BreakActionResult> {
+  startBreak(request: StartBreakRequest): Promise<BreakActionResult> {
+    return this._once('break', () => this._startBreak(request));
+  }
+
+  private async _startBreak(request: StartBreakRequest): Promise<BreakActionResult> {
     const outcome = await this._post(
       ShiftEndpoints.startBreak,
       request.toJson(),
@@ -415,11 +491,20 @@ export class ShiftService extends DriverStateService {
         this._currentBreak = shiftBreak;
         await this.getShiftStatus();
       },
+      async () => {
+        if ((await this._readStatus())?.isOnBreak !== true) return null;
+        const read = await this.getCurrentBreak();
+        return read.success ? read.break : null;
+      },
     );
     return outcome.success ? { success: true, message: 'Mola başarıyla başlatıldı', break: outcome.record } : outcome;
   }
 
-  async endBreak(request: EndBreakRequest): Promise<BreakActionResult> {
+  endBreak(request: EndBreakRequest): Promise<BreakActionResult> {
+    return this._once('break', () => this._endBreak(request));
+  }
+
+  private async _endBreak(request: EndBreakRequest): Promise<BreakActionResult> {
     const outcome = await this._post(
       ShiftEndpoints.endBreak,
       request.toJson(),
@@ -429,8 +514,43 @@ export class ShiftService extends DriverStateService {
         this._currentBreak = shiftBreak;
         await this.getShiftStatus();
       },
+      async () => {
+        const status = await this._readStatus();
+        // Ended only while the shift runs on; a shift that ended meanwhile is no ended break.
+        if (status?.hasActiveShift !== true || status.isOnBreak) return null;
+        return this._currentBreak;
+      },
     );
     return outcome.success ? { success: true, message: 'Mola başarıyla bitirildi', break: outcome.record } : outcome;
+  }
+
+  /**
+   * After a restart or a sign-in: a shift open at the backend with no break and no trip
+   * running tells the position report that the driver is available, as a start does.
+   */
+  async resumePositionReport(): Promise<void> {
+    const current = this._stillCurrent();
+    const status = await this._readStatus();
+    if (!current() || status?.hasActiveShift !== true || status.isOnBreak) return;
+    if ((await this._tripRuns()) || !current()) return;
+    await this._reportAvailable();
+  }
+
+  /** Whether the backend holds an accepted or started trip of the driver; unknown counts as yes. */
+  private async _tripRuns(): Promise<boolean> {
+    try {
+      const data = dataOf(await this._api.request(CoreEndpoints.tripsData, 'GET'));
+      if (data === null) return true;
+      const active = asObject(data, 'data').activeTrips;
+      if (!Array.isArray(active)) return true;
+      return active.some((trip) => {
+        const status = isJsonObject(trip) && typeof trip.status === 'string' ? trip.status.toLowerCase() : '';
+        return status === 'accepted' || status === 'started';
+      });
+    } catch (error) {
+      log('Trips unreadable for the position report:', errorText(error));
+      return true;
+    }
   }
 
   private async _tell(what: string, call: () => void | Promise<void>): Promise<void> {
@@ -441,32 +561,43 @@ export class ShiftService extends DriverStateService {
     }
   }
 
-  /** Starts a shift with the device's own position and data, all four device values included. */
-  async startShiftWithDefaults(notes: string | null = null): Promise<ShiftActionResult> {
-    const shiftStartTime = DateTime.now();
-    const { position, device } = await this._collect();
-    return this.startShift(new StartShiftRequest({ shiftStartTime, ...position, ...device, notes }));
+  /**
+   * Starts a shift with the device's own position and data, all four device values included.
+   * Taken as the shift's change at the call, before the device is asked: a second tap joins it.
+   */
+  startShiftWithDefaults(notes: string | null = null): Promise<ShiftActionResult> {
+    return this._once('shift', async () => {
+      const shiftStartTime = DateTime.now();
+      const { position, device } = await this._collect();
+      return this._startShift(new StartShiftRequest({ shiftStartTime, ...position, ...device, notes }));
+    });
   }
 
-  async endShiftWithDefaults(notes: string | null = null): Promise<ShiftActionResult> {
-    const shiftEndTime = DateTime.now();
-    const { position, device } = await this._collect();
-    const { deviceId, batteryLevel } = device;
-    return this.endShift(new EndShiftRequest({ shiftEndTime, ...position, deviceId, batteryLevel, notes }));
+  endShiftWithDefaults(notes: string | null = null): Promise<ShiftActionResult> {
+    return this._once('shift', async () => {
+      const shiftEndTime = DateTime.now();
+      const { position, device } = await this._collect();
+      const { deviceId, batteryLevel } = device;
+      return this._endShift(new EndShiftRequest({ shiftEndTime, ...position, deviceId, batteryLevel, notes }));
+    });
   }
 
-  async startBreakWithDefaults(breakReason: string | null, notes: string | null = null): Promise<BreakActionResult> {
-    const breakStartTime = DateTime.now();
-    const { position, device } = await this._collect();
-    const { deviceId, batteryLevel } = device;
-    return this.startBreak(new StartBreakRequest({ breakStartTime, breakReason, ...position, deviceId, batteryLevel, notes }));
+  startBreakWithDefaults(breakReason: string | null, notes: string | null = null): Promise<BreakActionResult> {
+    return this._once('break', async () => {
+      const breakStartTime = DateTime.now();
+      const { position, device } = await this._collect();
+      const { deviceId, batteryLevel } = device;
+      return this._startBreak(new StartBreakRequest({ breakStartTime, breakReason, ...position, deviceId, batteryLevel, notes }));
+    });
   }
 
-  async endBreakWithDefaults(notes: string | null = null): Promise<BreakActionResult> {
-    const breakEndTime = DateTime.now();
-    const { position, device } = await this._collect();
-    const { deviceId, batteryLevel } = device;
-    return this.endBreak(new EndBreakRequest({ breakEndTime, ...position, deviceId, batteryLevel, notes }));
+  endBreakWithDefaults(notes: string | null = null): Promise<BreakActionResult> {
+    return this._once('break', async () => {
+      const breakEndTime = DateTime.now();
+      const { position, device } = await this._collect();
+      const { deviceId, batteryLevel } = device;
+      return this._endBreak(new EndBreakRequest({ breakEndTime, ...position, deviceId, batteryLevel, notes }));
+    });
   }
 
   /**

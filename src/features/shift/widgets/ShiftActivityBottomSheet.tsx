@@ -7,6 +7,7 @@ import { ColorUtils } from '@/core/utils/ColorUtils';
 import { errorText } from '@/core/utils/errorText';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { showModalBottomSheet, type Close } from '@/core/widgets/OverlayHost';
 import { ShiftActivityType } from '@/features/shift/models/ShiftActivityType';
 import { ShiftService } from '@/features/shift/services/ShiftService';
@@ -32,26 +33,27 @@ export function ShiftActivityBottomSheet({ currentActivity, close, isOpen = () =
   const shown = () => mounted() && isOpen();
   const dark = useTheme().palette.mode === 'dark';
   const look = lookColors(dark);
-  const [busy, setBusy] = useState(false);
+  // One change at a time, taken at the tap: a second row tapped before the redraw sends nothing.
+  const flight = useSingleFlight();
+  const busy = flight.busy;
   const [setting, setSetting] = useState<ShiftActivityType | null>(null);
 
-  const changeActivity = async (activity: ShiftActivityType) => {
-    setBusy(true);
-    setSetting(activity);
-    try {
-      await shifts.changeActivity(activity);
-    } catch (error) {
-      // Closed meanwhile: the outcome stays with the service, nothing is shown.
+  const changeActivity = (activity: ShiftActivityType) =>
+    flight.run(async () => {
+      setSetting(activity);
+      try {
+        await shifts.changeActivity(activity);
+      } catch (error) {
+        // Closed meanwhile: the outcome stays with the service, nothing is shown.
+        if (!shown()) return;
+        showShiftSnackBar(`Error: ${errorText(error)}`, ShiftColors.failure, 3000);
+        setSetting(currentActivity);
+        return;
+      }
       if (!shown()) return;
-      showShiftSnackBar(`Error: ${errorText(error)}`, ShiftColors.failure, 3000);
-      setBusy(false);
-      setSetting(currentActivity);
-      return;
-    }
-    if (!shown()) return;
-    showShiftSnackBar(tr('shift.activity_changed_successfully'), ShiftColors.success, 2000);
-    close(activity);
-  };
+      showShiftSnackBar(tr('shift.activity_changed_successfully'), ShiftColors.success, 2000);
+      close(activity);
+    });
 
   return (
     <Box

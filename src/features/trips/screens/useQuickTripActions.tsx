@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 import { useNavigator, type NavigatorState } from '@/core/navigation/Navigator';
 import { AppColors } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/errorText';
+import { useSingleFlight, type SingleFlight } from '@/core/utils/useSingleFlight';
 import { tr } from '@/core/utils/tr';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { PaymentSelectionScreen } from '@/features/payments';
@@ -29,10 +30,20 @@ export function useQuickTripActions(
   showActiveTab: () => void,
 ): QuickTripActions {
   const nav = useNavigator();
+  // One guard for start, completion and cancellation, taken at the tap.
+  const { run } = useSingleFlight();
   return useMemo(
-    () => createQuickTripActions(quickTrips, trips, mounted, showActiveTab, nav),
-    [quickTrips, trips, mounted, showActiveTab, nav],
+    () => guarded(createQuickTripActions(quickTrips, trips, mounted, showActiveTab, nav), run),
+    [quickTrips, trips, mounted, showActiveTab, nav, run],
   );
+}
+
+function guarded(actions: QuickTripActions, run: SingleFlight['run']): QuickTripActions {
+  return {
+    startQuickTrip: async () => void (await run(actions.startQuickTrip)),
+    completeQuickTrip: async () => void (await run(actions.completeQuickTrip)),
+    cancelQuickTrip: async () => void (await run(actions.cancelQuickTrip)),
+  };
 }
 
 function createQuickTripActions(
@@ -42,6 +53,10 @@ function createQuickTripActions(
   showActiveTab: () => void,
   nav: NavigatorState,
 ): QuickTripActions {
+  const reloadLists = async () => {
+    await trips.getTripsData();
+    if (mounted()) await trips.checkAndRestoreActiveQuickTrip(quickTrips);
+  };
   return {
     async startQuickTrip() {
       const closeProgress = showProgressDialog(tr('trips.starting_quick_trip'));
@@ -55,6 +70,8 @@ function createQuickTripActions(
           return;
         }
         showTripSnackBar('failure', result.error || tr('trips.quick_trip_start_failed'), { icon: ErrorIcon, duration: 3000 });
+        // The screen follows the backend's lists, not what it showed before the tap.
+        void reloadLists();
         if (result.requiresLocationPermission === true) {
           showNoticeDialog(
             LocationOffIcon,

@@ -7,6 +7,7 @@ import { TripLocation } from '@/core/models/TripLocation';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { FakeGeolocation, fix } from '@/test/fakes/FakeGeolocation';
 import { DateTime } from '@/core/utils/DateTime';
+import { Endpoints } from '@/core/services/endpoints';
 import { Trip } from '@/features/trips/models/Trip';
 import { QuickTripService, type QuickTripTracking } from './QuickTripService';
 
@@ -108,6 +109,53 @@ describe('starting', () => {
     geocoding.reverseGeocode.mockResolvedValueOnce(null);
     await service.startQuickTrip();
     expect(api.requests[0].body).toMatchObject({ startAddress: 'Lat: 52.5200, Lng: 13.4050' });
+  });
+});
+
+describe('a start without an answer', () => {
+  const running = { id: 77, tripNumber: 'QT-0077', tripType: 'quick', status: 'started', pickupAddress: 'Alexanderplatz 1' };
+  const lists = (active: object[]) =>
+    FakeApiService.ok({
+      activeTrips: active.map((t) => ({
+        pickupLatitude: START.latitude,
+        pickupLongitude: START.longitude,
+        createdAt: '2026-01-05T07:59:00',
+        ...t,
+      })),
+      completedTrips: [],
+    });
+
+  it.each([
+    ['a lost answer', FakeApiService.fail('Zaman aşımı', null)],
+    ['a 5xx', FakeApiService.fail('Server error', 502)],
+    ['a conflict', FakeApiService.fail('Quick trip QT-0077 is still running.', 409)],
+  ])('after %s takes up the quick trip the backend runs: no second trip', async (_case, answer) => {
+    const { service, api, tracking } = setup({ startAnswer: answer });
+    api.on('GET', Endpoints.tripsData, lists([{ ...running, tripType: 'regular', id: 5 }, running]));
+    const result = await service.startQuickTrip();
+    expect(result).toMatchObject({ success: true, tripId: 77 });
+    expect(service.quickTrip).toMatchObject({ id: 77, tripNumber: 'QT-0077' });
+    expect(service.isTracking).toBe(true);
+    expect(api.requests.filter((r) => r.endpoint === QuickTripEndpoints.quickTripStart)).toHaveLength(1);
+    expect(tracking.calls).toEqual(['start', 'trip:true:77', 'available:false']);
+  });
+
+  it('with no quick trip in the lists read, or a refusal that is no conflict, fails and holds nothing', async () => {
+    const lost = setup({ startAnswer: FakeApiService.fail('Zaman aşımı', null) });
+    lost.api.on('GET', Endpoints.tripsData, lists([]));
+    expect(await lost.service.startQuickTrip()).toEqual({ success: false, error: 'Zaman aşımı' });
+    expect(lost.service).toMatchObject({ quickTrip: null, isTracking: false });
+
+    const refused = setup({ startAnswer: FakeApiService.fail('Bad address', 400) });
+    expect(await refused.service.startQuickTrip()).toEqual({ success: false, error: 'Bad address' });
+    expect(refused.api.requests.some((r) => r.endpoint === Endpoints.tripsData)).toBe(false);
+  });
+
+  it('a second start while one is on its way sends nothing and gets the same outcome', async () => {
+    const { service, api } = setup();
+    const [a, b] = await Promise.all([service.startQuickTrip(), service.startQuickTrip()]);
+    expect(b).toBe(a);
+    expect(api.requests.filter((r) => r.endpoint === QuickTripEndpoints.quickTripStart)).toHaveLength(1);
   });
 });
 
@@ -255,6 +303,40 @@ describe('ending', () => {
     expect(api.requests.at(-1)?.body).toEqual({ status: 'cancelled', notes: sent });
   });
 
+  it('one ending at a time: a repeat joins, the other is refused before it is sent', async () => {
+    const { service, api } = setup();
+    api.on('POST', QuickTripEndpoints.quickTripComplete(41), FakeApiService.ok(null));
+    await service.startQuickTrip();
+    const complete = service.completeQuickTrip(2, 9);
+    expect(await service.cancelQuickTrip('x')).toEqual({ success: false, error: 'Yolculuk iptal edilemedi' });
+    expect(await Promise.all([complete, service.completeQuickTrip(2, 9)])).toEqual([
+      expect.objectContaining({ success: true }),
+      expect.objectContaining({ success: true }),
+    ]);
+    const ends = api.requests.filter((r) => r.method === 'POST' && r.endpoint !== QuickTripEndpoints.quickTripStart);
+    expect(ends.map((r) => r.endpoint)).toEqual([QuickTripEndpoints.quickTripComplete(41)]);
+  });
+
+  it.each([
+    ['completion', 'completed', (s: QuickTripService) => s.completeQuickTrip(1, 5), QuickTripEndpoints.quickTripComplete(41)],
+    ['cancellation', 'cancelled', (s: QuickTripService) => s.cancelQuickTrip(), '/api/v1/mobile/driver/trips/41/status'],
+  ])('a %s whose answer was lost counts as done when the lists show the trip %s', async (_case, status, end, path) => {
+    const { service, api, tracking } = setup();
+    await service.startQuickTrip();
+    api.on('POST', path, FakeApiService.fail('Zaman aşımı', null));
+    api.on(
+      'GET',
+      Endpoints.tripsData,
+      FakeApiService.ok({
+        activeTrips: [],
+        completedTrips: [{ id: 41, status, tripType: 'quick', createdAt: '2026-01-05T08:00:00' }],
+      }),
+    );
+    expect(await end(service)).toMatchObject({ success: true });
+    expect(service.quickTrip).toBeNull();
+    expect(tracking.calls.slice(-2)).toEqual(['trip:false:null', 'available:true']);
+  });
+
   it('without a trip there is nothing to end', async () => {
     const { service } = setup();
     expect(await service.completeQuickTrip(1, 1)).toEqual({ success: false, error: 'Aktif hızlı yolculuk bulunamadı' });
@@ -305,6 +387,18 @@ describe('restoring a trip the backend still runs', () => {
     const { service } = setup();
     await service.restoreFromBackendTrip(backendTrip(fields));
     expect(service.quickTrip).toBeNull();
+  });
+
+  it('a restore still waiting for its fix at sign-out holds, meters and reports nothing', async () => {
+    const { service, platform, tracking } = setup();
+    platform.fixDelayMs = 5000;
+    const restoring = service.restoreFromBackendTrip(backendTrip({}));
+    service.clearForSignOut();
+    await vi.advanceTimersByTimeAsync(5000);
+    await restoring;
+    expect(service).toMatchObject({ quickTrip: null, isTracking: false });
+    expect(platform.activeWatches).toBe(0);
+    expect(tracking.calls).toEqual([]);
   });
 
   it('a trip without pickup coordinates starts at 0 km, not at the distance from 0°, 0°', async () => {

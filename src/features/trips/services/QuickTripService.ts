@@ -7,6 +7,7 @@ import { LocationService } from '@/core/services/LocationService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
 import { QuickTripEndpoints } from '@/core/services/QuickTripEndpoints';
+import { needsStateRead } from '@/core/services/unansweredChange';
 import {
   coordinateAddress,
   isNewerFix,
@@ -24,7 +25,7 @@ import { isJsonObject, readIntLooseOr, readStringOr, type JsonObject } from '@/c
 import { log } from '@/core/utils/log';
 import type { TripLocation } from '@/core/models/TripLocation';
 import { QuickTrip } from '@/features/trips/models/QuickTrip';
-import type { Trip } from '@/features/trips/models/Trip';
+import { Trip } from '@/features/trips/models/Trip';
 
 /** A fix counts only farther than this from the reference. */
 const MIN_STEP_METERS = 10;
@@ -74,6 +75,12 @@ export class QuickTripService extends TripMeterService {
   /** Bumped by every start and reset; a fresh start fix of an older start is dropped. */
   private _startAttempt = 0;
   private _starting = false;
+  /** The start on its way; a second start joins it. */
+  private _startRun: Promise<QuickTripStartResult> | null = null;
+  /** The completion or cancellation on its way; only one runs at a time. */
+  private _ending: { kind: 'complete' | 'cancel'; run: Promise<QuickTripCompleteResult | QuickTripCancelResult> } | null = null;
+  /** Bumped at sign-out: a take-up still waiting for its fix then ends without holding anything. */
+  private _driverEpoch = 0;
 
   constructor(options: QuickTripServiceOptions = {}) {
     super();
@@ -99,7 +106,10 @@ export class QuickTripService extends TripMeterService {
 
   protected clearDriverState(): void {
     this._startAttempt++;
+    this._driverEpoch++;
     this._starting = false;
+    this._startRun = null;
+    this._ending = null;
     this._clearTrackingData();
     this._quickTrip = null;
   }
@@ -109,7 +119,19 @@ export class QuickTripService extends TripMeterService {
     super.dispose();
   }
 
+  /** A second start while one is on its way sends nothing and gets that one's outcome. */
   startQuickTrip(): Promise<QuickTripStartResult> {
+    if (this._startRun !== null) return this._startRun;
+    const run = this._start();
+    this._startRun = run;
+    const settle = () => {
+      if (this._startRun === run) this._startRun = null;
+    };
+    void run.then(settle, settle);
+    return run;
+  }
+
+  private _start(): Promise<QuickTripStartResult> {
     const attempt = ++this._startAttempt;
     this._starting = true;
     const run = this.runOperation<QuickTripStartResult>('Hızlı yolculuk başlatılamadı: ', async ({ current }) => {
@@ -137,7 +159,17 @@ export class QuickTripService extends TripMeterService {
       const result = await this._api.request(QuickTripEndpoints.quickTripStart, 'POST', {
         body: meterStartBody(startAddress, start, 'Hızlı Yolculuk Müşterisi'),
       });
-      if (!result.success) return { success: false, error: result.error || 'Hızlı yolculuk oluşturulamadı' };
+      if (!result.success) {
+        const refused: QuickTripStartResult = { success: false, error: result.error || 'Hızlı yolculuk oluşturulamadı' };
+        if (!needsStateRead(result)) return refused;
+        // Perhaps stored all the same, or one runs already: a running quick trip is taken up, not doubled.
+        const running = await this._runningQuickTrip();
+        if (running === null || !current() || attempt !== this._startAttempt) return refused;
+        await this._takeUp(running, start, this._driverEpoch);
+        const held = this._quickTrip;
+        if (held === null || held.id !== running.id) return refused;
+        return { success: true, message: 'Hızlı yolculuk başlatıldı', tripId: held.id, quickTrip: held };
+      }
       const data = payloadOf(result.data);
       const rawId = data?.id;
       if (rawId === undefined || rawId === null) return { success: false, error: 'Yolculuk oluşturuldu ancak ID alınamadı' };
@@ -156,10 +188,7 @@ export class QuickTripService extends TripMeterService {
       this._routePoints = [start];
       this._startMetering();
 
-      const tracking = this._tracking;
-      if (!tracking.isTracking) await tracking.startTracking();
-      tracking.updateTripStatus(true, id);
-      tracking.updateAvailability(false);
+      await this._tellTripRuns(id, current);
       this.notifyListeners();
       return { success: true, message: 'Hızlı yolculuk başlatıldı', tripId: id, quickTrip: trip };
     });
@@ -169,6 +198,38 @@ export class QuickTripService extends TripMeterService {
   }
 
   completeQuickTrip(totalDistance: number, finalPrice: number): Promise<QuickTripCompleteResult> {
+    return this._end('complete', 'Yolculuk tamamlanamadı', () => this._complete(totalDistance, finalPrice));
+  }
+
+  /** `notes` as given, an empty text too; without any the backend gets "Hızlı yolculuk iptal edildi". */
+  cancelQuickTrip(notes?: string | null): Promise<QuickTripCancelResult> {
+    return this._end('cancel', 'Yolculuk iptal edilemedi', () => this._cancel(notes));
+  }
+
+  /**
+   * One ending at a time: a repeat of the one on its way joins it, the other is refused
+   * (with its own fixed text) before anything is sent.
+   */
+  private _end<R extends QuickTripCompleteResult | QuickTripCancelResult>(
+    kind: 'complete' | 'cancel',
+    busyText: string,
+    task: () => Promise<R>,
+  ): Promise<R> {
+    const ending = this._ending;
+    if (ending !== null) {
+      return ending.kind === kind ? (ending.run as Promise<R>) : Promise.resolve({ success: false, error: busyText } as R);
+    }
+    const run = task();
+    const mine = { kind, run };
+    this._ending = mine;
+    const settle = () => {
+      if (this._ending === mine) this._ending = null;
+    };
+    void run.then(settle, settle);
+    return run;
+  }
+
+  private _complete(totalDistance: number, finalPrice: number): Promise<QuickTripCompleteResult> {
     const trip = this._quickTrip;
     if (trip === null) return Promise.resolve({ success: false, error: 'Aktif hızlı yolculuk bulunamadı' });
     return this.runOperation<QuickTripCompleteResult>('Hızlı yolculuk tamamlanamadı: ', async ({ current }) => {
@@ -185,14 +246,15 @@ export class QuickTripService extends TripMeterService {
           `Hızlı yolculuk tamamlandı - Mesafe: ${totalDistance.toFixed(2)} km`,
         ),
       });
-      if (!result.success) return { success: false, error: result.error || 'Yolculuk tamamlanamadı' };
+      if (!result.success && !(needsStateRead(result) && (await this._backendStatusOf(trip.id)) === 'completed')) {
+        return { success: false, error: result.error || 'Yolculuk tamamlanamadı' };
+      }
       if (current()) this._ended(trip);
       return { success: true, message: 'Hızlı yolculuk başarıyla tamamlandı', distance: totalDistance, price: finalPrice };
     });
   }
 
-  /** `notes` as given, an empty text too; without any the backend gets "Hızlı yolculuk iptal edildi". */
-  cancelQuickTrip(notes?: string | null): Promise<QuickTripCancelResult> {
+  private _cancel(notes?: string | null): Promise<QuickTripCancelResult> {
     const trip = this._quickTrip;
     if (trip === null) return Promise.resolve({ success: false, error: 'Aktif hızlı yolculuk bulunamadı' });
     return this.runOperation<QuickTripCancelResult>('Hızlı yolculuk iptal edilemedi: ', async ({ current }) => {
@@ -200,7 +262,9 @@ export class QuickTripService extends TripMeterService {
       const result = await this._api.request(CoreEndpoints.tripStatus(trip.id), 'POST', {
         body: { status: 'cancelled', notes: notes ?? 'Hızlı yolculuk iptal edildi' },
       });
-      if (!result.success) return { success: false, error: result.error || 'Yolculuk iptal edilemedi' };
+      if (!result.success && !(needsStateRead(result) && (await this._backendStatusOf(trip.id)) === 'cancelled')) {
+        return { success: false, error: result.error || 'Yolculuk iptal edilemedi' };
+      }
       if (current()) this._ended(trip);
       return { success: true, message: 'Hızlı yolculuk iptal edildi' };
     });
@@ -211,45 +275,85 @@ export class QuickTripService extends TripMeterService {
    * the current fix, with the straight line from the pickup point as the distance so far.
    */
   async restoreFromBackendTrip(trip: Trip): Promise<void> {
+    const epoch = this._driverEpoch;
     try {
       if (trip.tripType.toLowerCase() !== 'quick' || !trip.isActive) return;
       const now = await this._location.getCurrentLocation();
       if (now === null) return;
-      const started = trip.startedAt ?? trip.createdAt;
-      // Without pickup coordinates the start is unknown: it is taken where the car is now.
-      const hasPickup = trip.pickupLatitude !== 0 || trip.pickupLongitude !== 0;
-      const startFix: Position = hasPickup
-        ? {
-            latitude: trip.pickupLatitude,
-            longitude: trip.pickupLongitude,
-            timestamp: started.millisecondsSinceEpoch,
-            accuracy: 0,
-            altitude: 0,
-            heading: 0,
-            speed: 0,
-            speedAccuracy: 0,
-          }
-        : { ...now, timestamp: started.millisecondsSinceEpoch };
-      this.stopMetering();
-      this._quickTrip = new QuickTrip({
-        id: trip.id,
-        tripNumber: trip.tripNumber,
-        startPosition: startFix,
-        startAddress: trip.pickupAddress,
-        startTime: started,
-      });
-      this.setReference(now);
-      this.setDistance(hasPickup ? meterDistance(startFix, now) / 1000 : 0);
-      this._routePoints = hasPickup ? [startFix, now] : [now];
-      this._startMetering();
-      // The position report learns of the trip as after a start.
-      const tracking = this._tracking;
-      if (!tracking.isTracking) await tracking.startTracking();
-      tracking.updateTripStatus(true, trip.id);
-      tracking.updateAvailability(false);
-      this.notifyListeners();
+      await this._takeUp(trip, now, epoch);
     } catch (error) {
-      this.setError(`Quick trip restore failed: ${errorText(error)}`);
+      if (epoch === this._driverEpoch) this.setError(`Quick trip restore failed: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Holds and meters a trip the backend runs, from the fix `now`, and tells the position
+   * report, unless the driver who asked has signed out since (`epoch`).
+   */
+  private async _takeUp(trip: Trip, now: Position, epoch: number): Promise<void> {
+    if (epoch !== this._driverEpoch) return;
+    const started = trip.startedAt ?? trip.createdAt;
+    // Without pickup coordinates the start is unknown: it is taken where the car is now.
+    const hasPickup = trip.pickupLatitude !== 0 || trip.pickupLongitude !== 0;
+    const startFix: Position = hasPickup
+      ? {
+          latitude: trip.pickupLatitude,
+          longitude: trip.pickupLongitude,
+          timestamp: started.millisecondsSinceEpoch,
+          accuracy: 0,
+          altitude: 0,
+          heading: 0,
+          speed: 0,
+          speedAccuracy: 0,
+        }
+      : { ...now, timestamp: started.millisecondsSinceEpoch };
+    this.stopMetering();
+    this._quickTrip = new QuickTrip({
+      id: trip.id,
+      tripNumber: trip.tripNumber,
+      startPosition: startFix,
+      startAddress: trip.pickupAddress,
+      startTime: started,
+    });
+    this.setReference(now);
+    this.setDistance(hasPickup ? meterDistance(startFix, now) / 1000 : 0);
+    this._routePoints = hasPickup ? [startFix, now] : [now];
+    this._startMetering();
+    // The position report learns of the trip as after a start.
+    await this._tellTripRuns(trip.id, () => epoch === this._driverEpoch);
+    this.notifyListeners();
+  }
+
+  /** Starts the position report if needed and marks the driver on this trip; nothing once signed out. */
+  private async _tellTripRuns(tripId: number, current: () => boolean): Promise<void> {
+    const tracking = this._tracking;
+    if (!tracking.isTracking) await tracking.startTracking();
+    if (!current()) return;
+    tracking.updateTripStatus(true, tripId);
+    tracking.updateAvailability(false);
+  }
+
+  /** The trip lists' first running quick trip, or null when there is none or the read fails. */
+  private async _runningQuickTrip(): Promise<Trip | null> {
+    return (await this._tripLists())?.find((t) => t.tripType.toLowerCase() === 'quick' && t.isActive) ?? null;
+  }
+
+  /** The status the trip lists give the trip, lower case; null when unread or not listed. */
+  private async _backendStatusOf(tripId: number): Promise<string | null> {
+    return (await this._tripLists())?.find((t) => t.id === tripId)?.status.toLowerCase() ?? null;
+  }
+
+  /** The active and completed trips as the backend holds them; null when they cannot be read. */
+  private async _tripLists(): Promise<Trip[] | null> {
+    try {
+      const result = await this._api.request(CoreEndpoints.tripsData, 'GET');
+      const data = result.success ? payloadOf(result.data) : null;
+      if (data === null) return null;
+      const list = (key: string) => (Array.isArray(data[key]) ? (data[key] as unknown[]) : []);
+      return [...list('activeTrips'), ...list('completedTrips')].map((item) => Trip.fromJson(item));
+    } catch (error) {
+      log('Trip lists unreadable:', errorText(error));
+      return null;
     }
   }
 
