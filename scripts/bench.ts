@@ -1,6 +1,7 @@
 // `npm run bench:web`: cold loads of the built app against a bare React + MUI page, then the
 // taps of bench/taps.ts after signing in, all on a 4× slowed CPU. Not part of `npm test`.
-// BENCH_LOADS and BENCH_TAPS change how often each load and each tap is repeated.
+// BENCH_LOADS and BENCH_TAPS change how often each load and each tap is repeated; BENCH_LISTS_ONLY=1
+// runs the long lists alone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ const IN_PAGE = join(ROOT, 'bench', 'inPage.js');
 const LOADS = countFromEnv('BENCH_LOADS', 7);
 const TAP_REPEATS = countFromEnv('BENCH_TAPS', 9);
 const CPU_SLOWDOWN = 4;
+const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
 const VIEWPORT = { width: 412, height: 915 };
 /** Event Timing leaves out interactions shorter than this; such a tap counts as this long. */
 const EVENT_THRESHOLD = 16;
@@ -365,16 +367,22 @@ async function main(): Promise<void> {
   try {
     const app: Target = { name: 'app', url: `${appServer.baseUrl}/login`, inputSelector: '[data-testid="login-email"] input' };
     const bare: Target = { name: 'bare', url: `${bareServer.baseUrl}/`, inputSelector: 'input' };
-    console.log(`Cold loads of ${app.url} and the bare page…`);
-    const loads = await measureLoads(browser, [app, bare]);
-    console.log('Taps…');
-    const taps = await measureTaps(browser, appServer);
+    let loads: Record<string, Load[]> | null = null;
+    let taps: TapFigures[] = [];
+    if (!LISTS_ONLY) {
+      console.log(`Cold loads of ${app.url} and the bare page…`);
+      loads = await measureLoads(browser, [app, bare]);
+      console.log('Taps…');
+      taps = await measureTaps(browser, appServer);
+    }
     console.log('Long lists…');
     const scale = await measureScale(browser, appServer);
     const bareScroll = await measureBareScroll(browser, bareServer.baseUrl);
 
-    printLoads(loads, app.name, bare.name);
-    printTaps(taps);
+    if (loads) {
+      printLoads(loads, app.name, bare.name);
+      printTaps(taps);
+    }
     printScale(scale, bareScroll);
     mkdirSync(OUT, { recursive: true });
     writeFileSync(

@@ -1,7 +1,18 @@
 import { Box } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 
 /** The box that scrolls a windowed list; given by the scroll area around it. */
 export const ScrollParent = createContext<HTMLElement | null>(null);
@@ -67,6 +78,8 @@ export function WindowedList({
     overscan: OVERSCAN,
     scrollMargin: offset,
     observeElementRect: observeRect,
+    // Its redraws go through React's scheduler, so the rows below can be drawn interruptibly.
+    useFlushSync: false,
   });
 
   // Where the list starts in the scrolling box, found again whenever the screen hands new rows
@@ -79,7 +92,16 @@ export function WindowedList({
     if (Math.abs(top - offset) >= 1) setOffset(top);
   }, [scroller, offset, count, renderRow]);
 
-  const rows = virtualizer.getVirtualItems();
+  // A jump past everything drawn (End, a long fling) builds the new window's rows in an
+  // interruptible render, so frames go on meanwhile; a window that overlaps what is drawn, and
+  // the first, are drawn at once. Rows that stay in the window are not drawn again.
+  const wanted = virtualizer.getVirtualItems();
+  const deferred = useDeferredValue(wanted);
+  const overlaps =
+    deferred.length === 0 ||
+    wanted.length === 0 ||
+    (wanted[0].index <= deferred[deferred.length - 1].index && deferred[0].index <= wanted[wanted.length - 1].index);
+  const rows = overlaps ? wanted : deferred;
   const first = rows.length > 0 ? rows[0].start - offset : 0;
   return (
     <Box sx={sx}>
@@ -102,20 +124,35 @@ export function WindowedList({
           style={{ transform: `translateY(${first}px)` }}
         >
           {rows.map((row) => (
-            <li
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              aria-setsize={count}
-              aria-posinset={row.index + 1}
-              // Keeps the margins of the row's content inside the measured height.
-              style={{ display: 'flow-root' }}
-            >
-              {renderRow(row.index)}
-            </li>
+            <Row key={row.key} index={row.index} count={count} measure={virtualizer.measureElement} renderRow={renderRow} />
           ))}
         </Box>
       </div>
     </Box>
   );
 }
+
+const Row = memo(function Row({
+  index,
+  count,
+  measure,
+  renderRow,
+}: {
+  index: number;
+  count: number;
+  measure: (element: HTMLLIElement | null) => void;
+  renderRow: (index: number) => ReactNode;
+}) {
+  return (
+    <li
+      data-index={index}
+      ref={measure}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      // Keeps the margins of the row's content inside the measured height.
+      style={{ display: 'flow-root' }}
+    >
+      {renderRow(index)}
+    </li>
+  );
+});
