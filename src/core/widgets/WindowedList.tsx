@@ -54,7 +54,7 @@ export interface WindowedListProps {
 /**
  * A list that draws only the rows in and near the visible part of the `ScrollParent` box;
  * rows of any height, measured as they are drawn. Content above it in the same box may
- * change height: the list finds its own place on every redraw.
+ * change height: the list finds its place again whenever the screen redraws it.
  */
 export function WindowedList({
   count,
