@@ -1,6 +1,7 @@
 // The taps the benchmark times after signing in, one row each; a new screen adds its row here.
 import type { CDPSession, Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD, type StartedBackend } from '../dev-backend/testing';
+import type { StartedBackend } from '../dev-backend/testing';
+import { listedCount, TRIPS_DATA, tripsAnswer } from './longLists';
 
 export interface TapContext {
   page: Page;
@@ -41,30 +42,9 @@ export interface PendingTap {
 
 export type TapRow = BuiltTap | PendingTap;
 
-const TRIPS_DATA = '/api/v1/mobile/driver/trips/trips-data';
 export const LIST_TRIPS = 200;
 
 const testId = (id: string) => `[data-testid="${id}"]`;
-
-/** The seeded trips-data answer with the active list grown to `count` copies of the seeded trips. */
-async function manyTrips(backend: StartedBackend, count: number): Promise<unknown> {
-  const login = await fetch(`${backend.baseUrl}/api/v1/web/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD, preferredRole: 'driver' }),
-  });
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
-  const answer = await fetch(backend.baseUrl + TRIPS_DATA, { headers: { Authorization: `Bearer ${token}` } });
-  const data = ((await answer.json()) as { data: { activeTrips: { id: number; tripNumber: string }[] } }).data;
-  const seeded = data.activeTrips;
-  if (seeded.length === 0) throw new Error('the stand-in seeds no active trip to copy');
-  const activeTrips = Array.from({ length: count }, (_, i) => ({
-    ...seeded[i % seeded.length],
-    id: 10_000 + i,
-    tripNumber: `BENCH-${String(i + 1).padStart(3, '0')}`,
-  }));
-  return { success: true, data: { ...data, activeTrips }, message: null };
-}
 
 /** scrollTop of the scrolling box inside the element with the test id, or -1 when there is none. */
 const scrollTopIn = (id: string) =>
@@ -159,13 +139,13 @@ export const TAPS: TapRow[] = [
     // The stand-in seeds a handful of trips and has no switch for more, so its trips-data
     // answer is replaced through the control API for as long as this row runs.
     before: async ({ backend }) => {
-      const body = await manyTrips(backend, LIST_TRIPS);
+      const body = await tripsAnswer(backend, LIST_TRIPS);
       await backend.control.fault({ method: 'GET', path: TRIPS_DATA, status: 200, body, count: 1000 });
       return `the stand-in has no ${LIST_TRIPS}-trip seed; the list is a canned trips-data answer of copies of its trips`;
     },
     after: ({ backend }) => backend.control.clearFaults(),
-    ready: (page) =>
-      page.waitForFunction(`document.querySelectorAll('${testId('trip-card')}').length >= ${LIST_TRIPS}`).then(() => {}),
+    // The list draws only the cards on screen; every drawn row tells the list's length.
+    ready: (page) => page.waitForFunction(`${listedCount('trips-active-list')} >= ${LIST_TRIPS}`).then(() => {}),
     action: async ({ page, cdp }) => {
       const box = await page.getByTestId('trips-active-refresh').boundingBox();
       if (!box) throw new Error('no trips list on screen');

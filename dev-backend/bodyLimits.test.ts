@@ -42,7 +42,8 @@ const post = (path: string, body: BodyInit) =>
 it.each([
   [LOGIN, MB, false],
   [LOGIN, MB + 1, true],
-  ['/__control/faults', MB + 1, true],
+  ['/__control/faults', 2 * MB, false],
+  ['/__control/faults', 16 * MB + 1, true],
   ['/api/v1/mobile/driver/auth/signup', 12 * MB, false],
   ['/api/v1/mobile/driver/auth/signup', 12 * MB + 1, true],
   ['/api/v1/mobile/driver/application/update-documents', 2 * MB, false],

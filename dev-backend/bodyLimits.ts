@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import { CONTROL_BODY_LIMIT, isControlPath } from './control';
 import { fail, type AppContext, type AppEnv } from './http';
 
 const MB = 1024 * 1024;
@@ -21,6 +22,7 @@ export const BODY_LIMITS: Readonly<Record<string, number>> = {
 };
 
 export function bodyLimitOf(path: string): number {
+  if (isControlPath(path)) return CONTROL_BODY_LIMIT;
   return Object.hasOwn(BODY_LIMITS, path) ? BODY_LIMITS[path] : DEFAULT_BODY_LIMIT;
 }
 

@@ -7,6 +7,8 @@ import { LANGUAGES, sameSecret, type AuthClass, type BackendState, type Fault, t
 export type { AuthClass, Fault, LoggedRequest } from './state';
 
 export const CONTROL_BASE = '/__control';
+/** Canned answers of long lists (thousands of records) are posted as faults, so the control API takes more than a route. */
+export const CONTROL_BODY_LIMIT = 16 * 1024 * 1024;
 const SIGNUP_MARKER = '/driver/auth/signup';
 const NULL_BODY_STATUSES = new Set([204, 205, 304]);
 

@@ -3,6 +3,7 @@ import type { StartedBackend } from '../dev-backend/testing';
 import { Endpoints } from '../src/core/services/endpoints';
 import { apiLogin, expect, startSignedIn, test } from './support/fixtures';
 import { expectAccessible, type KnownContrast } from './support/axe';
+import { expectListed } from './support/windowedList';
 
 const TEST_SECRET = 'e2e-Test-Secret-4711';
 const LIVE_SECRET = 'e2e-Live-Secret-0815';
@@ -151,8 +152,7 @@ test.describe('Chiron trip registration', () => {
     await page.getByRole('button', { name: 'menu', exact: true }).click();
     await page.getByTestId('app-drawer').getByText('Chiron Transfers').click();
     await expect(page).toHaveURL(/\/chiron-transfers$/);
-    const cards = page.getByTestId('transfer-card');
-    await expect(cards).toHaveCount(20);
+    await expectListed(page, 'transfers-list', 20);
     const [asked] = await historyAsked(backend);
     expect(asked.query).toMatchObject({ page: '1', pageSize: '20' });
     // Local times without a zone.
@@ -166,7 +166,7 @@ test.describe('Chiron trip registration', () => {
   test('the history pages at the end of the list, takes a new range and opens the details', async ({ page, backend }) => {
     await startSignedIn(page, backend, '/chiron-transfers');
     const cards = page.getByTestId('transfer-card');
-    await expect(cards).toHaveCount(20);
+    await expectListed(page, 'transfers-list', 20);
     const total = await backendTotal(backend, 0);
     expect(total).toBeGreaterThan(20);
     expect(total).toBeLessThanOrEqual(40);
@@ -175,7 +175,7 @@ test.describe('Chiron trip registration', () => {
     await expectAccessible(page, { knownContrast: CHIRON_CONTRAST });
 
     await scrollListToEnd(page, backend, 1);
-    await expect(cards).toHaveCount(total);
+    await expectListed(page, 'transfers-list', total);
     await expect(page.getByTestId('transfers-more')).toHaveCount(0);
     expect((await historyAsked(backend)).map((r) => r.query.page)).toEqual(['1', '2']);
 
@@ -185,7 +185,7 @@ test.describe('Chiron trip registration', () => {
     await dialog.getByRole('button', { name: 'Son 90 gün' }).click();
     await dialog.getByRole('button', { name: 'Uygula' }).click();
     await expect(dialog).toBeHidden();
-    await expect(cards).toHaveCount(20);
+    await expectListed(page, 'transfers-list', 20);
     expect((await historyAsked(backend))[2].query.page).toBe('1');
     const longer = await backendTotal(backend, 2);
     expect(longer).toBeGreaterThan(total);
@@ -224,7 +224,7 @@ test.describe('Chiron trip registration', () => {
     await expectAccessible(page, { knownContrast: CHIRON_CONTRAST });
 
     await page.getByRole('button', { name: 'Transfer history' }).click();
-    await expect(page.getByTestId('transfer-card')).toHaveCount(20);
+    await expectListed(page, 'transfers-list', 20);
     // The pointer rests where the history icon was, now over the refresh icon: its tooltip would show.
     await page.mouse.move(200, 600);
     await expect(page.getByRole('tooltip')).toHaveCount(0);

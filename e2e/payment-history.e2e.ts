@@ -3,6 +3,7 @@ import type { StartedBackend } from '../dev-backend/testing';
 import { Endpoints } from '../src/core/services/endpoints';
 import { expectAccessible, type KnownContrast } from './support/axe';
 import { apiLogin, expect, startSignedIn, test } from './support/fixtures';
+import { expectListed, rowAt } from './support/windowedList';
 
 /** The status and total colours the screen fixes, on light cards and on their own tints. */
 const HISTORY_CONTRAST: KnownContrast[] = [
@@ -44,7 +45,7 @@ const euro = (amount: number) => `€${amount.toLocaleString('en-US', { minimumF
 
 async function openHistory(page: Page, backend: StartedBackend): Promise<void> {
   await startSignedIn(page, backend, '/trip-payment-history');
-  await expect(page.getByTestId('payment-card')).toHaveCount(20);
+  await expectListed(page, 'payment-list', 20);
 }
 
 test.describe('trip payment history', () => {
@@ -73,9 +74,9 @@ test.describe('trip payment history', () => {
     // Further pages come only through the button.
     expect(await pagesAsked(backend)).toEqual(['1:']);
     await page.getByTestId('payment-load-more').click();
-    await expect(page.getByTestId('payment-card')).toHaveCount(40);
+    await expectListed(page, 'payment-list', 40);
     const second = await historyPage(backend, 2);
-    await expect(page.getByTestId('payment-card').nth(20)).toContainText(`Trip #${second.payments[0].tripId}`);
+    await expect(await rowAt(page, 'payment-list', 21)).toContainText(`Trip #${second.payments[0].tripId}`);
 
     // A status filter loads page 1 of it; the statistics stay as they were.
     const failed = await historyPage(backend, 1, 'failed');
@@ -85,7 +86,7 @@ test.describe('trip payment history', () => {
     await page.getByRole('option', { name: 'Failed' }).click();
     await expectAccessible(page, { knownContrast: HISTORY_CONTRAST });
     await dialog.getByTestId('payment-filter-apply').click();
-    await expect(page.getByTestId('payment-card')).toHaveCount(failed.totalCount);
+    await expectListed(page, 'payment-list', failed.totalCount);
     await expect(page.getByTestId('payment-status')).toHaveText(Array(failed.totalCount).fill('Failed'));
     expect(await pagesAsked(backend)).toEqual(['1:', '2:', '1:failed']);
     const statsAsked = await backend.control.requests({ method: 'GET', path: Endpoints.tripPaymentStatistics });
@@ -113,11 +114,11 @@ test.describe('trip payment history', () => {
     await backend.control.fault({ method: 'GET', path: Endpoints.tripPaymentHistory, status: 500, count: 1 });
     await page.getByTestId('payment-load-more').click();
     await expect(page.getByTestId('payment-load-more')).toBeEnabled();
-    await expect(page.getByTestId('payment-card')).toHaveCount(20);
+    await expectListed(page, 'payment-list', 20);
     await expect(page.getByTestId('payment-history-error')).toHaveCount(0);
 
     await page.getByTestId('payment-load-more').click();
-    await expect(page.getByTestId('payment-card')).toHaveCount(40);
+    await expectListed(page, 'payment-list', 40);
     expect(await pagesAsked(backend)).toEqual(['1:', '2:', '2:']);
   });
 
@@ -128,7 +129,7 @@ test.describe('trip payment history', () => {
     await expect(page.getByTestId('payment-history-empty')).toHaveCount(0);
     await expectAccessible(page, { knownContrast: HISTORY_CONTRAST });
     await page.getByTestId('payment-history-retry').click();
-    await expect(page.getByTestId('payment-card')).toHaveCount(20);
+    await expectListed(page, 'payment-list', 20);
     await expect(page.getByTestId('payment-stats')).toBeVisible();
   });
 

@@ -1,6 +1,7 @@
 // `npm run bench:web`: cold loads of the built app against a bare React + MUI page, then the
 // taps of bench/taps.ts after signing in, all on a 4× slowed CPU. Not part of `npm test`.
-// BENCH_LOADS and BENCH_TAPS change how often each load and each tap is repeated.
+// BENCH_LOADS and BENCH_TAPS change how often each load and each tap is repeated; BENCH_LISTS_ONLY=1
+// runs the long lists alone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { DEMO_EMAIL, DEMO_PASSWORD, startBackend, type StartedBackend } from '../dev-backend/testing';
 import { chromiumExecutable } from '../e2e/support/chromium';
 import { TAPS, type BuiltTap } from '../bench/taps';
+import { BARE_LIST, listedCount, SCALE_ROWS, scrollToLastRow, scrollToTop, serveCanned, SHORT_LIST } from '../bench/longLists';
 import { devEnv } from './devEnv.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -17,6 +19,7 @@ const IN_PAGE = join(ROOT, 'bench', 'inPage.js');
 const LOADS = countFromEnv('BENCH_LOADS', 7);
 const TAP_REPEATS = countFromEnv('BENCH_TAPS', 9);
 const CPU_SLOWDOWN = 4;
+const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
 const VIEWPORT = { width: 412, height: 915 };
 /** Event Timing leaves out interactions shorter than this; such a tap counts as this long. */
 const EVENT_THRESHOLD = 16;
@@ -204,6 +207,113 @@ async function measureTaps(browser: Browser, backend: StartedBackend): Promise<T
   return figures;
 }
 
+interface ScaleFigures {
+  name: string;
+  count: number;
+  /** Tap → the first frame with the list's rows drawn, short list and long list. */
+  openShort: number[];
+  openLong: number[];
+  /** Tap → next paint of the long list's openings. */
+  paintLong: number[];
+  /** Longest frame while the long list scrolls from its top to its last row. */
+  scroll: number[];
+}
+
+/** Scrolls the list from top to last row TAP_REPEATS times; the longest frame of each. */
+async function scrollFrames(page: Page, cdp: CDPSession, listTestId: string): Promise<number[]> {
+  const longest: number[] = [];
+  for (let rep = 0; rep < TAP_REPEATS; rep++) {
+    await page.evaluate('window.__bench.startFrames()');
+    await scrollToLastRow(page, cdp, listTestId);
+    longest.push(((await page.evaluate('window.__bench.stopFrames()')) as { longest: number }).longest);
+    await scrollToTop(page, listTestId);
+    await sleep(300);
+  }
+  return longest;
+}
+
+/** Each long list and its short counterpart opened by a tap, then the long one scrolled to its end. */
+async function measureScale(browser: Browser, backend: StartedBackend): Promise<ScaleFigures[]> {
+  const { context, page, cdp } = await openPage(browser);
+  const figures: ScaleFigures[] = [];
+  try {
+    await signIn(page, backend.baseUrl);
+    for (const row of SCALE_ROWS) {
+      const figure: ScaleFigures = { name: row.name, count: row.count, openShort: [], openLong: [], paintLong: [], scroll: [] };
+      for (const count of [SHORT_LIST, row.count]) {
+        await serveCanned(backend, row.path, await row.answer(backend, count));
+        await page.goto(backend.baseUrl + row.from);
+        await row.ready(page);
+        await page.waitForLoadState('networkidle');
+        await sleep(500);
+        const built: BuiltTap = {
+          name: row.name,
+          route: row.from,
+          measure: 'tap',
+          ready: row.ready,
+          action: () => row.open(page),
+          watch: `${listedCount(row.listTestId)} === ${count}`,
+        };
+        for (let rep = 0; rep < TAP_REPEATS; rep++) {
+          const result = await timeTap(built, { page, cdp, backend, rep });
+          (count === SHORT_LIST ? figure.openShort : figure.openLong).push(result.tapToDone!);
+          if (count !== SHORT_LIST) figure.paintLong.push(result.duration ?? EVENT_THRESHOLD);
+          await page.waitForLoadState('networkidle');
+          await row.back(page);
+          await sleep(300);
+        }
+      }
+      await row.open(page);
+      await page.waitForFunction(`${listedCount(row.listTestId)} === ${row.count}`);
+      await page.waitForLoadState('networkidle');
+      figure.scroll = await scrollFrames(page, cdp, row.listTestId);
+      console.log(
+        `  ${row.name}: open ${figure.openLong.map(Math.round).join(', ')}; scroll ${figure.scroll.map(Math.round).join(', ')}`,
+      );
+      figures.push(figure);
+    }
+  } finally {
+    await backend.control.clearFaults();
+    await context.close();
+  }
+  return figures;
+}
+
+async function measureBareScroll(browser: Browser, bareUrl: string): Promise<number[]> {
+  const { context, page, cdp } = await openPage(browser);
+  try {
+    await page.goto(`${bareUrl}/list.html`);
+    await page.waitForFunction(`${listedCount(BARE_LIST.listTestId)} === ${BARE_LIST.count}`);
+    await sleep(500);
+    return await scrollFrames(page, cdp, BARE_LIST.listTestId);
+  } finally {
+    await context.close();
+  }
+}
+
+function printScale(figures: ScaleFigures[], bare: number[]): void {
+  const bareLongest = spread(bare).median;
+  console.log(
+    `\nLong lists: ${TAP_REPEATS} openings of each length and ${TAP_REPEATS} scrolls to the last row, CPU ${CPU_SLOWDOWN}× slower`,
+  );
+  console.log(
+    `${'list'.padEnd(18)}${`open ${SHORT_LIST}`.padEnd(12)}${'open long'.padEnd(12)}${'ratio'.padEnd(8)}${'next paint'.padEnd(13)}${'longest frame'.padEnd(15)}${'bare list'.padEnd(12)}ratio`,
+  );
+  for (const f of figures) {
+    const short = spread(f.openShort).median;
+    const long = spread(f.openLong).median;
+    const frame = spread(f.scroll).median;
+    console.log(
+      `${`${f.count} ${f.name}`.padEnd(18)}${ms(short).padEnd(12)}${ms(long).padEnd(12)}${`${(long / short).toFixed(2)}×`.padEnd(8)}` +
+        `${ms(spread(f.paintLong).median).padEnd(13)}${ms(frame).padEnd(15)}${ms(bareLongest).padEnd(12)}${(frame / bareLongest).toFixed(2)}×`,
+    );
+  }
+  console.log(
+    `  open: tap → first frame with all the list's rows counted (medians); longest frame: medians of ${TAP_REPEATS} scrolls`,
+  );
+  console.log(`  bare list: ${BARE_LIST.count} plain cards windowed by the same library (bench/reference/list.html)`);
+}
+
 function printLoads(loads: Record<string, Load[]>, app: string, bare: string): void {
   console.log(
     `\nCold loads: ${LOADS} of each, alternating; fresh context, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, no compression`,
@@ -257,15 +367,28 @@ async function main(): Promise<void> {
   try {
     const app: Target = { name: 'app', url: `${appServer.baseUrl}/login`, inputSelector: '[data-testid="login-email"] input' };
     const bare: Target = { name: 'bare', url: `${bareServer.baseUrl}/`, inputSelector: 'input' };
-    console.log(`Cold loads of ${app.url} and the bare page…`);
-    const loads = await measureLoads(browser, [app, bare]);
-    console.log('Taps…');
-    const taps = await measureTaps(browser, appServer);
+    let loads: Record<string, Load[]> | null = null;
+    let taps: TapFigures[] = [];
+    if (!LISTS_ONLY) {
+      console.log(`Cold loads of ${app.url} and the bare page…`);
+      loads = await measureLoads(browser, [app, bare]);
+      console.log('Taps…');
+      taps = await measureTaps(browser, appServer);
+    }
+    console.log('Long lists…');
+    const scale = await measureScale(browser, appServer);
+    const bareScroll = await measureBareScroll(browser, bareServer.baseUrl);
 
-    printLoads(loads, app.name, bare.name);
-    printTaps(taps);
+    if (loads) {
+      printLoads(loads, app.name, bare.name);
+      printTaps(taps);
+    }
+    printScale(scale, bareScroll);
     mkdirSync(OUT, { recursive: true });
-    writeFileSync(join(OUT, 'results.json'), `${JSON.stringify({ when: new Date().toISOString(), loads, taps }, null, 2)}\n`);
+    writeFileSync(
+      join(OUT, 'results.json'),
+      `${JSON.stringify({ when: new Date().toISOString(), loads, taps, scale, bareScroll }, null, 2)}\n`,
+    );
     console.log(`\nRaw figures: ${join('.bench', 'results.json')}`);
   } finally {
     await browser.close();

@@ -4,6 +4,7 @@ import { Endpoints, type EndpointKey } from '../../src/core/services/endpoints';
 import { apiLogin, asDriver, cancelActiveTrips, DEMO_EMAIL, DEMO_PASSWORD, expect } from './fixtures';
 import { gradientPng } from './pictures';
 import { applicantLookedUp, choosePicture, noSnackBars, signupFilledIn } from './onboardingSteps';
+import { expectListed } from './windowedList';
 
 export const REFRESH_ROUTE = Endpoints.refreshToken;
 export const SESSION_EXPIRED = 'Session expired. Please login again.';
@@ -582,7 +583,7 @@ async function shiftHistoryAsBackend({ page, backend }: SweepContext): Promise<v
     `/api/v1/mobile/driver/shift/history?${new URLSearchParams(asked.query).toString()}`,
   );
   expect(shifts.length).toBeGreaterThan(0);
-  await expect(page.getByTestId('history-card')).toHaveCount(shifts.length);
+  await expectListed(page, 'history-list', shifts.length);
 }
 
 async function openFirstReport({ page }: SweepContext): Promise<void> {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPoi
 import { useMounted } from '@/core/utils/useMounted';
 import { log } from '@/core/utils/log';
 import { tr } from '@/core/utils/tr';
+import { ScrollParent } from '@/core/widgets/WindowedList';
 
 /** How far the indicator must be pulled before letting go refreshes. */
 const TRIGGER = 64;
@@ -44,7 +45,13 @@ export function PullToRefresh({
 }: PullToRefreshProps) {
   const theme = useTheme();
   const mounted = useMounted();
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // Also as state: a windowed list inside draws its rows once the box is there.
+  const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
+  const attachScrollBox = useCallback((element: HTMLDivElement | null) => {
+    scrollRef.current = element;
+    setScrollBox(element);
+  }, []);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   // Mirrors of the state for the native listeners, which outlive a render.
@@ -172,7 +179,7 @@ export function PullToRefresh({
     >
       {/* Focusable, so the list scrolls by keyboard too. */}
       <Box
-        ref={scrollRef}
+        ref={attachScrollBox}
         tabIndex={0}
         onPointerDown={onPointerDown}
         onClickCapture={(event) => {
@@ -193,7 +200,7 @@ export function PullToRefresh({
           ...(Array.isArray(sx) ? sx : [sx]),
         ]}
       >
-        {children}
+        <ScrollParent.Provider value={scrollBox}>{children}</ScrollParent.Provider>
       </Box>
       {pull > 0 && (
         <Paper

@@ -14,6 +14,7 @@ import { useMounted } from '@/core/utils/useMounted';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { PageAction, PageAppBar } from '@/core/widgets/PageAppBar';
+import { WindowedList } from '@/core/widgets/WindowedList';
 import type { ChironTransfer } from '@/features/chiron/models/ChironTransfer';
 import type { ChironTransferStats } from '@/features/chiron/models/ChironTransferStats';
 import { CHIRON_PAGE_SIZE, ChironService } from '@/features/chiron/services/ChironService';
@@ -26,6 +27,8 @@ import { TransferDetailsDialog } from '@/features/chiron/widgets/TransferDetails
 import { TransferStatsCard } from '@/features/chiron/widgets/TransferStatsCard';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
+/** A typical card's height, until it is drawn and measured. */
+const TRANSFER_CARD_HEIGHT = 150;
 /** Sub-pixel layouts can leave a fraction of a pixel below the last card. */
 const END_TOLERANCE_PX = 1;
 
@@ -229,23 +232,23 @@ export function ChironTransfersScreen() {
         {hasList ? (
           <Box ref={listArea} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: 1.5 }}>
             <PullToRefresh onRefresh={refresh} color={ChironColors.main} data-testid="transfers-refresh">
-              <Box component="ul" data-testid="transfers-list" sx={{ listStyle: 'none', m: 0, px: 2, pb: 2, pt: 0.5 }}>
-                {listing.transfers.map((transfer, index) => (
-                  <Box
-                    component="li"
-                    key={keys[index]}
-                    // The browser lays out and paints only the cards near the visible part.
-                    sx={{ mb: 1.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' }}
-                  >
-                    <TransferCard transfer={transfer} onTap={() => openDetails(transfer)} />
-                  </Box>
-                ))}
-                {listing.hasMore && (
-                  <Box component="li" data-testid="transfers-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                    <CircularProgress size={28} aria-label={tr('common.loading')} sx={{ color: ChironColors.main }} />
-                  </Box>
+              <WindowedList
+                count={listing.transfers.length}
+                rowKey={(index) => keys[index]}
+                renderRow={(index) => (
+                  <TransferCard transfer={listing.transfers[index]} onTap={() => openDetails(listing.transfers[index])} />
                 )}
-              </Box>
+                estimateRowHeight={TRANSFER_CARD_HEIGHT}
+                gap={12}
+                sx={{ px: 2, pt: 0.5 }}
+                data-testid="transfers-list"
+              />
+              {listing.hasMore && (
+                <Box data-testid="transfers-more" sx={{ display: 'flex', justifyContent: 'center', pt: 3.5, pb: 2 }}>
+                  <CircularProgress size={28} aria-label={tr('common.loading')} sx={{ color: ChironColors.main }} />
+                </Box>
+              )}
+              <Box sx={{ height: 16 }} />
             </PullToRefresh>
           </Box>
         ) : (

@@ -12,6 +12,7 @@ import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SlidingTabs } from '@/core/widgets/SlidingTabs';
+import { WindowedList } from '@/core/widgets/WindowedList';
 import { TripService } from '@/features/trips';
 import { DailyCard, EarningsColors, MonthlyCard, SummaryCard, WeeklyCard } from '@/features/earnings/widgets/EarningsCards';
 
@@ -22,6 +23,9 @@ interface EarningsData {
   weekly: readonly WeeklyEarning[];
   monthly: readonly MonthlyEarning[];
 }
+
+/** A typical card's height with its gap, until it is drawn and measured. */
+const EARNINGS_CARD_HEIGHT = 160;
 
 const NOTHING: EarningsData = { earnings: null, daily: [], weekly: [], monthly: [] };
 
@@ -128,25 +132,31 @@ function EarningsBody({
           sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
           {tab === 0 && (
-            <TabList empty="earnings.no_daily" onRefresh={onRefresh} testId="earnings-daily">
-              {data.daily.map((day, i) => (
-                <DailyCard key={i} day={day} />
-              ))}
-            </TabList>
+            <TabList
+              rows={data.daily}
+              renderRow={(day) => <DailyCard day={day} />}
+              empty="earnings.no_daily"
+              onRefresh={onRefresh}
+              testId="earnings-daily"
+            />
           )}
           {tab === 1 && (
-            <TabList empty="earnings.no_weekly" onRefresh={onRefresh} testId="earnings-weekly">
-              {data.weekly.map((week, i) => (
-                <WeeklyCard key={i} week={week} />
-              ))}
-            </TabList>
+            <TabList
+              rows={data.weekly}
+              renderRow={(week) => <WeeklyCard week={week} />}
+              empty="earnings.no_weekly"
+              onRefresh={onRefresh}
+              testId="earnings-weekly"
+            />
           )}
           {tab === 2 && (
-            <TabList empty="earnings.no_monthly" onRefresh={onRefresh} testId="earnings-monthly">
-              {data.monthly.map((month, i) => (
-                <MonthlyCard key={i} month={month} />
-              ))}
-            </TabList>
+            <TabList
+              rows={data.monthly}
+              renderRow={(month) => <MonthlyCard month={month} />}
+              empty="earnings.no_monthly"
+              onRefresh={onRefresh}
+              testId="earnings-monthly"
+            />
           )}
         </Box>
       </Box>
@@ -159,18 +169,20 @@ function EarningsBody({
 }
 
 /** The rows of one tab in a pull-to-refresh list, or its grey empty text (which cannot be pulled). */
-function TabList({
-  children,
+function TabList<Row>({
+  rows,
+  renderRow,
   empty,
   onRefresh,
   testId,
 }: {
-  children: ReactNode[];
+  rows: readonly Row[];
+  renderRow: (row: Row) => ReactNode;
   empty: TranslationKey;
   onRefresh: () => Promise<void>;
   testId: string;
 }) {
-  if (children.length === 0) {
+  if (rows.length === 0) {
     return (
       <Box
         data-testid={`${testId}-empty`}
@@ -180,11 +192,17 @@ function TabList({
       </Box>
     );
   }
+  // The backend sends the rows of a tab in their order and no ids: a row's place is its key.
   return (
     <PullToRefresh onRefresh={onRefresh} data-testid={`${testId}-refresh`}>
-      <Box component="ul" data-testid={testId} sx={{ m: 0, px: 2, pt: 2, pb: 2 }}>
-        {children}
-      </Box>
+      <WindowedList
+        count={rows.length}
+        rowKey={(index) => index}
+        renderRow={(index) => renderRow(rows[index])}
+        estimateRowHeight={EARNINGS_CARD_HEIGHT}
+        sx={{ px: 2, pt: 2, pb: 2 }}
+        data-testid={testId}
+      />
     </PullToRefresh>
   );
 }

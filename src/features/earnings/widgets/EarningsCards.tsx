@@ -46,10 +46,8 @@ function EnteringCard({ children, testId, today = false }: { children: ReactNode
   const look = lookColors(dark);
   return (
     <Box
-      component="li"
       data-testid={testId}
       sx={{
-        listStyle: 'none',
         mb: 1.5,
         p: 2,
         borderRadius: 3,

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ErrorIcon from '@mui/icons-material/Error';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -15,12 +15,16 @@ import { tr } from '@/core/utils/tr';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { PageAction, PageAppBar } from '@/core/widgets/PageAppBar';
+import { WindowedList } from '@/core/widgets/WindowedList';
 import type { TripPayment } from '@/features/payments/models/TripPayment';
 import { TripPaymentService } from '@/features/payments/services/TripPaymentService';
 import { PaymentDetailsSheet } from '@/features/payments/widgets/PaymentDetailsSheet';
 import { PaymentCard, StatisticsRow } from '@/features/payments/widgets/PaymentHistoryCards';
 import { MollieInfoDialog, PaymentFilterDialog, type FilterChoice } from '@/features/payments/widgets/PaymentHistoryDialogs';
 import { HistoryColors } from '@/features/payments/widgets/paymentHistoryLook';
+
+/** A typical card's height, until it is drawn and measured. */
+const PAYMENT_CARD_HEIGHT = 140;
 
 /**
  * The driver's trip payments: the totals, a list that grows by "load more", a details sheet
@@ -32,6 +36,7 @@ export function TripPaymentHistoryScreen() {
   const nav = useNavigator();
   // The sheet keeps the chosen payment itself, so opening it redraws the sheet alone.
   const openDetails = useRef<(payment: TripPayment) => void>(() => undefined);
+  const openPayment = useCallback((payment: TripPayment) => openDetails.current(payment), []);
 
   // Once, after the first frame: page 1 and the totals side by side.
   const started = useRef(false);
@@ -55,6 +60,7 @@ export function TripPaymentHistoryScreen() {
   };
 
   const { payments, isLoading, error } = service;
+  const paymentKeys = payments.map((payment, index) => `${payment.tripId}-${payment.createdAt.millisecondsSinceEpoch}-${index}`);
   let body: ReactNode;
   if (isLoading && payments.length === 0) {
     body = (
@@ -70,30 +76,33 @@ export function TripPaymentHistoryScreen() {
       <PullToRefresh onRefresh={() => service.refresh()} data-testid="payment-history-refresh">
         {service.statistics && <StatisticsRow statistics={service.statistics} />}
         {payments.length > 0 ? (
-          <Box component="ul" data-testid="payment-list" sx={{ listStyle: 'none', m: 0, px: 2, pt: 2, pb: 10 }}>
-            {payments.map((payment, index) => (
-              <Box
-                component="li"
-                key={`${payment.tripId}-${payment.createdAt.millisecondsSinceEpoch}-${index}`}
-                sx={{ mb: 1.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' }}
-              >
-                <PaymentCard payment={payment} onTap={() => openDetails.current(payment)} />
-              </Box>
-            ))}
-            {service.hasNextPage && (
-              <Box component="li" sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-                <Button
-                  variant="outlined"
-                  data-testid="payment-load-more"
-                  disabled={isLoading}
-                  onClick={() => void service.loadNextPage()}
-                  sx={{ minWidth: 160 }}
-                >
-                  {isLoading ? <CircularProgress size={20} aria-label={tr('common.loading')} /> : tr('trip_payment.load_more')}
-                </Button>
-              </Box>
-            )}
-          </Box>
+          <>
+            <WindowedList
+              count={payments.length}
+              rowKey={(index) => paymentKeys[index]}
+              renderRow={(index) => <PaymentCard payment={payments[index]} onTap={openPayment} />}
+              estimateRowHeight={PAYMENT_CARD_HEIGHT}
+              gap={12}
+              sx={{ px: 2, pt: 2 }}
+              data-testid="payment-list"
+            />
+            {/* Free space under the last card, and the button for the next page. */}
+            <Box sx={{ pt: 1.5, pb: 10 }}>
+              {service.hasNextPage && (
+                <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+                  <Button
+                    variant="outlined"
+                    data-testid="payment-load-more"
+                    disabled={isLoading}
+                    onClick={() => void service.loadNextPage()}
+                    sx={{ minWidth: 160 }}
+                  >
+                    {isLoading ? <CircularProgress size={20} aria-label={tr('common.loading')} /> : tr('trip_payment.load_more')}
+                  </Button>
+                </Box>
+              )}
+            </Box>
+          </>
         ) : (
           <EmptyState onConnect={() => void nav.pushNamed(Routes.settings)} onInfo={() => void openMollieInfo()} />
         )}

@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Divider, Typography, useTheme } from '@mui/material';
+import { memo } from 'react';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PersonIcon from '@mui/icons-material/Person';
@@ -58,8 +59,17 @@ export function StatisticsRow({ statistics }: { statistics: TripPaymentStatistic
   );
 }
 
-/** One payment of the list; tapping it opens its details. */
-export function PaymentCard({ payment, onTap }: { payment: TripPayment; onTap: () => void }) {
+/**
+ * One payment of the list; tapping it opens its details. Drawn again only when its payment
+ * or the tap action changes, so scrolling the list redraws just the rows that come into view.
+ */
+export const PaymentCard = memo(function PaymentCard({
+  payment,
+  onTap,
+}: {
+  payment: TripPayment;
+  onTap: (payment: TripPayment) => void;
+}) {
   const dark = useTheme().palette.mode === 'dark';
   const look = lookColors(dark);
   const { icon: StatusIcon, color } = statusLook(payment.status);
@@ -68,7 +78,7 @@ export function PaymentCard({ payment, onTap }: { payment: TripPayment; onTap: (
   return (
     <ButtonBase
       data-testid="payment-card"
-      onClick={onTap}
+      onClick={() => onTap(payment)}
       focusRipple
       sx={{
         display: 'block',
@@ -142,4 +152,4 @@ export function PaymentCard({ payment, onTap }: { payment: TripPayment; onTap: (
       )}
     </ButtonBase>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '@/core/services/LocalizationService';
@@ -64,5 +64,27 @@ describe('ShiftHistoryScreen', () => {
     await userEvent.click(screen.getByTestId('history-load'));
     expect(await screen.findByTestId('history-error-text')).toHaveTextContent('History refused');
     expect(screen.queryByTestId('history-card')).toBeNull();
+  });
+
+  it('keeps the cards it holds on screen, unchanged, while a reload runs, then shows the new answer', async () => {
+    let answer: (result: ReturnType<typeof ok>) => void = () => undefined;
+    const held = new Promise<ReturnType<typeof ok>>((resolve) => (answer = resolve));
+    const queue = [ok([shiftJson({ id: 1 }), shiftJson({ id: 2 })])];
+    const scripted = shiftApi({ 'GET history': () => queue.shift() ?? held });
+    openPage(shiftService(scripted.api), <ShiftHistoryScreen />);
+    const before = await screen.findAllByTestId('history-card');
+    expect(before).toHaveLength(2);
+
+    await userEvent.click(screen.getByTestId('history-load'));
+    expect(screen.getByTestId('history-loading')).toBeInTheDocument();
+    const during = screen.getAllByTestId('history-card');
+    expect(during).toHaveLength(2);
+    during.forEach((card, i) => expect(card).toBe(before[i]));
+
+    answer(ok([shiftJson({ id: 3, shiftStartTime: '2025-03-05T07:05:00' })]));
+    await waitForElementToBeRemoved(() => screen.queryByTestId('history-loading'));
+    const after = screen.getAllByTestId('history-card');
+    expect(after).toHaveLength(1);
+    expect(within(after[0]).getByTestId('history-card-date')).toHaveTextContent('5.3.2025');
   });
 });

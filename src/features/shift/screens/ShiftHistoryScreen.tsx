@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, LinearProgress, Typography, useTheme } from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import AssessmentIcon from '@mui/icons-material/Assessment';
@@ -18,6 +18,7 @@ import { log } from '@/core/utils/log';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
+import { ScrollParent, useScrollParent, WindowedList } from '@/core/widgets/WindowedList';
 import type { Shift } from '@/features/shift/models/Shift';
 import { ShiftService } from '@/features/shift/services/ShiftService';
 import { ShiftColors } from '@/features/shift/shiftColors';
@@ -28,6 +29,10 @@ import { Entrance, SectionTitle, ShiftCard, ShiftErrorView, ShiftLoadingView } f
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 const YEAR_MS = 31_536_000_000;
+/** A typical card's height, until it is drawn and measured. */
+const HISTORY_CARD_HEIGHT = 230;
+/** About a screenful: the cards that enter one after another when the list first shows. */
+const STAGGERED_CARDS = 6;
 
 /**
  * The driver's shifts of a chosen range, each opening its detailed report. The list is the
@@ -45,6 +50,7 @@ export function ShiftHistoryScreen() {
   const [error, setError] = useState<string | null>(null);
   const rangeRef = useRef(range);
   rangeRef.current = range;
+  const [scrollBox, scrollRef] = useScrollParent();
 
   const loadHistory = async () => {
     setIsLoading(true);
@@ -88,15 +94,19 @@ export function ShiftHistoryScreen() {
   };
 
   let list: ReactNode;
-  if (isLoading) list = <ShiftLoadingView testId="history-loading" text={tr('shift.loading_history')} />;
-  else if (error !== null) list = <ShiftErrorView testId="history-error" error={error} onRetry={() => void loadHistory()} />;
-  else list = <HistoryList />;
+  if (error !== null && !isLoading) {
+    list = <ShiftErrorView testId="history-error" error={error} onRetry={() => void loadHistory()} />;
+  } else {
+    // A reload keeps the cards it had on screen; with none the loading view stands in.
+    list = <HistoryList isLoading={isLoading} />;
+  }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <PageAppBar title={tr('shift.history')} />
       <Box
         component="main"
+        ref={scrollRef}
         data-testid="shift-history"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
       >
@@ -129,7 +139,9 @@ export function ShiftHistoryScreen() {
             </Button>
           </ShiftCard>
         </Box>
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{list}</Box>
+        <ScrollParent.Provider value={scrollBox}>
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{list}</Box>
+        </ScrollParent.Provider>
       </Box>
     </Box>
   );
@@ -164,11 +176,17 @@ function DateButton({ testId, caption, value, onTap }: { testId: string; caption
   );
 }
 
-/** The cards of the service's history; redrawn whenever it notifies. */
-function HistoryList() {
+/**
+ * The cards of the service's history; redrawn whenever it notifies. While a load runs the
+ * cards stay under a thin progress bar.
+ */
+function HistoryList({ isLoading }: { isLoading: boolean }) {
   const shifts = useWatch(ShiftService);
   const look = lookColors(useTheme().palette.mode === 'dark');
   const history = shifts.shiftHistory;
+  if (isLoading && history.length === 0) {
+    return <ShiftLoadingView testId="history-loading" text={tr('shift.loading_history')} />;
+  }
   if (history.length === 0) {
     return (
       <Box
@@ -205,20 +223,31 @@ function HistoryList() {
       </Box>
     );
   }
+  const keys = history.map((shift, index) => `${shift.id}-${index}`);
   return (
-    <Box
-      component="ul"
-      data-testid="history-list"
-      sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      {history.map((shift, index) => (
-        <Box component="li" key={`${shift.id}-${index}`} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' }}>
-          <Entrance delay={index * 50} from="right">
-            <HistoryCard shift={shift} />
+    <>
+      {isLoading && (
+        <LinearProgress
+          data-testid="history-loading"
+          aria-label={tr('shift.loading_history')}
+          sx={{ mx: 2, mt: 2, borderRadius: 1 }}
+        />
+      )}
+      <WindowedList
+        count={history.length}
+        rowKey={(index) => keys[index]}
+        renderRow={(index) => (
+          // The cards of the first screen come in one after another; later ones as they scroll in.
+          <Entrance delay={index < STAGGERED_CARDS ? index * 50 : 0} from="right">
+            <HistoryCard shift={history[index]} />
           </Entrance>
-        </Box>
-      ))}
-    </Box>
+        )}
+        estimateRowHeight={HISTORY_CARD_HEIGHT}
+        gap={12}
+        sx={{ p: 2 }}
+        data-testid="history-list"
+      />
+    </>
   );
 }
 

@@ -48,6 +48,7 @@ import { ShiftActivityType } from '@/features/shift/models/ShiftActivityType';
 import { ShiftService } from '@/features/shift/services/ShiftService';
 import { ShiftColors } from '@/features/shift/shiftColors';
 import { ShiftHistoryPage } from '@/features/shift/shiftPages';
+import { usePrefetch } from '@/core/navigation/usePrefetch';
 import { showActivitySheet } from '@/features/shift/widgets/ShiftActivityBottomSheet';
 import { showShiftSnackBar } from '@/features/shift/widgets/shiftSnackBar';
 import { formatShiftDate, formatTime, formatTimeLocal } from '@/features/shift/widgets/shiftTexts';
@@ -82,6 +83,7 @@ export function ShiftScreen() {
   useWatch(LocalizationService);
   const shifts = useRead(ShiftService);
   const mounted = useMounted();
+  usePrefetch(ShiftHistoryPage);
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 

@@ -8,12 +8,14 @@ import HistoryIcon from '@mui/icons-material/History';
 import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavigator } from '@/core/navigation/Navigator';
+import { usePrefetch } from '@/core/navigation/usePrefetch';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useWatch } from '@/core/services/ServiceRegistry';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SlidingTabs } from '@/core/widgets/SlidingTabs';
+import { WindowedList } from '@/core/widgets/WindowedList';
 // The dashboard's front door does not offer the page shell yet.
 import { MainTemplate } from '@/core/shell/MainTemplate';
 import type { Trip } from '@/features/trips/models/Trip';
@@ -26,6 +28,7 @@ import { TripStartButton } from '@/features/trips/widgets/TripStartButton';
 import { useQuickTripActions, type QuickTripActions } from './useQuickTripActions';
 import { useTripActions, type TripActions } from './useTripActions';
 import { Routes } from '@/core/navigation/routes';
+import { PaymentSelectionScreen } from '@/features/payments';
 import { AppColors, lookColors } from '@/core/theme/AppTheme';
 
 const { brandBlue: BLUE, deepBlue: DEEP_BLUE, red: RED, white: WHITE, black: BLACK } = AppColors;
@@ -34,6 +37,9 @@ const POPPINS = 'Poppins, sans-serif';
 const INTER = 'Inter, sans-serif';
 
 const ACTIVE_TAB = 0;
+/** Typical card heights with their gap, until a card is drawn and measured. */
+const ACTIVE_CARD_HEIGHT = 300;
+const COMPLETED_CARD_HEIGHT = 220;
 
 /**
  * The driver's trips: the active ones on the first tab and the completed ones on the
@@ -52,6 +58,8 @@ export function TripsScreen() {
   const actions = useTripActions(tripService, mounted);
   const showActiveTab = useCallback(() => setTab(ACTIVE_TAB), []);
   const quickActions = useQuickTripActions(quickTrips, tripService, mounted, showActiveTab);
+  // Completing a trip opens the payment choice.
+  usePrefetch(PaymentSelectionScreen);
 
   // Runs after the first frame, so the tabs show the service's current lists until it starts.
   useEffect(() => {
@@ -261,11 +269,14 @@ function ActiveTrips({ trips, onRefresh, actions, quickTrips, quickActions }: Ac
   const keys = rowKeys(trips);
   return (
     <PullToRefresh onRefresh={onRefresh} strokeWidth={2.5} data-testid="trips-active-refresh">
-      <Box sx={{ p: 2 }} data-testid="trips-active-list">
-        {trips.map((trip, index) => (
-          <TripCard key={keys[index]} trip={trip} {...callbacksOf(keys[index])} showActions showNavigation />
-        ))}
-      </Box>
+      <WindowedList
+        count={trips.length}
+        rowKey={(index) => keys[index]}
+        renderRow={(index) => <TripCard trip={trips[index]} {...callbacksOf(keys[index])} showActions showNavigation />}
+        estimateRowHeight={ACTIVE_CARD_HEIGHT}
+        sx={{ p: 2 }}
+        data-testid="trips-active-list"
+      />
     </PullToRefresh>
   );
 }
@@ -286,11 +297,14 @@ function CompletedTrips({
   const keys = rowKeys(trips);
   return (
     <PullToRefresh onRefresh={onRefresh} color={BLUE} strokeWidth={2.5} data-testid="trips-completed-refresh">
-      <Box sx={{ p: 2 }} data-testid="trips-completed-list">
-        {trips.map((trip, index) => (
-          <TripCard key={keys[index]} trip={trip} onTap={callbacksOf(keys[index]).onTap} isCompletedTrip />
-        ))}
-      </Box>
+      <WindowedList
+        count={trips.length}
+        rowKey={(index) => keys[index]}
+        renderRow={(index) => <TripCard trip={trips[index]} onTap={callbacksOf(keys[index]).onTap} isCompletedTrip />}
+        estimateRowHeight={COMPLETED_CARD_HEIGHT}
+        sx={{ p: 2 }}
+        data-testid="trips-completed-list"
+      />
     </PullToRefresh>
   );
 }
