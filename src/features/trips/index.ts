@@ -31,4 +31,4 @@ export {
   type QuickTripCompleteResult,
   type QuickTripCancelResult,
 } from './services/QuickTripService';
-export { tripsRoutes } from './tripsRoutes';
+export { TripsPage, tripsRoutes } from './tripsRoutes';

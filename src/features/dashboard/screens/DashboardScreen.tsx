@@ -16,6 +16,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import StarIcon from '@mui/icons-material/Star';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
+import { usePrefetch } from '@/core/navigation/usePrefetch';
 import { useRead, useRegistry, useWatch } from '@/core/services/ServiceRegistry';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
@@ -28,7 +29,7 @@ import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { InfoCard } from '@/core/widgets/InfoCard';
 import { StatCard } from '@/core/widgets/StatCard';
-import { TripService } from '@/features/trips';
+import { TripService, TripsPage } from '@/features/trips';
 import type { DriverDashboard } from '@/core/models/DriverDashboard';
 import { MainTemplate } from '@/core/shell/MainTemplate';
 import { errorText } from '@/core/utils/errorText';
@@ -81,6 +82,8 @@ export function DashboardScreen() {
   // Opening the map trip starts one: a second tap while it opens (or is open) opens nothing.
   const mapTripFlight = useSingleFlight();
   const mounted = useMounted();
+  // The bottom bar's trips tab is the next tap of most drivers.
+  usePrefetch(TripsPage);
 
   const [isLoading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
