@@ -190,7 +190,7 @@ export class TripService extends DriverStateService {
   /**
    * Sends a state change; when its outcome is unknown (no answer, 5xx, 409) the lists are read
    * and a trip already in the state asked for counts as changed. Otherwise the failure stays
-   * the last error, above the lists just read.
+   * the last error, above the lists just read; `unread` is told when that read failed too.
    */
   private async _change<R extends { success: true }>(
     tripId: number,
@@ -198,7 +198,8 @@ export class TripService extends DriverStateService {
     send: () => Promise<ApiResult>,
     work: (payload: unknown, current: () => boolean) => R,
     settled: (trip: Trip) => R | null,
-  ): Promise<R | (TripFailure & { unread?: true })> {
+    unread: () => void = () => {},
+  ): Promise<R | TripFailure> {
     let unknown = false;
     const result = await this._run<R>(
       fallback,
@@ -214,7 +215,8 @@ export class TripService extends DriverStateService {
     const done = held ? settled(held) : null;
     if (done) return done;
     this.setError(result.error, true);
-    return held === undefined ? { ...result, unread: true } : result;
+    if (held === undefined) unread();
+    return result;
   }
 
   /**
@@ -265,7 +267,7 @@ export class TripService extends DriverStateService {
       if (done) return done;
       if (held !== undefined) this._unsettled.delete(tripId);
     }
-    const result = await this._change(
+    return this._change(
       tripId,
       'Failed to complete trip',
       () =>
@@ -291,12 +293,8 @@ export class TripService extends DriverStateService {
         return { success: true as const, message, ...figures };
       },
       completedAs,
+      () => this._unsettled.add(tripId),
     );
-    if (!result.success && 'unread' in result) {
-      this._unsettled.add(tripId);
-      return { success: false, error: result.error };
-    }
-    return result;
   }
 
   /** The backend has the completion already; a hiccup of the position report must not undo that. */
