@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { StartedBackend } from '../dev-backend/testing';
 import { expectAccessible, TRIP_CARD_CONTRAST, type KnownContrast } from './support/axe';
-import { apiLogin, expect, startSignedIn, test } from './support/fixtures';
+import { apiLogin, asDriver, expect, startSignedIn, test } from './support/fixtures';
+import { loseAnswer } from './support/lostAnswer';
 
 const TRIPS = '/api/v1/mobile/driver/trips';
+const PAYMENT = '/api/v1/mobile/driver/payment';
+const INITIATE = `${PAYMENT}/initiate`;
 const TRIPS_DATA = `${TRIPS}/trips-data`;
 const STARTED = { id: 1, number: 'VT-10001' };
 const ACCEPTED = { id: 2, number: 'VT-10002' };
@@ -86,6 +89,28 @@ async function dismissBars(page: Page) {
 const statusBodies = async (backend: StartedBackend, id: number) =>
   (await backend.control.requests({ method: 'POST', path: `${TRIPS}/${id}/status` })).map((r) => r.body);
 
+const posts = async (backend: StartedBackend, path: string) => (await backend.control.requests({ method: 'POST', path })).length;
+
+/** The payments the backend holds for a trip, in the order they were started. */
+async function paymentsOf(backend: StartedBackend, tripId: number) {
+  const { payments } = await asDriver<{ payments: { tripId: number; amount: number; status: string; createdAt: string }[] }>(
+    backend,
+    'GET',
+    `/api/v1/mobile/driver/trippayments/history?pageSize=100`,
+  );
+  return payments
+    .filter((p) => p.tripId === tripId)
+    .map(({ amount, status }) => ({ amount, status }))
+    .reverse();
+}
+
+/** Two taps on one element within a frame, before any render could disable it. */
+const doubleTap = (locator: import('@playwright/test').Locator) =>
+  locator.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+
 test.describe('trip actions', () => {
   test('a card opens the details; the sheet starts an accepted trip and the card follows without a reload', async ({
     page,
@@ -160,6 +185,52 @@ test.describe('trip actions', () => {
     });
   });
 
+  test('a double tap on start, complete or cancel in the sheet acts once', async ({ page, backend }) => {
+    await openTrips(page, backend);
+
+    await doubleTap((await openActions(page, ACCEPTED.number)).getByTestId('trip-action-start'));
+    await bar(page, 'Trip status updated to started', GREEN);
+    expect(await statusBodies(backend, ACCEPTED.id)).toHaveLength(1);
+    await dismissBars(page);
+
+    await doubleTap((await openActions(page, ASSIGNED.number)).getByTestId('trip-action-cancel'));
+    await expect(page.getByTestId('cancel-dialog')).toHaveCount(1);
+    await page.getByTestId('cancel-dialog-yes').click();
+    await bar(page, 'The trip was cancelled', ORANGE);
+    expect(await statusBodies(backend, ASSIGNED.id)).toHaveLength(1);
+
+    await doubleTap((await openActions(page, STARTED.number)).getByTestId('trip-action-complete'));
+    await page.getByTestId('payment-continue').click();
+    await page.getByTestId('payment-result-done').click();
+    // One checkout: closing it lands on the trips, not on a second one.
+    await expect(page).toHaveURL(/\/trips$/);
+    expect(await posts(backend, `${TRIPS}/${STARTED.id}/complete`)).toBe(1);
+  });
+
+  test('while a cancel is in flight, complete of that trip is disabled and sends nothing', async ({ page, backend }) => {
+    await openTrips(page, backend);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${TRIPS}/${STARTED.id}/status`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await (await openActions(page, STARTED.number)).getByTestId('trip-action-cancel').click();
+    await page.getByTestId('cancel-dialog-yes').click();
+    await expect(page.getByTestId('trip-progress')).toBeVisible();
+
+    // A tap that gets past the progress dialog finds complete disabled.
+    await card(page, STARTED.number).getByTestId('trip-actions-button').dispatchEvent('click');
+    const complete = page.getByTestId('trip-action-sheet').getByTestId('trip-action-complete');
+    await expect(complete).toBeDisabled();
+    await complete.dispatchEvent('click');
+
+    release();
+    await bar(page, 'The trip was cancelled', ORANGE);
+    await expect(page.getByTestId('payment-amount')).toHaveCount(0);
+    expect(await posts(backend, `${TRIPS}/${STARTED.id}/complete`)).toBe(0);
+  });
+
   test('hands the destination to Google Maps or Waze and the number to the dialer', async ({ page, backend }) => {
     await recordLaunches(page);
     await openTrips(page, backend);
@@ -205,7 +276,8 @@ test.describe('completing a trip', () => {
   test('by cash: the result screen, then the trip on the completed tab with the amount typed', async ({ page, backend }) => {
     await openTrips(page, backend);
     await openCheckout(page);
-    await page.getByTestId('payment-amount').fill('16.80');
+    // Held to cents from the text as typed: 16.795 is 16.80, although its binary value lies below.
+    await page.getByTestId('payment-amount').fill('16.795');
     await page.getByTestId('payment-option-cash').click();
     await page.getByTestId('payment-continue').click();
 
@@ -219,6 +291,51 @@ test.describe('completing a trip', () => {
     await expect(card(page, STARTED.number).getByTestId('trip-price')).toHaveText('€16.80');
     const { completedTrips } = await backendLists(backend);
     expect(completedTrips.find((t) => t.id === STARTED.id)).toMatchObject({ status: 'completed', actualPrice: 16.8 });
+  });
+
+  for (const readFails of [false, true]) {
+    test(`a completion whose answer is lost ends in the backend's completion${readFails ? ', also when the driver retypes the fare after the read failed' : ''}`, async ({
+      page,
+      backend,
+    }) => {
+      await openTrips(page, backend);
+      await openCheckout(page);
+      await page.getByTestId('payment-amount').fill('16.80');
+      await loseAnswer(page, `${TRIPS}/${STARTED.id}/complete`);
+      if (readFails) await backend.control.fault({ method: 'GET', path: TRIPS_DATA, status: 503 });
+      await page.getByTestId('payment-continue').click();
+      if (readFails) {
+        await expect(page.getByTestId('snack-bar')).toHaveCSS('background-color', RED);
+        // The bar lies over the button; off it, the pointer lets it run out.
+        await page.mouse.move(5, 5);
+        await dismissBars(page);
+        await page.getByTestId('payment-amount').fill('20');
+        await page.getByTestId('payment-continue').click();
+      }
+
+      await expect(page.getByTestId('payment-result-amount')).toHaveText('€16.80');
+      expect(await completions(backend)).toHaveLength(1);
+      const { completedTrips } = await backendLists(backend);
+      expect(completedTrips.find((t) => t.id === STARTED.id)).toMatchObject({ status: 'completed', actualPrice: 16.8 });
+      expect(await paymentsOf(backend, STARTED.id)).toEqual([{ amount: 16.8, status: 'completed' }]);
+    });
+  }
+
+  test('a cash payment whose answer is lost shows the result and sends the receipt; a double tap starts one', async ({
+    page,
+    backend,
+  }) => {
+    await openTrips(page, backend);
+    await openCheckout(page);
+    await loseAnswer(page, INITIATE);
+    await doubleTap(page.getByTestId('payment-continue'));
+
+    await expect(page.getByTestId('payment-result-amount')).toHaveText('€14.50');
+    await page.getByTestId('receipt-email').fill('anna.schmidt@example.com');
+    await page.getByTestId('receipt-send').click();
+    await expect(page.getByTestId('receipt-sent')).toBeVisible();
+    expect([await posts(backend, `${TRIPS}/${STARTED.id}/complete`), await posts(backend, INITIATE)]).toEqual([1, 1]);
+    expect(await paymentsOf(backend, STARTED.id)).toEqual([{ amount: 14.5, status: 'completed' }]);
   });
 
   test('a completion the backend refuses shows its message and the choice stays open', async ({ page, backend }) => {
@@ -303,5 +420,35 @@ test.describe('completing a trip by QR', () => {
     await page.getByTestId('payment-continue').click();
     await expect(page.getByTestId('payment-result-amount')).toHaveText('€14.50');
     expect(await backend.control.requests({ method: 'POST', path: `${TRIPS}/${STARTED.id}/complete` })).toHaveLength(1);
+  });
+
+  test('a QR start whose answer is lost can be started again; a payment made after the driver left the QR page is found', async ({
+    page,
+    backend,
+  }) => {
+    await connectMollie(page, backend);
+    await openTrips(page, backend);
+    await (await openActions(page, STARTED.number)).getByTestId('trip-action-complete').click();
+    await page.getByTestId('payment-option-qr').click();
+    const lost = await loseAnswer(page, INITIATE);
+    await page.getByTestId('payment-continue').click();
+    await lost.lost;
+    await expect(page.getByTestId('snack-bar')).toHaveCSS('background-color', RED);
+    await expect(page.getByTestId('payment-continue')).toBeEnabled();
+
+    await doubleTap(page.getByTestId('payment-continue'));
+    const checkout = page.context().waitForEvent('page');
+    await page.getByTestId('qr-open-checkout').click();
+    const tab = await checkout;
+    await tab.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(tab.getByTestId('checkout-state')).toHaveText('This checkout is completed.');
+    // Back before the next poll: the checkout reads the payment and shows its result.
+    await page.getByTestId('qr-back').click();
+
+    await expect(page.getByTestId('payment-result-method')).toBeVisible();
+    await expect(page.getByTestId('payment-result-amount')).toHaveText('€14.50');
+    expect([await posts(backend, `${TRIPS}/${STARTED.id}/complete`), await posts(backend, INITIATE)]).toEqual([1, 2]);
+    const paid = (await paymentsOf(backend, STARTED.id)).filter((p) => p.status === 'completed');
+    expect(paid).toEqual([{ amount: 14.5, status: 'completed' }]);
   });
 });

@@ -95,6 +95,14 @@ describe('payment start and status', () => {
     expect((await initiate(1, 'qr_mollie')).status).toBe(409);
   });
 
+  it('holds one completed payment per trip, whichever way it was paid: every later start gets 409', async () => {
+    await connectMollie('completed');
+    const { checkoutUrl } = (await initiate(1, 'qr_mollie')).body.data;
+    await browse(`${checkoutUrl}/pay`, 'POST');
+    for (const type of ['cash', 'qr_mollie']) expect((await initiate(1, type, 20)).status).toBe(409);
+    expect(await status(1)).toMatchObject({ paymentType: 'qr_mollie', status: 'completed', amount: 14.5 });
+  });
+
   it('refuses a QR payment until the Mollie account is ready', async () => {
     expect((await initiate(1, 'qr_mollie')).status).toBe(409);
     await connectMollie('in-review');

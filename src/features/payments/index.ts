@@ -10,6 +10,7 @@ export {
   type TripPaymentStatisticsFields,
 } from './models/TripPayment';
 export { PaymentService } from './services/PaymentService';
+export { centsText, roundToCents } from './models/roundToCents';
 export {
   TripPaymentService,
   buildQueryString,
@@ -17,5 +18,5 @@ export {
   type TripPaymentServiceOptions,
   type TripReceipt,
 } from './services/TripPaymentService';
-export type { PaymentSelectionScreenProps } from './screens/PaymentSelectionScreen';
+export type { CompletedTrip, PaymentSelectionScreenProps } from './screens/PaymentSelectionScreen';
 export { PaymentSelectionScreen, paymentsRoutes } from './paymentsRoutes';

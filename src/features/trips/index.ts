@@ -13,6 +13,7 @@ export {
   type TripPositionReport,
   type QuickTripRestorer,
   type TripMessageResult,
+  type TripCompleteResult,
   type DashboardResult,
   type EarningsResult,
   type TripFailure,

@@ -13,6 +13,9 @@ import { TripPaymentService } from '@/features/payments/services/TripPaymentServ
 import { PaymentSelectionScreen, type PaymentSelectionScreenProps } from './PaymentSelectionScreen';
 
 const INITIATE = '/api/v1/mobile/driver/payment/initiate';
+const PAYMENT_STATUS = '/api/v1/mobile/driver/payment/status/7';
+const PAID = (paymentType: string, amount: number) =>
+  FakeApiService.ok({ tripId: 7, paymentType, status: 'completed', amount, paidAt: null, failureReason: null });
 const MOLLIE_STATUS = '/api/v1/mobile/driver/payment/mollie/status';
 const READY = { isConnected: true, canReceivePayments: true, status: 'completed' };
 const CASH_STARTED = FakeApiService.ok({ paymentType: 'cash', status: 'completed' });
@@ -44,7 +47,9 @@ async function open({ props = {}, mollieConnected = false }: Setup = {}) {
     nav,
     <PaymentSelectionScreen tripId={7} initialAmount={25} initialDistance={3.456} onCompleteTrip={onCompleteTrip} {...props} />,
   );
-  return { api, nav, events, onCompleteTrip, closed, answerStart };
+  // What was sent to change something; the reads of the payment's state are left out.
+  const changes = () => api.requests.filter((r) => r.method !== 'GET');
+  return { api, changes, nav, events, onCompleteTrip, closed, answerStart };
 }
 
 const field = (id: string) => screen.getByTestId<HTMLInputElement>(id);
@@ -77,12 +82,12 @@ describe('PaymentSelectionScreen', () => {
   });
 
   it.each(['12,50', '-0.01', '', 'abc', '1e999', 'Infinity'])('refuses the amount "%s" and calls nothing', async (text) => {
-    const { api, onCompleteTrip } = await open();
+    const { changes, onCompleteTrip } = await open();
     await type(amountField(), text);
     await userEvent.click(continueButton());
     expect(snackText()).toBe('payment.error_invalid_amount');
     expect(onCompleteTrip).not.toHaveBeenCalled();
-    expect(api.requests).toEqual([]);
+    expect(changes()).toEqual([]);
   });
 
   it('cash: completes the trip, then starts the payment, then shows the result and closes with true', async () => {
@@ -119,22 +124,22 @@ describe('PaymentSelectionScreen', () => {
     vi.spyOn(LocalizationService.instance, 'translate').mockImplementation((key) =>
       key === 'payment.error_trip_complete_failed' ? 'Not completed: {0} ({0})' : key,
     );
-    const { api, nav } = await open({ props: { onCompleteTrip: () => Promise.reject(new Error('Trip is cancelled $&')) } });
+    const { changes, nav } = await open({ props: { onCompleteTrip: () => Promise.reject(new Error('Trip is cancelled $&')) } });
     await userEvent.click(continueButton());
     expect(snackText()).toBe('Not completed: Trip is cancelled $& ({0})');
-    expect(api.requests).toEqual([]);
+    expect(changes()).toEqual([]);
     expect(topName(nav)).toBeNull();
     expect(continueButton()).toBeEnabled();
   });
 
   it("shows the service's error when the start is refused; a second try does not complete the trip again", async () => {
-    const { api, onCompleteTrip } = await open();
+    const { api, changes, onCompleteTrip } = await open();
     api.on('POST', INITIATE, FakeApiService.fail('Trip already paid', 409));
     await userEvent.click(continueButton());
     expect(snackText()).toBe('Trip already paid');
     await userEvent.click(continueButton());
     expect(onCompleteTrip).toHaveBeenCalledTimes(1);
-    expect(api.requests.map((r) => r.endpoint)).toEqual([INITIATE, INITIATE]);
+    expect(changes().map((r) => r.endpoint)).toEqual([INITIATE, INITIATE]);
   });
 
   it('keeps the QR card out of reach for a driver not flagged as Mollie-connected', async () => {
@@ -192,9 +197,89 @@ describe('PaymentSelectionScreen', () => {
     ]);
   });
 
+  it('rounds the typed amount once to cents, half away from zero, and completes, pays and shows that', async () => {
+    const { api, events, answerStart } = await open({ props: TRIP });
+    api.on('POST', INITIATE, answerStart(CASH_STARTED));
+    await type(amountField(), '2.675');
+    await userEvent.click(continueButton());
+    expect(await screen.findByTestId('payment-result-amount')).toHaveTextContent('€2.68');
+    expect(events).toEqual([
+      ['complete', 3.46, 2.68],
+      ['initiate', { tripId: 7, amount: 2.68, paymentType: 'cash' }],
+    ]);
+  });
+
+  it('a double tap on continue completes and pays once', async () => {
+    const { api, events, answerStart } = await open();
+    api.on('POST', INITIATE, answerStart(CASH_STARTED));
+    await userEvent.dblClick(continueButton());
+    await vi.waitFor(() => expect(events).toHaveLength(2));
+    expect(events.map((e) => e[0])).toEqual(['complete', 'initiate']);
+  });
+
+  it('pays the figures the backend holds when the completion reports them, and the fields show them fixed', async () => {
+    const { api, events, answerStart } = await open({
+      props: { ...TRIP, onCompleteTrip: async () => ({ distance: 3.2, amount: 8.4 }) },
+    });
+    api.on('POST', INITIATE, answerStart(CASH_STARTED));
+    await type(amountField(), '20');
+    await userEvent.click(continueButton());
+    expect(await screen.findByTestId('payment-result-amount')).toHaveTextContent('€8.40');
+    expect(events).toEqual([['initiate', { tripId: 7, amount: 8.4, paymentType: 'cash' }]]);
+  });
+
+  it.each([
+    ['a cash start whose answer was lost', 'cash', FakeApiService.fail('Request timed out', null)],
+    ['a cash start refused with 409', 'cash', FakeApiService.fail('This trip is already paid.', 409)],
+  ])('after %s, a completed payment read from the backend shows its result', async (_case, method, answer) => {
+    const { api, changes, answerStart } = await open({ props: TRIP });
+    api.on('POST', INITIATE, answerStart(answer));
+    // The read on opening found nothing; the one after the start finds the payment.
+    api.on('GET', PAYMENT_STATUS, PAID(method, 25));
+    await userEvent.click(continueButton());
+    expect(await screen.findByTestId('payment-result-method')).toHaveTextContent('trip_payment.method_cash');
+    expect(screen.getByTestId('payment-result-amount')).toHaveTextContent('€25.00');
+    expect(changes().map((r) => r.endpoint)).toEqual([INITIATE]);
+  });
+
+  it('a QR payment made while the driver left the QR page is found when the checkout shows again', async () => {
+    const { api, nav, closed } = await open({ mollieConnected: true, props: TRIP });
+    api.on('GET', MOLLIE_STATUS, FakeApiService.ok(READY)).on('POST', INITIATE, QR_STARTED);
+    api.on('GET', PAYMENT_STATUS, PAID('qr_mollie', 25));
+    await userEvent.click(screen.getByTestId('payment-option-qr'));
+    await userEvent.click(continueButton());
+    await vi.waitFor(() => expect(topName(nav)).toBe('/qr-payment'));
+    finishRoute(nav, undefined);
+    expect(await screen.findByTestId('payment-result-method')).toHaveTextContent('trip_payment.method_qr_mollie');
+    await userEvent.click(screen.getByTestId('payment-result-done'));
+    expect(await closed).toBe(true);
+  });
+
+  it('once the trip is completed here, declining the account setup returns to the choice, and cash still pays', async () => {
+    const { api, nav, events, answerStart, closed } = await open({ mollieConnected: true });
+    api.on('GET', MOLLIE_STATUS, FakeApiService.ok(READY), FakeApiService.ok({ isConnected: false }));
+    api.on('POST', INITIATE, answerStart(QR_STARTED), answerStart(CASH_STARTED));
+    await userEvent.click(screen.getByTestId('payment-option-qr'));
+    await userEvent.click(continueButton());
+    await vi.waitFor(() => expect(topName(nav)).toBe('/qr-payment'));
+    finishRoute(nav, false);
+
+    await vi.waitFor(() => expect(continueButton()).toBeEnabled());
+    await userEvent.click(continueButton());
+    const dialog = await screen.findByRole('dialog', { name: 'payment.mollie_account_required_title' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'payment.cancel_dialog_confirm' }));
+    await vi.waitFor(() => expect(continueButton()).toBeEnabled());
+    expect(topName(nav)).toBeNull();
+
+    await userEvent.click(screen.getByTestId('payment-option-cash'));
+    await userEvent.click(continueButton());
+    expect(await closed).toBe(true);
+    expect(events.map((e) => e[0])).toEqual(['complete', 'initiate', 'initiate']);
+  });
+
   it('closes with false at once on back, and a run then stops before the payment', async () => {
     let finish!: () => void;
-    const { api, nav, closed } = await open({
+    const { api, changes, nav, closed } = await open({
       props: { onCompleteTrip: () => new Promise<void>((resolve) => (finish = resolve)) },
     });
     api.on('POST', INITIATE, CASH_STARTED);
@@ -202,7 +287,7 @@ describe('PaymentSelectionScreen', () => {
     act(() => void nav.handleBack());
     expect(await closed).toBe(false);
     await act(async () => finish());
-    expect(api.requests).toEqual([]);
+    expect(changes()).toEqual([]);
   });
 
   it('asks before the close icon leaves; going back keeps the checkout', async () => {

@@ -16,7 +16,7 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import EuroIcon from '@mui/icons-material/Euro';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/Navigator';
 import { Routes } from '@/core/navigation/routes';
 import { AuthService } from '@/core/services/AuthService';
@@ -26,10 +26,12 @@ import { AppColors, lookColors } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/errorText';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { overlays, showDialog } from '@/core/widgets/OverlayHost';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import type { MollieOnboardingStatus } from '@/features/payments/models/MollieOnboardingStatus';
 import { PaymentType } from '@/features/payments/models/PaymentType';
+import { centsText, roundToCents } from '@/features/payments/models/roundToCents';
 import { PaymentService } from '@/features/payments/services/PaymentService';
 import { PaymentOptionCard } from '@/features/payments/widgets/PaymentOptionCard';
 import { PaymentPage } from '@/features/payments/widgets/PaymentPage';
@@ -42,12 +44,22 @@ export interface PaymentSelectionScreenProps {
   initialAmount: number;
   /** Kilometres; without it the distance field is not shown. */
   initialDistance?: number;
-  /** Completes the trip with (distance, amount); it rejects when the trip was not completed. */
-  onCompleteTrip?: (distance: number, amount: number) => Promise<unknown>;
+  /**
+   * Completes the trip with (distance, amount); it rejects when the trip was not completed. It
+   * may resolve with the figures the backend holds (a completion made by an earlier try whose
+   * answer was lost): those are then shown and paid, not the ones typed.
+   */
+  onCompleteTrip?: (distance: number, amount: number) => Promise<CompletedTrip | void>;
   /** With both addresses, the receipt page follows a successful payment. */
   tripNumber?: string;
   pickupAddress?: string;
   destinationAddress?: string;
+}
+
+/** The figures a trip was completed with at the backend. */
+export interface CompletedTrip {
+  distance: number;
+  amount: number;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -93,11 +105,6 @@ async function showMollieSetupDialog(status: MollieOnboardingStatus | null): Pro
   return answer === true;
 }
 
-interface Completion {
-  distance: number;
-  amount: number;
-}
-
 /**
  * The checkout at the end of a trip: the driver confirms the fare (and distance), picks cash
  * or a QR payment and confirms. The caller's completion runs first, once; then the payment
@@ -119,18 +126,21 @@ export function PaymentSelectionScreen({
   const nav = useNavigator();
   const { route } = useRoute();
   const mounted = useMounted();
-  const [amountText, setAmountText] = useState(() => initialAmount.toFixed(2));
+  const [amountText, setAmountText] = useState(() => centsText(initialAmount));
   const [distanceText, setDistanceText] = useState(() => (initialDistance === undefined ? '' : initialDistance.toFixed(2)));
   const [selected, setSelected] = useState<PaymentType>(PaymentType.cash);
-  const [isProcessing, setProcessing] = useState(false);
-  const [completion, setCompletion] = useState<Completion | null>(null);
+  const [completion, setCompletion] = useState<CompletedTrip | null>(null);
   // What a run reads after its awaits: the fields as they are then, not as they were drawn.
   const fields = useRef({ amountText, distanceText });
-  const completed = useRef<Completion | null>(null);
-  const running = useRef(false);
+  const completed = useRef<CompletedTrip | null>(null);
+  // One confirmation at a time, from the tap on.
+  const flight = useSingleFlight();
+  // A payment start of this checkout that ended without telling whether the backend took it.
+  const startUnknown = useRef(false);
+  const openingRead = useRef<Promise<boolean> | null>(null);
 
   const qrEnabled = auth.currentUser?.driverInfo?.isMollieConnected === true;
-  const busy = isProcessing || payments.isLoading;
+  const busy = flight.busy || payments.isLoading;
 
   const isTop = () => route !== null && nav.top?.id === route.id;
   const close = (result: boolean) => {
@@ -153,7 +163,7 @@ export function PaymentSelectionScreen({
     setDistanceText(text);
   };
 
-  const showResult = async (method: PaymentType, amount: number) => {
+  const showResult = async (method: string, amount: number) => {
     if (tripNumber !== undefined && pickupAddress !== undefined && destinationAddress !== undefined) {
       await nav.push(
         <TripPaymentResultScreen
@@ -169,20 +179,43 @@ export function PaymentSelectionScreen({
     if (mounted()) close(true);
   };
 
+  /**
+   * A payment the backend already holds as completed (an earlier start whose answer was lost,
+   * a QR payment made while the driver was away from the QR page) ends the checkout with its
+   * result; true when it did.
+   */
+  const foundPaid = async (): Promise<boolean> => {
+    const status = await payments.getPaymentStatus(tripId);
+    if (!status?.isCompleted || !mounted()) return false;
+    startUnknown.current = false;
+    await showResult(status.paymentType, status.amount);
+    return true;
+  };
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => void (openingRead.current ??= foundPaid()), []);
+
   const run = async (method: PaymentType): Promise<void> => {
+    if ((await openingRead.current) === true || !mounted()) return;
+    // Before a start is repeated, the backend says whether the last one went through.
+    if (startUnknown.current && ((await foundPaid()) || !mounted())) return;
+
     // Once the trip is completed its figures are final: later runs pay exactly those.
     const done = completed.current;
-    const amount = done ? done.amount : readDecimal(fields.current.amountText);
-    if (amount === null || amount < 0) {
-      redBar(tr('payment.error_invalid_amount'));
-      return;
+    let amount: number;
+    let distance: number;
+    if (done) {
+      ({ amount, distance } = done);
+    } else {
+      const typed = readDecimal(fields.current.amountText);
+      const cents = roundToCents(fields.current.amountText);
+      if (typed === null || typed < 0 || cents === null) {
+        redBar(tr('payment.error_invalid_amount'));
+        return;
+      }
+      amount = cents;
+      distance = initialDistance === undefined ? 0 : (readDecimal(fields.current.distanceText) ?? initialDistance);
     }
-    const distance = done
-      ? done.distance
-      : initialDistance === undefined
-        ? 0
-        : (readDecimal(fields.current.distanceText) ?? initialDistance);
-    setProcessing(true);
 
     if (method === PaymentType.qrMollie) {
       const status = await payments.getMollieOnboardingStatus();
@@ -193,23 +226,29 @@ export function PaymentSelectionScreen({
           if (!mounted()) return;
           if (result === true) return run(method);
         }
-        if (mounted()) close(false);
+        // A trip completed here can still be paid in cash: only the driver closes the checkout then.
+        if (mounted() && completed.current === null) close(false);
         return;
       }
     }
 
     if (onCompleteTrip && !done) {
+      let held: CompletedTrip | void;
       try {
-        await onCompleteTrip(distance, amount);
+        held = await onCompleteTrip(distance, amount);
       } catch (error) {
         if (mounted()) redBar(tr('payment.error_trip_complete_failed').replace('{0}', () => errorText(error)));
         return;
       }
+      if (held) ({ amount, distance } = held);
       completed.current = { distance, amount };
       if (mounted()) {
         setCompletion({ distance, amount });
-        // The texts that were read stay; an unreadable distance shows the one used.
-        if (initialDistance !== undefined && readDecimal(fields.current.distanceText) === null) editDistance(String(distance));
+        // The fields show what the trip was completed with: the amount in cents, the distance used.
+        editAmount(centsText(amount));
+        if (initialDistance !== undefined && readDecimal(fields.current.distanceText) !== distance) {
+          editDistance(String(distance));
+        }
       }
     }
     if (!mounted()) return;
@@ -217,27 +256,25 @@ export function PaymentSelectionScreen({
     const started = await payments.initiatePayment(method, tripId, amount);
     if (!mounted()) return;
     if (!started) {
-      redBar(payments.error ?? tr('payment.error_payment_init_failed'));
+      const error = payments.error;
+      startUnknown.current = payments.lastStartUnknown;
+      if (startUnknown.current && ((await foundPaid()) || !mounted())) return;
+      redBar(error ?? tr('payment.error_payment_init_failed'));
       return;
     }
+    startUnknown.current = false;
     if (method === PaymentType.cash) {
       await showResult(method, amount);
       return;
     }
     const paid = await nav.pushNamed<boolean>(Routes.qrPayment, { tripId });
-    if (paid === true && mounted()) await showResult(method, amount);
+    if (!mounted()) return;
+    if (paid === true) await showResult(method, amount);
+    // Left before a poll saw the payment: the backend may hold it as completed already.
+    else await foundPaid();
   };
 
-  const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await run(selected);
-    } finally {
-      running.current = false;
-      if (mounted()) setProcessing(false);
-    }
-  };
+  const confirm = () => flight.run(() => run(selected));
 
   const askCancel = async () => {
     const confirmed = await showDialog<boolean>((done) => (

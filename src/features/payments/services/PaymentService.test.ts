@@ -101,6 +101,20 @@ describe('PaymentService.initiatePayment', () => {
     expect([service.isLoading, service.error]).toEqual([false, error]);
   });
 
+  it.each([
+    ['lost (no answer)', FakeApiService.fail('Request timed out', null), true],
+    ['a 409', FakeApiService.fail('Trip already paid', 409), true],
+    ['a 502', FakeApiService.fail('Bad gateway', 502), true],
+    ['a success whose data does not read', FakeApiService.ok('ok'), true],
+    ['a 400', FakeApiService.fail('Bad amount', 400), false],
+    ['accepted', FakeApiService.ok(QR_START), false],
+  ])('a start %s leaves its outcome unknown: %s', async (_case, answer, unknown) => {
+    const { api, service } = setup();
+    api.on('POST', INITIATE, answer);
+    await service.initiatePayment(PaymentType.cash, 7, 5);
+    expect(service.lastStartUnknown).toBe(unknown);
+  });
+
   it('forgets the start at sign-out and drops an answer that arrives after it', async () => {
     const { api, service } = setup();
     let answer!: () => void;

@@ -1,5 +1,6 @@
 import type { ApiRequester, ApiResult } from '@/core/services/ApiService';
 import { DriverStateService } from '@/core/services/DriverStateService';
+import { needsStateRead } from '@/core/services/needsStateRead';
 import { PaymentEndpoints } from '@/core/services/PaymentEndpoints';
 import { errorText } from '@/core/utils/errorText';
 import { isJsonObject } from '@/core/utils/json';
@@ -27,6 +28,7 @@ export class PaymentService extends DriverStateService {
 
   private _currentPayment: PaymentInitiation | null = null;
   private _currentPaymentTripId: number | null = null;
+  private _lastStartUnknown = false;
   /** Bumped by every sign-out reset, so an answer for the previous driver is dropped. */
   private _epoch = 0;
 
@@ -45,8 +47,17 @@ export class PaymentService extends DriverStateService {
     return this._currentPaymentTripId;
   }
 
+  /**
+   * True when the last payment start failed without telling whether the backend took it (no
+   * answer, 5xx, 409, or an answer that does not read): only the payment's status tells then.
+   */
+  get lastStartUnknown(): boolean {
+    return this._lastStartUnknown;
+  }
+
   protected clearDriverState(): void {
     this._epoch++;
+    this._lastStartUnknown = false;
     this._currentPayment = null;
     this._currentPaymentTripId = null;
   }
@@ -84,10 +95,13 @@ export class PaymentService extends DriverStateService {
    * path: loading on, the outcome stored, loading off.
    */
   async initiatePayment(paymentType: PaymentType, tripId: number, amount: number): Promise<boolean> {
+    this._lastStartUnknown = false;
     const outcome = await this.runOperation('Ödeme başlatma hatası: ', async ({ fail, current }) => {
       const result = await this._api.request(PaymentEndpoints.initiatePayment, 'POST', { body: { tripId, amount, paymentType } });
+      this._lastStartUnknown = result.success || needsStateRead(result);
       if (!result.success) return fail(result.error || 'Ödeme başlatılamadı');
       const payment = PaymentInitiation.fromJson(result.data);
+      this._lastStartUnknown = false;
       if (current()) {
         this._currentPayment = payment;
         this._currentPaymentTripId = tripId;

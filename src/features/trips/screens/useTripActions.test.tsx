@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useMounted } from '@/core/utils/useMounted';
 import { setUrlLauncher } from '@/core/platform/urlLauncher';
+import type { ApiResult } from '@/core/services/ApiService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
@@ -25,8 +27,8 @@ function setup(api = new FakeApiService()) {
   const registry = new ServiceRegistry()
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(TripService, () => service);
-  renderInApp(registry, { '/home': () => <Harness service={service} /> });
-  return { api, service };
+  const nav = renderInApp(registry, { '/home': () => <Harness service={service} /> });
+  return { api, service, nav };
 }
 
 let launcher: FakeUrlLauncher;
@@ -75,6 +77,28 @@ describe('status change', () => {
     expect(await bar()).toHaveTextContent('Trip is locked');
     expect(service.error).toBe('Trip is locked');
     await waitFor(() => expect(screen.queryByTestId('trip-progress')).toBeNull());
+  });
+});
+
+describe('one state change at a time', () => {
+  it('while a cancel waits for its answer, a complete or another cancel of the trip does nothing', async () => {
+    let answer!: (result: ApiResult) => void;
+    const api = new FakeApiService().on('POST', TRIP_ENDPOINTS.status(3), () => new Promise((done) => (answer = done)));
+    const { nav } = setup(api);
+    const cancelling = actions.cancelTrip(trip({}));
+    await userEvent.click(await screen.findByTestId('cancel-dialog-yes'));
+    await waitFor(() => expect(api.requests).toHaveLength(1));
+
+    void actions.completeTrip(trip({}));
+    void actions.cancelTrip(trip({}));
+    await act(async () => {});
+    // No checkout was pushed, and no second reason dialog joined the one still fading out.
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.queryAllByTestId('cancel-dialog').length).toBeLessThan(2);
+
+    answer(FakeApiService.ok({ id: 3 }));
+    await act(() => cancelling);
+    expect(api.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });
 

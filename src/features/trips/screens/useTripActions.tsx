@@ -1,9 +1,10 @@
 import InfoIcon from '@mui/icons-material/Info';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useNavigator, type NavigatorState } from '@/core/navigation/Navigator';
 import { urlLauncher } from '@/core/platform/urlLauncher';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
+import { useSingleFlight, type SingleFlight } from '@/core/utils/useSingleFlight';
 import { tr } from '@/core/utils/tr';
 import { showDialog, showModalBottomSheet } from '@/core/widgets/OverlayHost';
 import { PaymentSelectionScreen } from '@/features/payments';
@@ -46,10 +47,21 @@ const unexpected = (error: unknown) => showTripSnackBar('failure', `${tr('common
  */
 export function useTripActions(tripService: TripService, mounted: () => boolean): TripActions {
   const nav = useNavigator();
-  return useMemo(() => createTripActions(tripService, mounted, nav), [tripService, mounted, nav]);
+  // Start, complete and cancel share one guard: one state change of a trip at a time, from the tap on.
+  const flight = useSingleFlight();
+  const busy = useRef(false);
+  busy.current = flight.busy;
+  const { run } = flight;
+  return useMemo(() => createTripActions(tripService, mounted, nav, run, () => busy.current), [tripService, mounted, nav, run]);
 }
 
-function createTripActions(tripService: TripService, mounted: () => boolean, nav: NavigatorState): TripActions {
+function createTripActions(
+  tripService: TripService,
+  mounted: () => boolean,
+  nav: NavigatorState,
+  guarded: SingleFlight['run'],
+  busy: () => boolean,
+): TripActions {
   const openLink = async (url: string, failure: string) => {
     try {
       const launcher = urlLauncher();
@@ -69,6 +81,79 @@ function createTripActions(tripService: TripService, mounted: () => boolean, nav
       ? openLink(googleMapsUrl(target), tr('trips.google_maps_failed'))
       : openLink(wazeUrl(target), tr('trips.waze_failed'));
 
+  const changeStatus = async (trip: Trip, status: string) => {
+    const closeProgress = showProgressDialog(tr('trips.updating_status'));
+    try {
+      const result = await tripService.updateTripStatus(trip.id, status, `${tr('trips.status_updated')}: ${status}`);
+      closeProgress();
+      if (!mounted()) return;
+      if (result.success) showTripSnackBar('success', result.message || tr('trips.status_updated'));
+      else showTripSnackBar('failure', result.error || tr('trips.status_update_failed'));
+      // No reload: the service has set the new status on its trip and notified.
+    } catch (error) {
+      closeProgress();
+      if (mounted()) unexpected(error);
+    }
+  };
+
+  const complete = async (trip: Trip) => {
+    await nav.push<boolean>(
+      <PaymentSelectionScreen
+        tripId={trip.id}
+        initialAmount={trip.estimatedPrice}
+        initialDistance={trip.totalDistance ?? 0}
+        tripNumber={trip.tripNumber}
+        pickupAddress={trip.pickupAddress}
+        destinationAddress={trip.destinationAddress}
+        onCompleteTrip={async (distance, amount) => {
+          const result = await tripService.completeTrip(trip.id, amount, distance);
+          // A refusal keeps the checkout open, and no payment is taken.
+          if (!result.success) throw new Error(result.error);
+          // What the backend holds is what is paid (after a lost answer, the first completion's figures).
+          return { amount: result.actualPrice, distance: result.totalDistance };
+        }}
+      />,
+    );
+    // Paid or not, the lists show what the backend now holds.
+    if (mounted()) await tripService.getTripsData();
+  };
+
+  const cancel = async (trip: Trip) => {
+    let reason: string | null = null;
+    const answer = await showDialog<boolean>(
+      (done) => (
+        <CancelReasonDialog
+          message={fillAll(tr('trips.cancel_trip_number_confirm'), trip.tripNumber)}
+          warning={tr('trips.action_irreversible')}
+          hint={tr('trips.hint_example')}
+          onReason={(text) => {
+            reason = text;
+          }}
+          done={done}
+        />
+      ),
+      { label: tr('trips.cancel_trip') },
+    );
+    if (answer !== true || !mounted()) return;
+    const closeProgress = showProgressDialog(tr('trips.cancelling_trip'), 'red');
+    const typed = reason as string | null;
+    const notes = typed !== null && typed !== '' ? fillAll(tr('trips.cancelled_with_reason'), typed) : tr('trips.trip_cancelled');
+    try {
+      const result = await tripService.updateTripStatus(trip.id, 'cancelled', notes);
+      closeProgress();
+      if (!mounted()) return;
+      if (result.success) {
+        showTripSnackBar('warning', tr('trips.trip_cancelled_success'), { icon: InfoIcon, duration: 3000 });
+        await tripService.getTripsData();
+      } else {
+        showTripSnackBar('failure', result.error || tr('trips.trip_cancel_failed'));
+      }
+    } catch (error) {
+      closeProgress();
+      if (mounted()) unexpected(error);
+    }
+  };
+
   const self: TripActions = {
     showTripDetails(trip) {
       void showDialog<void>((close) => <TripDetailsDialog trip={trip} onClose={() => close()} />, {
@@ -82,6 +167,7 @@ function createTripActions(tripService: TripService, mounted: () => boolean, nav
         (close) => (
           <TripActionDialog
             trip={trip}
+            busy={busy()}
             close={() => close()}
             onStatusUpdate={(t, status) => void self.updateTripStatus(t, status)}
             onComplete={(t) => void self.completeTrip(t)}
@@ -113,77 +199,9 @@ function createTripActions(tripService: TripService, mounted: () => boolean, nav
       );
     },
 
-    async updateTripStatus(trip, status) {
-      const closeProgress = showProgressDialog(tr('trips.updating_status'));
-      try {
-        const result = await tripService.updateTripStatus(trip.id, status, `${tr('trips.status_updated')}: ${status}`);
-        closeProgress();
-        if (!mounted()) return;
-        if (result.success) showTripSnackBar('success', result.message || tr('trips.status_updated'));
-        else showTripSnackBar('failure', result.error || tr('trips.status_update_failed'));
-        // No reload: the service has set the new status on its trip and notified.
-      } catch (error) {
-        closeProgress();
-        if (mounted()) unexpected(error);
-      }
-    },
-
-    async completeTrip(trip) {
-      await nav.push<boolean>(
-        <PaymentSelectionScreen
-          tripId={trip.id}
-          initialAmount={trip.estimatedPrice}
-          initialDistance={trip.totalDistance ?? 0}
-          tripNumber={trip.tripNumber}
-          pickupAddress={trip.pickupAddress}
-          destinationAddress={trip.destinationAddress}
-          onCompleteTrip={async (distance, amount) => {
-            const result = await tripService.completeTrip(trip.id, amount, distance);
-            // A refusal keeps the checkout open, and no payment is taken.
-            if (!result.success) throw new Error(result.error);
-          }}
-        />,
-      );
-      // Paid or not, the lists show what the backend now holds.
-      if (mounted()) await tripService.getTripsData();
-    },
-
-    async cancelTrip(trip) {
-      let reason: string | null = null;
-      const answer = await showDialog<boolean>(
-        (done) => (
-          <CancelReasonDialog
-            message={fillAll(tr('trips.cancel_trip_number_confirm'), trip.tripNumber)}
-            warning={tr('trips.action_irreversible')}
-            hint={tr('trips.hint_example')}
-            onReason={(text) => {
-              reason = text;
-            }}
-            done={done}
-          />
-        ),
-        { label: tr('trips.cancel_trip') },
-      );
-      if (answer !== true || !mounted()) return;
-      const closeProgress = showProgressDialog(tr('trips.cancelling_trip'), 'red');
-      const typed = reason as string | null;
-      const notes =
-        typed !== null && typed !== '' ? fillAll(tr('trips.cancelled_with_reason'), typed) : tr('trips.trip_cancelled');
-      try {
-        const result = await tripService.updateTripStatus(trip.id, 'cancelled', notes);
-        closeProgress();
-        if (!mounted()) return;
-        if (result.success) {
-          showTripSnackBar('warning', tr('trips.trip_cancelled_success'), { icon: InfoIcon, duration: 3000 });
-          await tripService.getTripsData();
-        } else {
-          showTripSnackBar('failure', result.error || tr('trips.trip_cancel_failed'));
-        }
-      } catch (error) {
-        closeProgress();
-        if (mounted()) unexpected(error);
-      }
-    },
+    updateTripStatus: (trip, status) => guarded(() => changeStatus(trip, status)).then(() => undefined),
+    completeTrip: (trip) => guarded(() => complete(trip)).then(() => undefined),
+    cancelTrip: (trip) => guarded(() => cancel(trip)).then(() => undefined),
 
     async callCustomer(trip) {
       if (trip.passengerPhone === null) {

@@ -117,14 +117,33 @@ describe('TripService.updateTripStatus', () => {
   });
 
   it.each([
-    ['the backend refusal', FakeApiService.fail('Trip cannot be started', 409), 'Trip cannot be started'],
+    ['the backend refusal', FakeApiService.fail('Trip cannot be cancelled', 400), 'Trip cannot be cancelled'],
     ['the fallback for a success without data', FakeApiService.ok(null), 'Failed to update trip status'],
   ])('fails with %s and leaves the trip as it was', async (_, answer, text) => {
     const { api, service } = await loaded();
     api.on('POST', '/api/v1/mobile/driver/trips/42/status', answer);
-    expect(await service.updateTripStatus(42, 'started', 'go')).toEqual({ success: false, error: text });
+    expect(await service.updateTripStatus(42, 'cancelled', 'go')).toEqual({ success: false, error: text });
     expect(service.error).toBe(text);
     expect(service.activeTrips[1].status).toBe('started');
+    expect(api.requests.map((r) => r.method)).toEqual(['POST']);
+  });
+
+  it.each([
+    ['a lost answer, the trip cancelled', FakeApiService.fail('Request timed out', null), 'cancelled', true],
+    ['a 409, the trip cancelled', FakeApiService.fail('Trip cannot be cancelled', 409), 'cancelled', true],
+    ['a 502, the trip still started', FakeApiService.fail('Server error', 502), 'started', false],
+  ])('after %s reads the lists and reports what they hold', async (_, answer, held, done) => {
+    const { api, service } = await loaded();
+    api.on('POST', '/api/v1/mobile/driver/trips/42/status', answer);
+    api.on(
+      'GET',
+      TRIPS_DATA,
+      FakeApiService.ok({ activeTrips: held === 'started' ? [trip(42)] : [], completedTrips: [trip(42, { status: held })] }),
+    );
+    const result = await service.updateTripStatus(42, 'cancelled', 'go');
+    expect(result.success).toBe(done);
+    expect(service.error).toBe(done ? null : answer.success ? null : answer.error);
+    expect(api.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
   });
 });
 
@@ -134,7 +153,7 @@ describe('TripService.completeTrip', () => {
     const { api, service } = await loaded({ tracking });
     api.on('POST', '/api/v1/mobile/driver/trips/42/complete', FakeApiService.ok({ id: 42 }));
     const result = await service.completeTrip(42, 23.5, 12);
-    expect(result).toEqual({ success: true, message: 'Trip completed successfully' });
+    expect(result).toEqual({ success: true, message: 'Trip completed successfully', actualPrice: 23.5, totalDistance: 12 });
     expect(Object.entries(api.requests[0].body as object)).toEqual([
       ['actualPrice', 23.5],
       ['totalDistance', 12],
@@ -171,6 +190,50 @@ describe('TripService.completeTrip', () => {
     api.on('POST', '/api/v1/mobile/driver/trips/42/complete', FakeApiService.ok({}));
     expect((await service.completeTrip(42, 1, 1)).success).toBe(true);
     expect(ids(service.completedTrips)).toEqual([42, 3]);
+  });
+
+  describe('when an answer is lost, the figures the backend holds win over the ones sent again', () => {
+    const COMPLETE = '/api/v1/mobile/driver/trips/42/complete';
+    const HELD = trip(42, { status: 'completed', actualPrice: 8.4, totalDistance: 3.2 });
+    const LOST = FakeApiService.fail('Request timed out', null);
+    const figures = (result: Awaited<ReturnType<TripService['completeTrip']>>) =>
+      result.success ? [result.actualPrice, result.totalDistance] : result.error;
+
+    it('reads the lists after the lost answer and takes the completion found there', async () => {
+      const { calls, tracking } = fakeTracking();
+      const { api, service } = await loaded({ tracking });
+      api.on('POST', COMPLETE, LOST);
+      api.on('GET', TRIPS_DATA, FakeApiService.ok({ activeTrips: [trip(1)], completedTrips: [HELD] }));
+      expect(figures(await service.completeTrip(42, 8.4, 3.2))).toEqual([8.4, 3.2]);
+      expect([ids(service.activeTrips), ids(service.completedTrips), service.error]).toEqual([[1], [42], null]);
+      expect(calls).toHaveLength(2);
+    });
+
+    it('when the read fails too, the next try reads first and sends no second completion', async () => {
+      const { api, service } = await loaded();
+      api.on('POST', COMPLETE, LOST);
+      api.on('GET', TRIPS_DATA, LOST, FakeApiService.ok({ activeTrips: [], completedTrips: [HELD] }));
+      expect(figures(await service.completeTrip(42, 8.4, 3.2))).toBe('Request timed out');
+      expect(service.error).toBe('Request timed out');
+      api.requests.length = 0;
+      expect(figures(await service.completeTrip(42, 20, 3.2))).toEqual([8.4, 3.2]);
+      expect(api.requests.map((r) => r.method)).toEqual(['GET']);
+    });
+
+    it('a repeat answered with the stored trip takes its figures', async () => {
+      const { api, service } = await loaded();
+      api.on('POST', COMPLETE, FakeApiService.ok(HELD));
+      expect(figures(await service.completeTrip(42, 20, 5))).toEqual([8.4, 3.2]);
+      expect(service.completedTrips[0]).toMatchObject({ id: 42, status: 'completed', actualPrice: 8.4 });
+    });
+
+    it('a trip the read shows still running stays failed, the lists as read', async () => {
+      const { api, service } = await loaded();
+      api.on('POST', COMPLETE, FakeApiService.fail('Server error', 503));
+      api.on('GET', TRIPS_DATA, FakeApiService.ok({ activeTrips: [trip(42)], completedTrips: [] }));
+      expect(figures(await service.completeTrip(42, 8.4, 3.2))).toBe('Server error');
+      expect([ids(service.activeTrips), ids(service.completedTrips), service.error]).toEqual([[42], [], 'Server error']);
+    });
   });
 
   it('changes nothing when refused', async () => {

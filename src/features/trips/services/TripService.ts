@@ -7,6 +7,7 @@ import { Trip } from '@/features/trips/models/Trip';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { CoreEndpoints } from '@/core/services/endpoints';
+import { needsStateRead } from '@/core/services/needsStateRead';
 
 export const TRIP_ENDPOINTS = {
   tripsData: CoreEndpoints.tripsData,
@@ -55,6 +56,8 @@ export interface TripServiceOptions {
 
 export type TripFailure = { success: false; error: string };
 export type TripMessageResult = { success: true; message: string } | TripFailure;
+/** A completion carries the figures the backend holds for the trip. */
+export type TripCompleteResult = { success: true; message: string; actualPrice: number; totalDistance: number } | TripFailure;
 export type DashboardResult = { success: true; message: string; dashboard: DriverDashboard } | TripFailure;
 export type EarningsResult<T> = { success: true; message: string; earnings: T } | TripFailure;
 
@@ -86,6 +89,8 @@ export class TripService extends DriverStateService {
   private _availableTrips: Trip[] = [];
   private _completedTrips: Trip[] = [];
   private _dashboard: DriverDashboard | null = null;
+  /** Trips whose completion went out and whose outcome no answer or read has told yet. */
+  private readonly _unsettled = new Set<number>();
 
   constructor(options: TripServiceOptions = {}) {
     super();
@@ -119,6 +124,7 @@ export class TripService extends DriverStateService {
     this._availableTrips = [];
     this._completedTrips = [];
     this._dashboard = null;
+    this._unsettled.clear();
   }
 
   /**
@@ -173,11 +179,54 @@ export class TripService extends DriverStateService {
   }
 
   /**
+   * The trip as the backend now holds it, read with the lists (which the screens then show):
+   * null when the lists do not hold it, undefined when the read failed.
+   */
+  private async _readTrip(tripId: number): Promise<Trip | null | undefined> {
+    if (!(await this.getTripsData()).success) return undefined;
+    return [...this._activeTrips, ...this._completedTrips].find((t) => t.id === tripId) ?? null;
+  }
+
+  /**
+   * Sends a state change; when its outcome is unknown (no answer, 5xx, 409) the lists are read
+   * and a trip already in the state asked for counts as changed. Otherwise the failure stays
+   * the last error, above the lists just read; `unread` is told when that read failed too.
+   */
+  private async _change<R extends { success: true }>(
+    tripId: number,
+    fallback: string,
+    send: () => Promise<ApiResult>,
+    work: (payload: unknown, current: () => boolean) => R,
+    settled: (trip: Trip) => R | null,
+    unread: () => void = () => {},
+  ): Promise<R | TripFailure> {
+    let unknown = false;
+    const result = await this._run<R>(
+      fallback,
+      async () => {
+        const answer = await send();
+        unknown = needsStateRead(answer);
+        return answer;
+      },
+      work,
+    );
+    if (result.success || !unknown) return result;
+    const held = await this._readTrip(tripId);
+    const done = held ? settled(held) : null;
+    if (done) return done;
+    this.setError(result.error, true);
+    if (held === undefined) unread();
+    return result;
+  }
+
+  /**
    * Sets the status at the backend; a held active trip takes the new text as given and
    * stays in the active list whatever it is, until the next load.
    */
   updateTripStatus(tripId: number, status: string, notes: string): Promise<TripMessageResult> {
-    return this._run<TripMessageResult>(
+    const success = { success: true as const, message: `Trip status updated to ${status}` };
+    return this._change<typeof success>(
+      tripId,
       'Failed to update trip status',
       () => this._api.request(TRIP_ENDPOINTS.status(tripId), 'POST', { body: { status, notes } }),
       (_payload, current) => {
@@ -186,34 +235,65 @@ export class TripService extends DriverStateService {
           trip.status = status;
           this.notifyListeners();
         }
-        return { success: true, message: `Trip status updated to ${status}` };
+        return success;
       },
+      (trip) => (trip.status.toLowerCase() === status.toLowerCase() ? success : null),
     );
   }
 
   /**
    * Completes a paid trip at the backend. A held active trip moves to the front of the
-   * completed list, and the position report learns that the driver is free again.
+   * completed list, and the position report learns that the driver is free again. The result
+   * carries the price and distance the backend holds: after a completion whose answer was
+   * lost, those of the first completion, not the ones sent again.
    */
-  completeTrip(tripId: number, actualPrice: number, totalDistance: number): Promise<TripMessageResult> {
-    return this._run<TripMessageResult>(
+  async completeTrip(tripId: number, actualPrice: number, totalDistance: number): Promise<TripCompleteResult> {
+    const message = 'Trip completed successfully';
+    const completedAs = (trip: Trip) => {
+      if (trip.status.toLowerCase() !== 'completed') return null;
+      this._unsettled.delete(tripId);
+      this._tellTripEnded();
+      return {
+        success: true as const,
+        message,
+        actualPrice: trip.actualPrice ?? actualPrice,
+        totalDistance: trip.totalDistance ?? totalDistance,
+      };
+    };
+    // An earlier try of this completion may have gone through: the backend's state decides.
+    if (this._unsettled.has(tripId)) {
+      const held = await this._readTrip(tripId);
+      const done = held ? completedAs(held) : null;
+      if (done) return done;
+      if (held !== undefined) this._unsettled.delete(tripId);
+    }
+    return this._change(
+      tripId,
       'Failed to complete trip',
       () =>
         this._api.request(TRIP_ENDPOINTS.complete(tripId), 'POST', {
           body: { actualPrice, totalDistance, paymentStatus: 'paid' },
         }),
-      (_payload, current) => {
+      (payload, current) => {
+        this._unsettled.delete(tripId);
+        // An answer that carries the completed trip tells its figures (a repeat gets the first ones).
+        const stored = isJsonObject(payload) && payload.status === 'completed' ? payload : null;
+        const figures = {
+          actualPrice: typeof stored?.actualPrice === 'number' ? stored.actualPrice : actualPrice,
+          totalDistance: typeof stored?.totalDistance === 'number' ? stored.totalDistance : totalDistance,
+        };
         const index = this._activeTrips.findIndex((t) => t.id === tripId);
         if (index >= 0 && current()) {
-          const trip = this._activeTrips[index];
+          const trip = new Trip({ ...this._activeTrips[index], status: 'completed', ...figures });
           this._activeTrips = this._activeTrips.filter((_, i) => i !== index);
-          trip.status = 'completed';
           this._completedTrips = [trip, ...this._completedTrips];
           this._tellTripEnded();
           this.notifyListeners();
         }
-        return { success: true, message: 'Trip completed successfully' };
+        return { success: true as const, message, ...figures };
       },
+      completedAs,
+      () => this._unsettled.add(tripId),
     );
   }
 

@@ -7,7 +7,7 @@ import { TripActionDialog } from './TripActionDialog';
 
 const trip = (status: string) => Trip.fromJson({ id: 7, tripNumber: 'VT-7', status, createdAt: '2024-03-05T07:04:00' });
 
-function renderSheet(status: string) {
+function renderSheet(status: string, busy = false) {
   const order: string[] = [];
   const record = (name: string) => vi.fn((...args: unknown[]) => order.push(`${name}:${args.slice(1).join(',')}`));
   const callbacks = {
@@ -19,7 +19,7 @@ function renderSheet(status: string) {
     close: vi.fn(() => order.push('close')),
   };
   const shown = trip(status);
-  render(<TripActionDialog trip={shown} {...callbacks} />);
+  render(<TripActionDialog trip={shown} busy={busy} {...callbacks} />);
   return { callbacks, order, shown };
 }
 
@@ -49,9 +49,24 @@ describe('TripActionDialog', () => {
     await userEvent.click(screen.getByTestId('trip-action-start'));
     expect(order).toEqual(['close', 'status:started']);
     expect(callbacks.onStatusUpdate).toHaveBeenCalledWith(shown, 'started');
+  });
 
-    await userEvent.click(screen.getByTestId('trip-action-cancel'));
-    expect(order.slice(2)).toEqual(['close', 'cancel:']);
-    expect(callbacks.onCancel).toHaveBeenCalledWith(shown);
+  it.each([
+    ['cancel then complete', ['trip-action-cancel', 'trip-action-complete'], ['close', 'cancel:']],
+    ['complete then cancel', ['trip-action-complete', 'trip-action-cancel'], ['close', 'complete:']],
+    ['complete twice', ['trip-action-complete', 'trip-action-complete'], ['close', 'complete:']],
+  ])('acts once: %s in one frame hands on only the first', (_case, rows, expected) => {
+    const { order } = renderSheet('started');
+    const buttons = rows.map((id) => screen.getByTestId(id));
+    for (const button of buttons) button.click();
+    expect(order).toEqual(expected);
+  });
+
+  it('while a state change is under way, start, complete and cancel are disabled; calling stays', async () => {
+    const { order } = renderSheet('started', true);
+    expect(screen.getByTestId('trip-action-complete')).toBeDisabled();
+    expect(screen.getByTestId('trip-action-cancel')).toBeDisabled();
+    await userEvent.click(screen.getByTestId('trip-action-call'));
+    expect(order).toEqual(['close', 'call:']);
   });
 });

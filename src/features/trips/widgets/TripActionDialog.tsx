@@ -5,7 +5,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import MessageIcon from '@mui/icons-material/Message';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { grey } from '@mui/material/colors';
-import type { ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { AppColors, FONT_INTER, FONT_POPPINS, withOpacity } from '@/core/theme/AppTheme';
 import { tr } from '@/core/utils/tr';
 import type { Trip } from '@/features/trips/models/Trip';
@@ -23,6 +23,8 @@ export interface TripActionDialogProps {
   onCancel: (trip: Trip) => void;
   onCall: (trip: Trip) => void;
   onMessage: (trip: Trip) => void;
+  /** A state change of a trip is under way: start, complete and cancel are disabled. */
+  busy?: boolean;
   /** Closes the sheet; every row calls it before its callback. */
   close: () => void;
 }
@@ -33,19 +35,23 @@ function ActionTile({
   text,
   testId,
   onTap,
+  disabled = false,
 }: {
   icon: ComponentType<{ sx?: object }>;
   color: string;
   text: string;
   testId: string;
   onTap: () => void;
+  disabled?: boolean;
 }) {
   const dark = useTheme().palette.mode === 'dark';
   return (
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
+      disabled={disabled}
       sx={{
+        '&.Mui-disabled': { opacity: 0.5 },
         width: '100%',
         justifyContent: 'flex-start',
         gap: 2,
@@ -74,13 +80,21 @@ export function TripActionDialog({
   onCancel,
   onCall,
   onMessage,
+  busy = false,
   close,
 }: TripActionDialogProps) {
   const dark = useTheme().palette.mode === 'dark';
+  // The sheet acts once: a second tap while it closes (one frame later) is dropped.
+  const acted = useRef(false);
+  const [done, setDone] = useState(false);
   const act = (callback: () => void) => () => {
+    if (acted.current) return;
+    acted.current = true;
+    setDone(true);
     close();
     callback();
   };
+  const changeDisabled = busy || done;
   const status = trip.status.toLowerCase();
   const divider = dark ? DARK_DIVIDER : LIGHT_LINE;
   return (
@@ -120,6 +134,7 @@ export function TripActionDialog({
             color={GREEN}
             text={tr('active_trip.dialog_start_trip')}
             testId="trip-action-start"
+            disabled={changeDisabled}
             onTap={act(() => onStatusUpdate(trip, 'started'))}
           />
         )}
@@ -129,6 +144,7 @@ export function TripActionDialog({
             color={GREEN}
             text={tr('active_trip.dialog_complete_trip')}
             testId="trip-action-complete"
+            disabled={changeDisabled}
             onTap={act(() => onComplete(trip))}
           />
         )}
@@ -138,6 +154,7 @@ export function TripActionDialog({
           color={GREEN}
           text={tr('active_trip.dialog_call_customer')}
           testId="trip-action-call"
+          disabled={done}
           onTap={act(() => onCall(trip))}
         />
         <ActionTile
@@ -145,6 +162,7 @@ export function TripActionDialog({
           color={BLUE}
           text={tr('active_trip.dialog_send_message')}
           testId="trip-action-message"
+          disabled={done}
           onTap={act(() => onMessage(trip))}
         />
         <Divider sx={{ my: 1, borderColor: divider }} />
@@ -153,6 +171,7 @@ export function TripActionDialog({
           color={RED}
           text={tr('active_trip.dialog_cancel_trip')}
           testId="trip-action-cancel"
+          disabled={changeDisabled}
           onTap={act(() => onCancel(trip))}
         />
       </Box>
