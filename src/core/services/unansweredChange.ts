@@ -9,5 +9,5 @@ import type { ApiResult } from './ApiService';
 export function needsStateRead(result: ApiResult): boolean {
   if (result.success) return false;
   const status = result.statusCode;
-  return status === undefined || status === null || status >= 500 || status === 409;
+  return status === undefined || status === null || status === 0 || status >= 500 || status === 409;
 }

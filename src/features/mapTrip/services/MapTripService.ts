@@ -2,6 +2,7 @@ import { config } from '@/core/config';
 import type { Position, PositionStream } from '@/core/platform/geolocation';
 import { preferenceStore, type PreferenceStore } from '@/core/platform/preferenceStore';
 import { ApiService, type ApiFailure, type ApiRequester } from '@/core/services/ApiService';
+import { needsStateRead } from '@/core/services/unansweredChange';
 import type { ServiceFailure } from '@/core/services/DriverStateService';
 import { CoreEndpoints } from '@/core/services/endpoints';
 import { GeocodingService } from '@/core/services/GeocodingService';
@@ -69,12 +70,6 @@ export interface MapTripServiceOptions {
 /** A start whose answer never came (time-out, lost connection, 5xx) or that was refused with 409. */
 type UnansweredStart = MapTripFailure & { unanswered: { fix: Position; address: string } };
 type StartAttempt = StartMapTripResult | UnansweredStart | ServiceFailure;
-
-/** Whether the backend may have stored the change although the app heard no yes. */
-function mayHaveStarted(result: ApiFailure): boolean {
-  const status = result.statusCode ?? null;
-  return status === null || status === 0 || status === 409 || status >= 500;
-}
 
 /** A fix must lie farther than this from the reference to count. */
 export const MIN_COUNTED_METERS = 5.0;
@@ -347,7 +342,7 @@ export class MapTripService extends TripMeterService {
     });
     if (!result.success) {
       const failure: MapTripFailure = { success: false, error: result.error || 'Yolculuk oluşturulamadı' };
-      return mayHaveStarted(result) ? { ...failure, unanswered: { fix: startFix, address: startAddress } } : failure;
+      return needsStateRead(result) ? { ...failure, unanswered: { fix: startFix, address: startAddress } } : failure;
     }
 
     let data: unknown = result.data;
@@ -497,7 +492,7 @@ export class MapTripService extends TripMeterService {
 
   /** After an end without an answer (or a 409): whether the backend already holds the trip as `status`. */
   private async _endedAtBackend(result: ApiFailure, tripId: number, status: 'completed' | 'cancelled'): Promise<boolean> {
-    if (!mayHaveStarted(result)) return false;
+    if (!needsStateRead(result)) return false;
     return (await this._backendStatusOf(tripId)) === status;
   }
 

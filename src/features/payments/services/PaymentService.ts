@@ -1,6 +1,6 @@
 import type { ApiRequester, ApiResult } from '@/core/services/ApiService';
 import { DriverStateService } from '@/core/services/DriverStateService';
-import { needsStateRead } from '@/core/services/needsStateRead';
+import { needsStateRead } from '@/core/services/unansweredChange';
 import { PaymentEndpoints } from '@/core/services/PaymentEndpoints';
 import { errorText } from '@/core/utils/errorText';
 import { isJsonObject } from '@/core/utils/json';

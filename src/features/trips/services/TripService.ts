@@ -7,7 +7,7 @@ import { Trip } from '@/features/trips/models/Trip';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { CoreEndpoints } from '@/core/services/endpoints';
-import { needsStateRead } from '@/core/services/needsStateRead';
+import { needsStateRead } from '@/core/services/unansweredChange';
 
 export const TRIP_ENDPOINTS = {
   tripsData: CoreEndpoints.tripsData,
