@@ -9,10 +9,14 @@ import { MapTripService, type MapTripLocation } from '@/features/mapTrip/service
 
 const standIn = standInBackendPerFile({ now: () => STAND_IN_NOW });
 
+// Each fix a millisecond after the one before: the meter ignores one that is not newer.
+let lastStamp = 0;
+const stamp = () => (lastStamp = Math.max(Date.now(), lastStamp + 1));
+
 const fix = (latitude: number, longitude: number, speed: number | null = 8): Position => ({
   latitude,
   longitude,
-  timestamp: Date.now(),
+  timestamp: stamp(),
   accuracy: 5,
   altitude: 0,
   heading: 271.5,
