@@ -66,6 +66,16 @@ test.describe('browser back', () => {
   });
 });
 
+test('a bar floats above the bottom bar', async ({ page, backend }) => {
+  await startSignedIn(page, backend, '/settings');
+  await page.getByRole('button', { name: 'Terms of use' }).click();
+  const bar = page.getByTestId('snack-bar').filter({ hasText: 'Terms of use is coming soon' });
+  await expect(bar).toBeVisible();
+  const shown = (await bar.boundingBox())!;
+  const bottomBar = (await page.getByRole('navigation').boundingBox())!;
+  expect(shown.y + shown.height).toBeLessThanOrEqual(bottomBar.y);
+});
+
 test('a reload of the reset-password address opens the forgot-password screen', async ({ page }) => {
   await page.goto('/login');
   await page.getByRole('button', { name: 'Forgot password?' }).click();

@@ -47,23 +47,17 @@ async function settled(page: Page): Promise<void> {
 /** Runs axe on the page; any violation fails the test but the listed contrast shortfalls. */
 export async function expectAccessible(page: Page, { knownContrast = [] }: AccessibleOptions = {}): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
   const known = [...SHELL_CONTRAST, ...knownContrast].map((entry) => entry.selector);
+  // The contrast rule runs with the known shortfalls left out up front: an element (a bar that
+  // times out) may be gone by the time a finding could be checked against the list.
+  const others = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrast = await known
+    .reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }).withRules(['color-contrast']))
+    .analyze();
   const found: string[] = [];
-  for (const violation of violations) {
+  for (const violation of [...others.violations, ...contrast.violations]) {
     for (const node of violation.nodes) {
-      const target = node.target.map(String).join(' ');
-      if (violation.id === 'color-contrast') {
-        const excused = await page.evaluate(
-          ([selector, list]) => {
-            const element = document.querySelector(selector);
-            return element !== null && list.some((entry) => element.closest(entry) !== null);
-          },
-          [node.target.map(String).at(-1) ?? '', known] as const,
-        );
-        if (excused) continue;
-      }
-      found.push(`${violation.id} at ${target}: ${node.failureSummary ?? violation.help}`);
+      found.push(`${violation.id} at ${node.target.map(String).join(' ')}: ${node.failureSummary ?? violation.help}`);
     }
   }
   expect(found, 'accessibility violations').toEqual([]);

@@ -14,10 +14,31 @@ const REMEASURE_MS = 250;
 const CONTROLS =
   'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="menuitem"]';
 
+/** Whether the element lies in content that scrolls: it can be scrolled out from under a bar. */
+function scrolls(el: HTMLElement, known: Map<Element, boolean>): boolean {
+  const path: Element[] = [];
+  let answer = false;
+  for (let node = el.parentElement; node && node !== node.ownerDocument.body; node = node.parentElement) {
+    const seen = known.get(node);
+    if (seen !== undefined) {
+      answer = seen;
+      break;
+    }
+    path.push(node);
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight + 1) {
+      answer = true;
+      break;
+    }
+  }
+  for (const node of path) known.set(node, answer);
+  return answer;
+}
+
 /**
- * How far above the bottom edge a bar of this height must sit so that it covers no control on
- * screen (the bottom bar, a page's bottom buttons, an open sheet's rows), as bars float above
- * the bottom navigation.
+ * How far above the bottom edge a bar must sit so that it covers none of the controls fixed at
+ * the bottom (the bottom bar, a page's bottom buttons, an open sheet's rows), as bars float
+ * above the bottom navigation. Controls in scrolling content may pass under it.
  */
 export function clearBottom(bar: HTMLElement, gap: number): number {
   const doc = bar.ownerDocument;
@@ -29,11 +50,12 @@ export function clearBottom(bar: HTMLElement, gap: number): number {
   const barHeight = bar.offsetHeight;
   const limit = height * MAX_LIFT_SHARE;
   const controls: DOMRect[] = [];
+  const known = new Map<Element, boolean>();
   for (const el of doc.querySelectorAll<HTMLElement>(CONTROLS)) {
     if (bar.contains(el) || el.closest('[aria-hidden="true"], [inert]')) continue;
     const rect = el.getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0 || rect.bottom <= height - limit) continue;
-    if (rect.right <= left || rect.left >= right) continue;
+    if (rect.right <= left || rect.left >= right || scrolls(el, known)) continue;
     controls.push(rect);
   }
   // Lowest control first, so one pass lifts the bar over controls stacked one above another.
