@@ -48,15 +48,31 @@ async function settled(page: Page): Promise<void> {
 export async function expectAccessible(page: Page, { knownContrast = [] }: AccessibleOptions = {}): Promise<void> {
   await settled(page);
   const known = [...SHELL_CONTRAST, ...knownContrast].map((entry) => entry.selector);
-  // The contrast rule runs with the known shortfalls left out up front: an element (a bar that
-  // times out) may be gone by the time a finding could be checked against the list.
-  const others = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const contrast = await known
-    .reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }).withRules(['color-contrast']))
-    .analyze();
+  // Marked before the run: an element that is gone once the run ends (a bar that timed out)
+  // still carries the mark in the markup axe reports, when the markup is not cut before it.
+  await page.evaluate((list) => {
+    document.querySelectorAll('[data-axe-known]').forEach((el) => el.removeAttribute('data-axe-known'));
+    document.querySelectorAll(list.join(', ')).forEach((root) => {
+      root.setAttribute('data-axe-known', '');
+      root.querySelectorAll('*').forEach((el) => el.setAttribute('data-axe-known', ''));
+    });
+  }, known);
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
-  for (const violation of [...others.violations, ...contrast.violations]) {
+  for (const violation of violations) {
     for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast') {
+        const excused =
+          node.html.includes('data-axe-known') ||
+          (await page.evaluate(
+            ([selector, list]) => {
+              const element = document.querySelector(selector);
+              return element !== null && list.some((entry) => element.closest(entry) !== null);
+            },
+            [node.target.map(String).at(-1) ?? '', known] as const,
+          ));
+        if (excused) continue;
+      }
       found.push(`${violation.id} at ${node.target.map(String).join(' ')}: ${node.failureSummary ?? violation.help}`);
     }
   }

@@ -103,6 +103,9 @@ export function SnackBarHostView({ messenger = scaffoldMessenger }: { messenger?
     <Snackbar
       key={bar.id}
       open
+      onClose={(_, reason) => {
+        if (reason === 'escapeKeyDown') messenger.hide(bar.id);
+      }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={floating ? { bottom: { xs: bottom } } : { left: 0, right: 0, bottom: { xs: bottom } }}
     >
