@@ -6,6 +6,7 @@ import { expectAccessible, type KnownContrast } from './support/axe';
 const TRIPS = '/api/v1/mobile/driver/trips';
 const CREATE = `${TRIPS}/create`;
 const GENERAL = '/api/v1/mobile/driver/settings/general';
+const TARIFFS = '/api/v1/mobile/driver/settings/tariffs';
 const TILE = /\/api\/v1\/mobile\/driver\/map\/tiles\//;
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -307,6 +308,49 @@ test.describe('the create-trip wizard', () => {
     await page.getByTestId('create-trip-back').click();
     await details.getByTestId('schedule-switch').locator('input').click();
     await expect(details.getByTestId('scheduled-row')).toHaveCount(0);
+  });
+
+  test('a pan on the route preview moves the map, a swipe beside it turns the page', async ({ page, backend }) => {
+    await openWizard(page, backend);
+    await choosePlaces(page);
+    const map = (await page.getByTestId('route-preview-map').boundingBox())!;
+    const heading = (await onPage(page, 0).getByRole('heading').first().boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    /** A finger moving 200 px to the left from (x, y). */
+    const swipe = async (x: number, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    await swipe(map.x + map.width - 20, map.y + map.height / 2);
+    await expect(page.getByTestId('step-1')).not.toHaveAttribute('data-reached', 'true');
+    await expect(page.getByTestId('create-trip-back')).toHaveCount(0);
+
+    await swipe(heading.x + 300, heading.y + heading.height / 2);
+    await expect(page.getByTestId('step-1')).toHaveAttribute('data-reached', 'true');
+  });
+
+  test('after a failed tariff load, back and forward load the tariffs again', async ({ page, backend }) => {
+    await page.clock.install();
+    await openWizard(page, backend);
+    await choosePlaces(page);
+    await backend.control.fault({ method: 'GET', path: TARIFFS, status: 500, body: { success: false, message: 'Down' } });
+    await next(page).click();
+    const details = onPage(page, 1);
+    await expect(details.getByTestId('no-tariffs')).toBeVisible();
+    await expect(bar(page)).toBeVisible();
+    await page.mouse.move(0, 0);
+    await page.clock.runFor(5000);
+    await expect(bar(page)).toHaveCount(0);
+    await page.getByTestId('create-trip-back').click();
+    await next(page).click();
+    await expect(details.getByRole('radio', { name: /Standard/ })).toHaveAttribute('aria-checked', 'true');
+    await expect(details.getByTestId('no-tariffs')).toHaveCount(0);
+    await next(page).click();
+    await expect(onPage(page, 2).getByTestId('automatic-price')).toHaveText(/^€\d+\.\d\d$/);
   });
 
   for (const theme of ['light', 'dark'] as const) {

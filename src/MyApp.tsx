@@ -135,7 +135,7 @@ export function MyApp({ registry: given }: { registry?: ServiceRegistry }) {
   const [first] = useState(initialRouteName);
   const [navigator] = useState(() => {
     const nav = new NavigatorState((settings) => AppRouter.generateRoute(settings));
-    nav.setInitial(first);
+    nav.setInitial(AppRouter.routeForAddress(first));
     return nav;
   });
 

@@ -47,23 +47,33 @@ async function settled(page: Page): Promise<void> {
 /** Runs axe on the page; any violation fails the test but the listed contrast shortfalls. */
 export async function expectAccessible(page: Page, { knownContrast = [] }: AccessibleOptions = {}): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
   const known = [...SHELL_CONTRAST, ...knownContrast].map((entry) => entry.selector);
+  // Marked before the run: an element that is gone once the run ends (a bar that timed out)
+  // still carries the mark in the markup axe reports, when the markup is not cut before it.
+  await page.evaluate((list) => {
+    document.querySelectorAll('[data-axe-known]').forEach((el) => el.removeAttribute('data-axe-known'));
+    document.querySelectorAll(list.join(', ')).forEach((root) => {
+      root.setAttribute('data-axe-known', '');
+      root.querySelectorAll('*').forEach((el) => el.setAttribute('data-axe-known', ''));
+    });
+  }, known);
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const violation of violations) {
     for (const node of violation.nodes) {
-      const target = node.target.map(String).join(' ');
       if (violation.id === 'color-contrast') {
-        const excused = await page.evaluate(
-          ([selector, list]) => {
-            const element = document.querySelector(selector);
-            return element !== null && list.some((entry) => element.closest(entry) !== null);
-          },
-          [node.target.map(String).at(-1) ?? '', known] as const,
-        );
+        const excused =
+          node.html.includes('data-axe-known') ||
+          (await page.evaluate(
+            ([selector, list]) => {
+              const element = document.querySelector(selector);
+              return element !== null && list.some((entry) => element.closest(entry) !== null);
+            },
+            [node.target.map(String).at(-1) ?? '', known] as const,
+          ));
         if (excused) continue;
       }
-      found.push(`${violation.id} at ${target}: ${node.failureSummary ?? violation.help}`);
+      found.push(`${violation.id} at ${node.target.map(String).join(' ')}: ${node.failureSummary ?? violation.help}`);
     }
   }
   expect(found, 'accessibility violations').toEqual([]);

@@ -9,6 +9,11 @@ export interface RouteRow {
   name: string;
   /** Builds the screen; throws when the arguments do not fit (a fault of the pusher). */
   build: (args: unknown) => ReactNode;
+  /**
+   * For a route that needs arguments: the screen that leads to it, opened instead when the
+   * address names the route (typed in, or a reload), which carries no arguments.
+   */
+  fallback?: string;
 }
 
 // Rarely opened, so it stays out of the code every start-up loads.
@@ -33,6 +38,11 @@ export const AppRouter = {
   /** Whether a name opens a screen of its own (any other opens the not-found screen). */
   hasRoute(name: string): boolean {
     return coreRows().some((r) => r.name === name) || featureRows.has(name);
+  },
+
+  /** The route to open for an address: a route that needs arguments gives way to its fallback. */
+  routeForAddress(name: string): string {
+    return featureRows.get(name)?.fallback ?? name;
   },
 
   generateRoute(settings: RouteSettings): ReactNode {

@@ -1,12 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorState, type RouteSettings } from './Navigator';
+import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
+import { Navigator, NavigatorState, useNavigator, type RouteSettings } from './Navigator';
+
+/** The navigator each screen got from its hook, by route name. */
+const seen = new Map<string, NavigatorState>();
+
+function Screen({ name }: { name: string }) {
+  seen.set(name, useNavigator());
+  return <p>screen {name}</p>;
+}
 
 function generate(settings: RouteSettings) {
   if (settings.name === '/needs-id' && typeof (settings.arguments as { id?: unknown })?.id !== 'number') {
     throw new Error('"id" is required');
   }
-  return <p>screen {settings.name}</p>;
+  return <Screen name={settings.name} />;
 }
 
 function setup(first = '/a') {
@@ -79,5 +88,58 @@ describe('NavigatorState', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/a']);
     expect(window.location.pathname).toBe('/a');
     remove();
+  });
+
+  it("keeps catching browser back however often it is used, mixed with the app's own back", async () => {
+    const { nav, detach } = setup();
+    cleanup = detach;
+    const browserBack = async () => {
+      const popped = popstate();
+      await act(async () => {
+        window.history.back();
+        await popped;
+      });
+    };
+    const shown = () => [nav.currentName, window.location.pathname];
+    for (const next of ['/b', '/c', '/d']) {
+      act(() => void nav.pushNamed(next));
+      await browserBack();
+      expect(shown()).toEqual(['/a', '/a']);
+    }
+    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.pushNamed('/c'));
+    act(() => nav.pop());
+    expect(shown()).toEqual(['/b', '/b']);
+    await browserBack();
+    expect(shown()).toEqual(['/a', '/a']);
+  });
+
+  it.each([
+    ['pop', 'on top', (v: NavigatorState) => v.pop(), ['/a']],
+    ['pop', 'covered', (v: NavigatorState) => v.pop(), ['/a', '/b']],
+    ['replace', 'on top', (v: NavigatorState) => void v.pushReplacementNamed('/c'), ['/a', '/c']],
+    ['replace', 'covered', (v: NavigatorState) => void v.pushReplacementNamed('/c'), ['/a', '/b']],
+    ['push', 'on top', (v: NavigatorState) => void v.pushNamed('/c'), ['/a', '/b', '/c']],
+    ['push', 'covered', (v: NavigatorState) => void v.pushNamed('/c'), ['/a', '/b']],
+  ])('a %s from a screen %s', (_, where, call, stack) => {
+    const { nav, detach } = setup();
+    cleanup = detach;
+    act(() => void nav.pushNamed('/b'));
+    const view = seen.get(where === 'on top' ? '/b' : '/a')!;
+    scaffoldMessenger.clearSnackBars();
+    act(() => {
+      scaffoldMessenger.showSnackBar({ message: 'saved' });
+      call(view);
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(stack);
+    // The answer's message goes with its navigation.
+    expect(scaffoldMessenger.current?.message).toBe(where === 'on top' ? 'saved' : undefined);
+  });
+
+  it('resolves a push dropped from a covered screen with no result', async () => {
+    const { nav, detach } = setup();
+    cleanup = detach;
+    act(() => void nav.pushNamed('/b'));
+    await expect(seen.get('/a')!.pushNamed('/c')).resolves.toBeUndefined();
   });
 });

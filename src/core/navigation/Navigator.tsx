@@ -3,11 +3,23 @@ import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
 import { useNotifier } from '@/core/services/ServiceRegistry';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { Routes } from './routes';
+import { log } from '@/core/utils/log';
+import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
 
 export interface RouteSettings {
   name: string;
   arguments?: unknown;
 }
+
+/** The calls that close, replace or open a screen; a route may make them only while it is on top. */
+const STACK_CHANGES = new Set<PropertyKey>([
+  'push',
+  'pushNamed',
+  'pop',
+  'popUntil',
+  'pushReplacementNamed',
+  'pushNamedAndRemoveUntil',
+]);
 
 /** Builds the screen of a named route; throws when the arguments do not fit the route. */
 export type RouteGenerator = (settings: RouteSettings) => ReactNode;
@@ -35,9 +47,38 @@ export class NavigatorState extends ChangeNotifier {
   private _routes: RouteEntry[] = [];
   private readonly _backHandlers: BackHandler[] = [];
   private _history: HistorySync | null = null;
+  private readonly _views = new WeakMap<RouteEntry, NavigatorState>();
 
   constructor(private readonly _generate: RouteGenerator) {
     super();
+  }
+
+  /**
+   * The navigator as one route's screen sees it: while another route lies above it (or it has
+   * gone), its pushes, pops and replacements are dropped, pushes resolving with no result, and
+   * a message it shows in the same turn is dropped with them. So an answer that arrives after
+   * the driver moved on never changes the screen he is on.
+   */
+  forRoute(route: RouteEntry): NavigatorState {
+    let view = this._views.get(route);
+    if (!view) {
+      view = new Proxy(this, {
+        get: (target, key) => {
+          const value: unknown = Reflect.get(target, key, target);
+          if (typeof value !== 'function') return value;
+          const method = value as (...args: unknown[]) => unknown;
+          if (!STACK_CHANGES.has(key)) return method.bind(target);
+          return (...args: unknown[]) => {
+            if (target.top === route) return method.apply(target, args);
+            log(`Dropped ${String(key)} from a screen that is no longer on top`);
+            scaffoldMessenger.discardThisTurn();
+            return key === 'pop' || key === 'popUntil' ? undefined : Promise.resolve(undefined);
+          };
+        },
+      });
+      this._views.set(route, view);
+    }
+    return view;
   }
 
   get routes(): readonly RouteEntry[] {
@@ -76,9 +117,18 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Replaces the whole stack without completing anything; used for the first route. */
+  /**
+   * Replaces the whole stack without completing anything; used for the first route. Arguments
+   * that do not fit show the route's error panel: there is no pusher to report them to.
+   */
   setInitial(name: string, args?: unknown): void {
-    const { entry } = this._entry(name, args, this._build(name, args));
+    let element: ReactNode;
+    try {
+      element = this._build(name, args);
+    } catch (error) {
+      element = <Rethrow error={error} />;
+    }
+    const { entry } = this._entry(name, args, element);
     this._routes = [entry];
     this._changed();
   }
@@ -188,34 +238,50 @@ export class NavigatorState extends ChangeNotifier {
   }
 }
 
+type HistoryMark = { quorvel?: string } | null;
+
 /**
  * Two history entries: a guard below the app's own. Browser back lands on the guard, which
- * pops a route and re-arms the guard; on the last route back leaves the page.
+ * pops a route and puts the app's entry back on top of it; on the last route back leaves the
+ * page. The guard is never rewritten, so it catches every later back press too.
  */
 class HistorySync {
   private readonly _onPop = () => this._handlePop();
+  private _onGuard = false;
 
   constructor(
     private readonly _win: Window,
     private readonly _nav: NavigatorState,
   ) {
     const url = this._win.location.pathname + this._win.location.search;
-    this._win.history.replaceState({ quorvel: 'guard' }, '', url);
-    this._win.history.pushState({ quorvel: 'top' }, '', url);
+    // A reload keeps both entries: the guard is already below this one.
+    if (this._mark() !== 'top') {
+      this._win.history.replaceState({ quorvel: 'guard' }, '', url);
+      this._win.history.pushState({ quorvel: 'top' }, '', url);
+    }
     this._win.addEventListener('popstate', this._onPop);
   }
 
+  private _mark(): string | undefined {
+    return (this._win.history.state as HistoryMark)?.quorvel;
+  }
+
   mirror(name: string | null): void {
-    if (name === null) return;
-    const state = this._win.history.state as { quorvel?: string } | null;
-    if (state?.quorvel === 'top' && this._win.location.pathname === name) return;
+    if (name === null || this._onGuard || this._mark() !== 'top') return;
+    if (this._win.location.pathname === name) return;
     this._win.history.replaceState({ quorvel: 'top' }, '', name);
   }
 
   private _handlePop(): void {
-    const state = this._win.history.state as { quorvel?: string } | null;
-    if (state?.quorvel !== 'guard') return;
-    if (this._nav.handleBack()) {
+    if (this._mark() !== 'guard') return;
+    let handled: boolean;
+    this._onGuard = true;
+    try {
+      handled = this._nav.handleBack();
+    } finally {
+      this._onGuard = false;
+    }
+    if (handled) {
       this._win.history.pushState({ quorvel: 'top' }, '', this._nav.currentName ?? this._win.location.pathname);
     } else {
       this.detach();
@@ -228,13 +294,20 @@ class HistorySync {
   }
 }
 
+/** Throws while drawing, so the route's error boundary shows its panel. */
+function Rethrow({ error }: { error: unknown }): never {
+  throw error;
+}
+
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
 
+/** The navigator; inside a route, the view of it that only acts while that route is on top. */
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
   if (!nav) throw new Error('useNavigator must be used below <Navigator>');
-  return nav;
+  return route ? nav.forRoute(route) : nav;
 }
 
 /** The route this component is drawn in, and whether it is the top one. */

@@ -24,29 +24,54 @@ interface ShownSnackBar extends SnackBarOptions {
   id: number;
 }
 
-/** One queue of snack bars for the whole app: a new bar waits until the shown one is gone. */
+/**
+ * The app's one snack bar: a new bar replaces the shown one at once, so a bar of an earlier
+ * attempt never comes back after a later answer.
+ */
 export class ScaffoldMessenger extends ChangeNotifier {
-  private _queue: ShownSnackBar[] = [];
+  private _current: ShownSnackBar | undefined;
   private _nextId = 1;
+  private _turn: number[] = [];
+  private _discarding = false;
 
   get current(): ShownSnackBar | undefined {
-    return this._queue[0];
+    return this._current;
   }
 
   showSnackBar(options: SnackBarOptions): void {
-    this._queue = [...this._queue, { ...options, id: this._nextId++ }];
+    if (this._discarding) return;
+    const bar = { ...options, id: this._nextId++ };
+    this._current = bar;
+    if (this._turn.length === 0) queueMicrotask(() => (this._turn = []));
+    this._turn.push(bar.id);
     this.notifyListeners();
+  }
+
+  /**
+   * Drops the bars shown in this turn of the event loop and any shown later in it: the answer
+   * that showed them came for a screen the driver has left.
+   */
+  discardThisTurn(): void {
+    if (!this._discarding) {
+      this._discarding = true;
+      queueMicrotask(() => (this._discarding = false));
+    }
+    if (this._current && this._turn.includes(this._current.id)) this.hideCurrentSnackBar();
   }
 
   hideCurrentSnackBar(): void {
-    if (this._queue.length === 0) return;
-    this._queue = this._queue.slice(1);
+    if (!this._current) return;
+    this._current = undefined;
     this.notifyListeners();
   }
 
+  /** Hides the bar only while it is still the one with this id. */
+  hide(id: number): void {
+    if (this._current?.id === id) this.hideCurrentSnackBar();
+  }
+
   clearSnackBars(): void {
-    this._queue = [];
-    this.notifyListeners();
+    this.hideCurrentSnackBar();
   }
 }
 

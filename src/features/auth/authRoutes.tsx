@@ -16,6 +16,7 @@ export const authRoutes: RouteRow[] = [
   {
     name: Routes.resetPassword,
     build: (args) => <ResetPasswordScreen email={readString(asObject(args, 'arguments'), 'email')} />,
+    fallback: Routes.forgotPassword,
   },
 ];
 

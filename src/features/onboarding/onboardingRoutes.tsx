@@ -25,5 +25,9 @@ function documentUpdateProps(args: unknown): DocumentUpdateScreenProps {
 export const onboardingRoutes: RouteRow[] = [
   { name: Routes.driverSignup, build: () => <DriverSignupScreen /> },
   { name: Routes.applicationStatus, build: () => <ApplicationStatusScreen /> },
-  { name: Routes.updateDocuments, build: (args) => <DocumentUpdateScreen {...documentUpdateProps(args)} /> },
+  {
+    name: Routes.updateDocuments,
+    build: (args) => <DocumentUpdateScreen {...documentUpdateProps(args)} />,
+    fallback: Routes.applicationStatus,
+  },
 ];

@@ -35,8 +35,8 @@ function QRPaymentRoute({ args }: { args: unknown }) {
 
 /** Route rows of the payments feature. */
 export const paymentsRoutes: RouteRow[] = [
-  { name: Routes.paymentSelection, build: (args) => <PaymentSelectionRoute args={args} /> },
-  { name: Routes.qrPayment, build: (args) => <QRPaymentRoute args={args} /> },
+  { name: Routes.paymentSelection, build: (args) => <PaymentSelectionRoute args={args} />, fallback: Routes.trips },
+  { name: Routes.qrPayment, build: (args) => <QRPaymentRoute args={args} />, fallback: Routes.trips },
   { name: Routes.mollieConnect, build: () => <MollieConnectScreen /> },
   { name: Routes.tripPaymentHistory, build: () => <TripPaymentHistoryScreen /> },
 ];

@@ -24,7 +24,8 @@ it('routes every settings name', () => {
   expect(names.filter((name) => !AppRouter.hasRoute(name))).toEqual([]);
 });
 
-it('opened without its profile (a reload of the editor), the edit route shows its error panel', () => {
+it('without its profile the edit route shows its error panel, and its address opens the profiles', () => {
+  expect(AppRouter.routeForAddress(Routes.editTariff)).toBe(Routes.tariffProfiles);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const nav = new NavigatorState((s) => AppRouter.generateRoute(s));
   nav.setInitial(Routes.editTariff);

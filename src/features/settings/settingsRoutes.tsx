@@ -15,10 +15,7 @@ function tariffArgument(args: unknown): DriverTariff | null {
   return tariff instanceof DriverTariff ? tariff : null;
 }
 
-/**
- * Opened without its profile (a reload of the page keeps the address, not the arguments), the
- * editor has nothing to edit: the route's error panel shows, with its way back.
- */
+/** Pushed without its profile, the editor has nothing to edit: the route's error panel shows, with its way back. */
 function NoTariffToEdit(): never {
   throw new Error(`${Routes.editTariff} needs the tariff to edit under "tariff"`);
 }
@@ -36,5 +33,6 @@ export const settingsRoutes: RouteRow[] = [
       const tariff = tariffArgument(args);
       return tariff ? <AddEditTariffScreen tariff={tariff} /> : <NoTariffToEdit />;
     },
+    fallback: Routes.tariffProfiles,
   },
 ];

@@ -137,6 +137,7 @@ export function CreateTripScreen() {
       onLuggageChanged={setIncludeLuggage}
       includeLuggage={includeLuggage}
       selectedTariff={selectedTariff}
+      shown={page === 1}
     />,
     <PricePage
       key="price"
@@ -324,7 +325,8 @@ function Pager({ page, onPage, pages }: { page: number; onPage: (page: number) =
   const width = () => viewport.current?.clientWidth ?? 1;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === 'mouse') return;
+    // A pan that starts on a map moves the map.
+    if (event.pointerType === 'mouse' || (event.target as Element).closest('.leaflet-container')) return;
     touch.current = { id: event.pointerId, x: event.clientX, y: event.clientY, swiping: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {

@@ -47,12 +47,9 @@ interface Reports {
 }
 
 /** The form inside a stand-in of the wizard that keeps what it reports, as the wizard does. */
-function mount(list: object[] | null, start: { tariff?: DriverTariff | null; details?: TripDetails } = {}) {
-  const api = new FakeApiService().on(
-    'GET',
-    TARIFFS,
-    list === null ? FakeApiService.fail('Tarifeler yüklenemedi') : FakeApiService.ok(list),
-  );
+function mount(list: object[] | null, start: { tariff?: DriverTariff | null; details?: TripDetails; retried?: object[] } = {}) {
+  const first = list === null ? FakeApiService.fail('Tarifeler yüklenemedi') : FakeApiService.ok(list);
+  const api = new FakeApiService().on('GET', TARIFFS, first, ...(start.retried ? [FakeApiService.ok(start.retried)] : []));
   const registry = new ServiceRegistry()
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(SettingsService, () => new SettingsService({ api }));
@@ -148,6 +145,17 @@ describe('TripDetailsForm tariffs', () => {
     await loaded();
     expect(failed.tariffs).toEqual([]);
     expect(scaffoldMessenger.current?.message).toBe('Tarifeler yüklenemedi');
+  });
+
+  it('after a failed load its retry asks again and offers the tariffs', async () => {
+    const reports = mount(null, { retried: [tariff(1, 'A', { isDefault: true })] });
+    await loaded();
+    expect(screen.getByTestId('no-tariffs')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('tariffs-retry'));
+    await loaded();
+    expect(tileNames()).toEqual(['A']);
+    expect(reports.tariffs).toEqual(['A']);
+    expect(screen.queryByTestId('tariffs-retry')).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import {
   Box,
+  Button,
   ButtonBase,
   Card,
   Checkbox,
@@ -44,6 +45,8 @@ export interface TripDetailsFormProps {
   includeLuggage: boolean;
   /** The tariff the wizard holds; a new form keeps it while it is still active. */
   selectedTariff: DriverTariff | null;
+  /** Whether the wizard shows this page; a form whose tariffs failed to load asks again when shown. */
+  shown?: boolean;
   /** Test seam: the local clock. */
   now?: () => DateTime;
 }
@@ -84,6 +87,7 @@ export function TripDetailsForm({
   onLuggageChanged,
   includeLuggage,
   selectedTariff,
+  shown = true,
   now = DateTime.now,
 }: TripDetailsFormProps) {
   const settings = useRead(SettingsService);
@@ -94,16 +98,26 @@ export function TripDetailsForm({
   const [tariffs, setTariffs] = useState<DriverTariff[]>([]);
   const [chosen, setChosen] = useState<DriverTariff | null>(selectedTariff);
   const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
+    if (!shown || loaded) return;
     let live = true;
     const load = async () => {
+      setLoading(true);
+      setLoadFailed(false);
+      const failedLoad = (message: string) => {
+        setLoading(false);
+        setLoadFailed(true);
+        failed(message);
+      };
       try {
         const result = await settings.getTariffs();
         if (!live) return;
         if (!result.success) {
-          setLoading(false);
-          failed(result.error || tr('create_trip.tariffs_load_error'));
+          failedLoad(result.error || tr('create_trip.tariffs_load_error'));
           return;
         }
         const active = result.tariffs.filter((t) => t.isActive);
@@ -113,20 +127,21 @@ export function TripDetailsForm({
         setTariffs(active);
         setChosen(next);
         setLoading(false);
+        setLoaded(true);
         if (kept === null) onTariffChanged(next);
       } catch (error) {
         if (!live) return;
-        setLoading(false);
-        failed(`${tr('create_trip.error_prefix')} ${errorText(error)}`);
+        failedLoad(`${tr('create_trip.error_prefix')} ${errorText(error)}`);
       }
     };
     void load();
     return () => {
       live = false;
     };
-    // Loaded once per form; the wizard builds a new form when the page comes back.
+    // The form stays built while the wizard shows other pages: the tariffs load once they are
+    // in, and again each time the page is shown (or retried) after a failed load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown, loaded, attempt]);
 
   /** Details with one change, and the requests as the field holds them now. */
   const report = (changes: TripDetailsChanges, text = requests) => {
@@ -188,6 +203,11 @@ export function TripDetailsForm({
             }}
           >
             <Typography sx={{ fontSize: 14 }}>{tr('create_trip.no_tariffs_found')}</Typography>
+            {loadFailed && (
+              <Button size="small" data-testid="tariffs-retry" onClick={() => setAttempt((n) => n + 1)} sx={{ mt: 1 }}>
+                {tr('common.try_again')}
+              </Button>
+            )}
           </Box>
         ) : (
           <Box
