@@ -9,6 +9,7 @@ import { configureRoutes } from './appRoutes';
 import { createAppRegistry } from './appProviders';
 import { runStartUp } from './startUp';
 import { log } from '@/core/utils/log';
+import { whenIdle } from '@/core/utils/whenIdle';
 
 function installErrorHandlers(): void {
   window.addEventListener('error', (event) => log('Uncaught error:', event.error ?? event.message));
@@ -25,7 +26,6 @@ function fetchStartUpCode(): void {
   void document.fonts?.load('600 16px Poppins').catch(() => undefined);
   void document.fonts?.load('400 16px Inter').catch(() => undefined);
   // Pure computation: it fills the gaps while the start-up waits for the network.
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
   whenIdle(() => prepareTheme());
 }
 
