@@ -7,9 +7,10 @@ import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
 import { ServiceProvider, type ServiceRegistry, useWatch } from '@/core/services/ServiceRegistry';
 import { AuthService } from '@/core/services/AuthService';
 import { SettingsService } from '@/core/settings';
-import { SnackBarHost } from '@/core/widgets/SnackBarHost';
-import { OverlayHost } from '@/core/widgets/OverlayHost';
+import { preloadSnackBarHostView, SnackBarHost } from '@/core/widgets/SnackBarHost';
+import { OverlayHost, preloadOverlayHostView } from '@/core/widgets/OverlayHost';
 import { appShell } from '@/core/platform/appShell';
+import { MenuDrawerHost } from '@/core/shell/MainTemplate';
 import { createAppRegistry } from './appProviders';
 import { SplashView } from '@/core/screens/SplashScreen';
 import { PUBLIC_ROUTES, Routes } from '@/core/navigation/routes';
@@ -19,6 +20,7 @@ import { SESSION_EXPIRED } from '@/corvane/src/services/ApiClient';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { AppColors } from '@/core/theme/AppTheme';
 import { log } from '@/core/utils/log';
+import { whenIdle } from '@/core/utils/whenIdle';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -108,6 +110,7 @@ function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; de
   const screens = useMemo(
     () => (
       <Navigator state={navigator}>
+        <MenuDrawerHost />
         <OverlayHost />
         <SnackBarHost />
       </Navigator>
@@ -148,6 +151,13 @@ export function MyApp({ registry: given }: { registry?: ServiceRegistry }) {
     [navigator],
   );
   useEffect(() => () => registry.dispose(), [registry]);
+  useEffect(() => {
+    // The first bar or dialog need not wait for its code: fetched once the first screen is drawn.
+    whenIdle(() => {
+      void preloadSnackBarHostView().catch(() => undefined);
+      void preloadOverlayHostView().catch(() => undefined);
+    });
+  }, []);
   useEffect(() => {
     // Loaded after the first screen; the start-up has loaded the push service by then.
     let shown = true;

@@ -19,9 +19,10 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { memo, useCallback, useState, type ComponentType, type ReactNode } from 'react';
-import { useBackHandler, useNavigator } from '@/core/navigation/Navigator';
-import { useRead, useWatch } from '@/core/services/ServiceRegistry';
+import { memo, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/Navigator';
+import { useNotifier, useRead, useWatch } from '@/core/services/ServiceRegistry';
+import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { userInitials, type User } from '@/core/models/User';
@@ -92,23 +93,62 @@ export function driverStatusText(user: User | null | undefined): string {
   }
 }
 
-/** The frame of the main screens: app bar, side drawer and bottom bar. */
+/**
+ * The one menu drawer of the shell: whether it is open, and the routes whose page is drawn in the
+ * shell. Mounted once for all of them, a page change never lays the closed drawer out again.
+ */
+export class MenuDrawerState extends ChangeNotifier {
+  private _isOpen = false;
+  private readonly _shellRoutes = new Map<number, number>();
+
+  get isOpen(): boolean {
+    return this._isOpen;
+  }
+
+  /** Whether any page in the stack is drawn in the shell. */
+  get hasShellPage(): boolean {
+    return this._shellRoutes.size > 0;
+  }
+
+  isShellRoute(routeId: number | undefined): boolean {
+    return routeId !== undefined && this._shellRoutes.has(routeId);
+  }
+
+  readonly open = (): void => this._set(true);
+  readonly close = (): void => this._set(false);
+
+  /** A shell page of the route is mounted; the returned function says it is gone. */
+  attach(routeId: number): () => void {
+    this._shellRoutes.set(routeId, (this._shellRoutes.get(routeId) ?? 0) + 1);
+    this.notifyListeners();
+    return () => {
+      const count = (this._shellRoutes.get(routeId) ?? 1) - 1;
+      if (count > 0) this._shellRoutes.set(routeId, count);
+      else this._shellRoutes.delete(routeId);
+      if (!this.hasShellPage) this._isOpen = false;
+      this.notifyListeners();
+    };
+  }
+
+  private _set(open: boolean): void {
+    if (this._isOpen === open) return;
+    this._isOpen = open;
+    this.notifyListeners();
+  }
+}
+
+export const menuDrawer = new MenuDrawerState();
+
+/** The frame of the main screens: app bar, bottom bar, and the shell's one side drawer. */
 export function MainTemplate({ children, title, currentIndex, onRefresh }: MainTemplateProps) {
   const nav = useNavigator();
   const auth = useWatch(AuthService);
-  // The drawer content and the bottom bar are memoised: they redraw when the translations change, not at every tap.
+  // The bottom bar is memoised: it redraws when the translations change, not at every tap.
   const language = useWatch(LocalizationService).version;
   const theme = useTheme();
   const isDarkTheme = theme.palette.mode === 'dark';
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  // Back closes the open drawer before it leaves the page.
-  useBackHandler(() => {
-    if (!drawerOpen) return false;
-    setDrawerOpen(false);
-    return true;
-  }, drawerOpen);
+  const { route } = useRoute();
+  useEffect(() => (route ? menuDrawer.attach(route.id) : undefined), [route]);
 
   const user = auth.currentUser;
   const replaceAll = useCallback((route: string) => void nav.pushNamedAndRemoveUntil(route), [nav]);
@@ -117,7 +157,7 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={openDrawer}>
+          <IconButton edge="start" color="inherit" aria-label="menu" onClick={menuDrawer.open}>
             <MenuIcon />
           </IconButton>
           {/* "inherit" takes the bar's title style: Poppins 20, semi-bold. */}
@@ -152,25 +192,50 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
       </Box>
 
       <BottomBar currentIndex={currentIndex} isDarkTheme={isDarkTheme} replaceAll={replaceAll} language={language} />
-
-      <SwipeableDrawer
-        anchor="left"
-        open={drawerOpen}
-        onOpen={openDrawer}
-        onClose={closeDrawer}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-label': tr('nav.menu'),
-            sx: { width: 304, display: 'flex', flexDirection: 'column' },
-            'data-testid': 'app-drawer',
-          } as object,
-        }}
-      >
-        <DrawerContent user={user} close={closeDrawer} replaceAll={replaceAll} language={language} />
-      </SwipeableDrawer>
     </Box>
+  );
+}
+
+/**
+ * The shell's side drawer, drawn once below the navigator while any page of the stack is a shell
+ * page; it opens by swipe only while such a page is on top.
+ */
+export function MenuDrawerHost({ state = menuDrawer }: { state?: MenuDrawerState }) {
+  const nav = useNavigator();
+  useNotifier(nav);
+  useNotifier(state);
+  const user = useWatch(AuthService).currentUser;
+  const language = useWatch(LocalizationService).version;
+  const onShellPage = state.isShellRoute(nav.top?.id);
+  const open = state.isOpen && onShellPage;
+  // Back closes the open drawer before it leaves the page.
+  useBackHandler(() => {
+    if (!open) return false;
+    state.close();
+    return true;
+  }, open);
+  const replaceAll = useCallback((route: string) => void nav.pushNamedAndRemoveUntil(route), [nav]);
+
+  if (!state.hasShellPage) return null;
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={state.open}
+      onClose={state.close}
+      disableSwipeToOpen={!onShellPage}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': tr('nav.menu'),
+          sx: { width: 304, display: 'flex', flexDirection: 'column' },
+          'data-testid': 'app-drawer',
+        } as object,
+      }}
+    >
+      <DrawerContent user={user} close={state.close} replaceAll={replaceAll} language={language} />
+    </SwipeableDrawer>
   );
 }
 
