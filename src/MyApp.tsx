@@ -1,6 +1,6 @@
-import { Box, CssBaseline, GlobalStyles, useMediaQuery, type Theme } from '@mui/material';
+import { Box, CssBaseline, GlobalStyles, type Theme } from '@mui/material';
 import { ThemeProvider } from '@mui/system';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
@@ -10,7 +10,7 @@ import { SettingsService } from '@/core/settings';
 import { preloadSnackBarHostView, SnackBarHost } from '@/core/widgets/SnackBarHost';
 import { OverlayHost, preloadOverlayHostView } from '@/core/widgets/OverlayHost';
 import { appShell } from '@/core/platform/appShell';
-import { MenuDrawerHost } from '@/core/shell/MainTemplate';
+import { MenuDrawerSlot } from '@/core/shell/menuDrawer';
 import { createAppRegistry } from './appProviders';
 import { SplashView } from '@/core/screens/SplashScreen';
 import { PUBLIC_ROUTES, Routes } from '@/core/navigation/routes';
@@ -47,9 +47,23 @@ function themeFor(dark: boolean): Theme {
   return (themes[key] ??= dark ? AppTheme.darkTheme() : AppTheme.lightTheme());
 }
 
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+const deviceQuery = () => window.matchMedia?.(DARK_QUERY);
+const prefersDarkNow = () => deviceQuery()?.matches ?? false;
+function watchDeviceLook(onChange: () => void): () => void {
+  const query = deviceQuery();
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
+/** Whether the device is set to its dark look; follows changes. */
+function useDevicePrefersDark(): boolean {
+  return useSyncExternalStore(watchDeviceLook, prefersDarkNow);
+}
+
 /** Makes the theme of the device's look ahead of the first render, which then finds it made. */
 export function prepareTheme(): void {
-  themeFor(window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false);
+  themeFor(prefersDarkNow());
 }
 
 /**
@@ -90,7 +104,7 @@ const pageStyles = (
 function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; deepLinked: boolean }) {
   const auth = useWatch(AuthService);
   const settingsService = useWatch(SettingsService);
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const prefersDark = useDevicePrefersDark();
 
   // One automatic load per signed-in driver; sign-out resets the attempt flag.
   const shouldLoad =
@@ -110,7 +124,7 @@ function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; de
   const screens = useMemo(
     () => (
       <Navigator state={navigator}>
-        <MenuDrawerHost />
+        <MenuDrawerSlot />
         <OverlayHost />
         <SnackBarHost />
       </Navigator>

@@ -12,7 +12,8 @@ import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { SettingsService } from '@/core/settings';
 import { Endpoints } from '@/core/services/endpoints';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { MainTemplate, MenuDrawerHost, driverStatusText, menuDrawer } from './MainTemplate';
+import { MainTemplate, MenuDrawerHost, driverStatusText } from './MainTemplate';
+import { menuDrawer } from './menuDrawer';
 
 const user = (status: string | null) =>
   User.fromJson({

@@ -22,7 +22,7 @@ import {
 import { memo, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/Navigator';
 import { useNotifier, useRead, useWatch } from '@/core/services/ServiceRegistry';
-import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { menuDrawer, type MenuDrawerState } from './menuDrawer';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { userInitials, type User } from '@/core/models/User';
@@ -92,52 +92,6 @@ export function driverStatusText(user: User | null | undefined): string {
       return 'Sürücü';
   }
 }
-
-/**
- * The one menu drawer of the shell: whether it is open, and the routes whose page is drawn in the
- * shell. Mounted once for all of them, a page change never lays the closed drawer out again.
- */
-export class MenuDrawerState extends ChangeNotifier {
-  private _isOpen = false;
-  private readonly _shellRoutes = new Map<number, number>();
-
-  get isOpen(): boolean {
-    return this._isOpen;
-  }
-
-  /** Whether any page in the stack is drawn in the shell. */
-  get hasShellPage(): boolean {
-    return this._shellRoutes.size > 0;
-  }
-
-  isShellRoute(routeId: number | undefined): boolean {
-    return routeId !== undefined && this._shellRoutes.has(routeId);
-  }
-
-  readonly open = (): void => this._set(true);
-  readonly close = (): void => this._set(false);
-
-  /** A shell page of the route is mounted; the returned function says it is gone. */
-  attach(routeId: number): () => void {
-    this._shellRoutes.set(routeId, (this._shellRoutes.get(routeId) ?? 0) + 1);
-    this.notifyListeners();
-    return () => {
-      const count = (this._shellRoutes.get(routeId) ?? 1) - 1;
-      if (count > 0) this._shellRoutes.set(routeId, count);
-      else this._shellRoutes.delete(routeId);
-      if (!this.hasShellPage) this._isOpen = false;
-      this.notifyListeners();
-    };
-  }
-
-  private _set(open: boolean): void {
-    if (this._isOpen === open) return;
-    this._isOpen = open;
-    this.notifyListeners();
-  }
-}
-
-export const menuDrawer = new MenuDrawerState();
 
 /** The frame of the main screens: app bar, bottom bar, and the shell's one side drawer. */
 export function MainTemplate({ children, title, currentIndex, onRefresh }: MainTemplateProps) {
@@ -224,6 +178,9 @@ export function MenuDrawerHost({ state = menuDrawer }: { state?: MenuDrawerState
       onOpen={state.open}
       onClose={state.close}
       disableSwipeToOpen={!onShellPage}
+      // The pages are fixed frames and the document never scrolls: nothing to lock, and no page-wide
+      // layout at every opening.
+      ModalProps={{ disableScrollLock: true }}
       slotProps={{
         paper: {
           role: 'dialog',
