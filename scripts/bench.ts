@@ -91,13 +91,15 @@ interface Load {
   input: number;
 }
 
-/** Holds every backend answer of the context back by `LATENCY_MS`, as a distant backend would. */
+/**
+ * Every backend request of the context leaves `LATENCY_MS` late, so its answer comes that much later,
+ * as from a distant backend (the push event stream too, which never ends).
+ */
 async function addLatency(context: BrowserContext): Promise<void> {
   if (!(LATENCY_MS > 0)) return;
   await context.route(/\/(api|stand-in)\//, async (route) => {
-    const response = await route.fetch();
     await sleep(LATENCY_MS);
-    await route.fulfill({ response });
+    await route.continue().catch(() => undefined);
   });
 }
 
