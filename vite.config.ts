@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -17,21 +17,80 @@ const DOM_TESTS = [
   'src/core/services/MapService.test.ts',
 ];
 
+/**
+ * The themes are made without CSS variables, so the toolkit's CSS-variable theme builder is never
+ * called; left out of the build, it no longer weighs on the start-up code. Reaching it anyway fails loudly.
+ */
+function withoutCssVariableThemes(): Plugin {
+  const stub = '\0css-variable-themes-left-out';
+  return {
+    name: 'without-css-variable-themes',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './createThemeWithVars.mjs' &&
+        importer?.replaceAll('\\', '/').endsWith('/@mui/material/styles/createTheme.mjs')
+      )
+        return stub;
+      return null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return 'export default function createThemeWithVars() { throw new Error("Themes with CSS variables are not part of this build"); }';
+    },
+  };
+}
+
+const START_UP_CODE =
+  /\/src\/core\/(services\/FcmService|platform\/devPushTransport)\.ts$|\/@capacitor\/(preferences|geolocation)\/dist\/esm\/web\.js$|\/capacitor-secure-storage\/dist\/esm\/(base|web)\.js$/;
+
+/** The start-up's on-demand file is fetched beside the entry, not once the entry has run. */
+function preloadStartUpCode(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-up-code',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((item) => item.type === 'chunk' && item.name === 'startUp');
+        if (!chunk) return [];
+        const href = `${base}${chunk.fileName}`;
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), withoutCssVariableThemes(), preloadStartUpCode()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 900,
-    // No preload lists of dependency chunks in the code: in the app every chunk is a local file,
-    // and the lists weigh on the start-up chunk. The login chunk is fetched early by main.tsx.
-    modulePreload: false,
+    // A chunk loaded on demand brings the chunks it imports at once, not one level after another.
+    // Chromium and the Android WebView know module preload: no polyfill.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // Every start fetches the login screen's code at once. Grouped with what it needs, it stays one
         // chunk beside the entry, instead of the many small ones its widgets shared with later screens
         // would come apart into (each of them costs a request and compresses worse).
-        codeSplitting: { groups: [{ name: 'LoginScreen', test: /\/src\/features\/auth\/screens\/LoginScreen\.tsx$/ }] },
+        // The icons of later screens travel together: one small file beside the first screen that draws
+        // any of them, instead of a file per icon fetched one after another.
+        codeSplitting: {
+          groups: [
+            { name: 'LoginScreen', test: /\/src\/features\/auth\/screens\/LoginScreen\.tsx$/ },
+            { name: 'icons', test: /[\\/]@mui[\\/]icons-material[\\/]/ },
+            // What the start-up steps load on demand in the browser (push set-up, the plugins' web
+            // code): one file, fetched once, instead of several side by side.
+            { name: 'startUp', test: (id) => START_UP_CODE.test(id.replaceAll('\\', '/')) },
+          ],
+        },
       },
     },
   },

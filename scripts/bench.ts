@@ -20,6 +20,8 @@ const LOADS = countFromEnv('BENCH_LOADS', 7);
 const TAP_REPEATS = countFromEnv('BENCH_TAPS', 9);
 const CPU_SLOWDOWN = 4;
 const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
+/** Added to every backend answer of the cold loads (BENCH_LATENCY_MS, default none). */
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 0);
 const VIEWPORT = { width: 412, height: 915 };
 /** Event Timing leaves out interactions shorter than this; such a tap counts as this long. */
 const EVENT_THRESHOLD = 16;
@@ -92,9 +94,22 @@ interface Load {
   input: number;
 }
 
+/**
+ * Every backend request of the context leaves `LATENCY_MS` late, so its answer comes that much later,
+ * as from a distant backend (the push event stream too, which never ends).
+ */
+async function addLatency(context: BrowserContext): Promise<void> {
+  if (!(LATENCY_MS > 0)) return;
+  await context.route(/\/(api|stand-in)\//, async (route) => {
+    await sleep(LATENCY_MS);
+    await route.continue().catch(() => undefined);
+  });
+}
+
 async function coldLoad(browser: Browser, target: Target): Promise<Load> {
   const { context, page } = await openPage(browser, target.inputSelector);
   try {
+    await addLatency(context);
     await page.goto(target.url, { waitUntil: 'commit' });
     // Slow polling, so the waiting itself takes little from the page.
     const wait = { timeout: 60_000, polling: 100 };
@@ -318,6 +333,7 @@ function printLoads(loads: Record<string, Load[]>, app: string, bare: string): v
   console.log(
     `\nCold loads: ${LOADS} of each, alternating; fresh context, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, no compression`,
   );
+  if (LATENCY_MS > 0) console.log(`Every backend answer ${LATENCY_MS} ms late`);
   console.log(`${''.padEnd(28)}${'app: median (min–max)'.padEnd(26)}${'bare: median (min–max)'.padEnd(26)}app/bare`);
   const rows: [string, keyof Load][] = [
     ['first contentful paint', 'fcp'],
@@ -330,6 +346,16 @@ function printLoads(loads: Record<string, Load[]>, app: string, bare: string): v
   }
 }
 
+/**
+ * The first tap after a page load also waits for the code of what it opens; it is reported on its
+ * own, and the median and worst are of the repeats.
+ */
+function firstTapApart(f: TapFigures): { opening: number | null; repeats: number[] } {
+  const values = f.values!;
+  if (f.measure === 'scroll' || values.length < 2) return { opening: null, repeats: values };
+  return { opening: values[0], repeats: values.slice(1) };
+}
+
 function printTaps(figures: TapFigures[]): void {
   console.log(`\nTaps after signing in: ${TAP_REPEATS} of each, CPU ${CPU_SLOWDOWN}× slower`);
   console.log(`${'tap'.padEnd(20)}${'route'.padEnd(12)}${'tap → next paint'.padEnd(42)}tap → done`);
@@ -340,11 +366,14 @@ function printTaps(figures: TapFigures[]): void {
       console.log(`${head}not built yet`);
       continue;
     }
-    const s = spread(f.values!);
+    const { opening, repeats } = firstTapApart(f);
+    const s = spread(repeats);
     let first = `median ${ms(s.median)}, worst ${ms(s.max)}`;
     if (f.measure === 'scroll') first = `longest frame: ${first}`;
     const d = f.done?.length ? spread(f.done) : null;
     console.log(`${head}${first.padEnd(42)}${d ? `median ${ms(d.median)}, worst ${ms(d.max)}` : ''}`);
+    if (opening !== null)
+      notes.push(`${f.name}: first tap after the page load ${ms(opening)} (its code arriving), left out above`);
     if (f.underThreshold)
       notes.push(
         `${f.name}: ${f.underThreshold} of ${f.values!.length} taps under ${EVENT_THRESHOLD} ms, counted as ${EVENT_THRESHOLD}`,

@@ -41,7 +41,7 @@ if (unit) {
 }
 
 if (run('build', ['vite', 'build'])) {
-  run('size budget', ['node', 'scripts/sizeBudget.mjs']);
+  run('size budget', ['tsx', 'scripts/sizeBudget.ts']);
   run('browser tests', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` });
   const e2e = readJson(`${out}/playwright.json`);
   if (e2e?.stats) {

@@ -1,15 +1,16 @@
-import { Box, CssBaseline, GlobalStyles, useMediaQuery, type Theme } from '@mui/material';
+import { Box, CssBaseline, GlobalStyles, type Theme } from '@mui/material';
 import { ThemeProvider } from '@mui/system';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
 import { ServiceProvider, type ServiceRegistry, useWatch } from '@/core/services/ServiceRegistry';
 import { AuthService } from '@/core/services/AuthService';
 import { SettingsService } from '@/core/settings';
-import { SnackBarHost } from '@/core/widgets/SnackBarHost';
-import { OverlayHost } from '@/core/widgets/OverlayHost';
+import { preloadSnackBarHostView, SnackBarHost } from '@/core/widgets/SnackBarHost';
+import { OverlayHost, preloadOverlayHostView } from '@/core/widgets/OverlayHost';
 import { appShell } from '@/core/platform/appShell';
+import { MenuDrawerSlot } from '@/core/shell/menuDrawer';
 import { createAppRegistry } from './appProviders';
 import { SplashView } from '@/core/screens/SplashScreen';
 import { PUBLIC_ROUTES, Routes } from '@/core/navigation/routes';
@@ -19,6 +20,7 @@ import { SESSION_EXPIRED } from '@/corvane/src/services/ApiClient';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { AppColors } from '@/core/theme/AppTheme';
 import { log } from '@/core/utils/log';
+import { whenIdle } from '@/core/utils/whenIdle';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -45,9 +47,23 @@ function themeFor(dark: boolean): Theme {
   return (themes[key] ??= dark ? AppTheme.darkTheme() : AppTheme.lightTheme());
 }
 
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+const deviceQuery = () => window.matchMedia?.(DARK_QUERY);
+const prefersDarkNow = () => deviceQuery()?.matches ?? false;
+function watchDeviceLook(onChange: () => void): () => void {
+  const query = deviceQuery();
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
+/** Whether the device is set to its dark look; follows changes. */
+function useDevicePrefersDark(): boolean {
+  return useSyncExternalStore(watchDeviceLook, prefersDarkNow);
+}
+
 /** Makes the theme of the device's look ahead of the first render, which then finds it made. */
 export function prepareTheme(): void {
-  themeFor(window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false);
+  themeFor(prefersDarkNow());
 }
 
 /**
@@ -88,7 +104,7 @@ const pageStyles = (
 function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; deepLinked: boolean }) {
   const auth = useWatch(AuthService);
   const settingsService = useWatch(SettingsService);
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const prefersDark = useDevicePrefersDark();
 
   // One automatic load per signed-in driver; sign-out resets the attempt flag.
   const shouldLoad =
@@ -108,6 +124,7 @@ function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; de
   const screens = useMemo(
     () => (
       <Navigator state={navigator}>
+        <MenuDrawerSlot />
         <OverlayHost />
         <SnackBarHost />
       </Navigator>
@@ -148,6 +165,13 @@ export function MyApp({ registry: given }: { registry?: ServiceRegistry }) {
     [navigator],
   );
   useEffect(() => () => registry.dispose(), [registry]);
+  useEffect(() => {
+    // The first bar or dialog need not wait for its code: fetched once the first screen is drawn.
+    whenIdle(() => {
+      void preloadSnackBarHostView().catch(() => undefined);
+      void preloadOverlayHostView().catch(() => undefined);
+    });
+  }, []);
   useEffect(() => {
     // Loaded after the first screen; the start-up has loaded the push service by then.
     let shown = true;

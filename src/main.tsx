@@ -3,13 +3,13 @@ import '@/core/theme/fonts';
 import { MyApp, prepareTheme } from './MyApp';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { requestLocationPermission } from '@/core/platform/locationPermission';
-import { secureStore } from '@/core/platform/secureStore';
 import { loadPushPlatform } from '@/core/platform/push';
 import { preloadAuthScreens } from '@/features/auth';
 import { configureRoutes } from './appRoutes';
 import { createAppRegistry } from './appProviders';
-import type { ServiceRegistry } from '@/core/services/ServiceRegistry';
+import { runStartUp } from './startUp';
 import { log } from '@/core/utils/log';
+import { whenIdle } from '@/core/utils/whenIdle';
 
 function installErrorHandlers(): void {
   window.addEventListener('error', (event) => log('Uncaught error:', event.error ?? event.message));
@@ -18,27 +18,22 @@ function installErrorHandlers(): void {
 
 const loadPushService = () => import('@/core/services/FcmService');
 
-/** Fetched while localization loads; none of it changes what the driver sees, or when. */
-function warmUp(): void {
+/** All code the start-up steps and the first screen need, asked for at once rather than step by step. */
+function fetchStartUpCode(): void {
   preloadAuthScreens();
-  // Asked for after the first screen's code; the push set-up needs them once localization is in.
   void loadPushService().catch(() => undefined);
   void loadPushPlatform().catch(() => undefined);
-  void secureStore()
-    .read('access_token')
-    .catch(() => undefined);
   void document.fonts?.load('600 16px Poppins').catch(() => undefined);
   void document.fonts?.load('400 16px Inter').catch(() => undefined);
   // Pure computation: it fills the gaps while the start-up waits for the network.
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
   whenIdle(() => prepareTheme());
 }
 
 /** Push set-up never stops the start. */
-async function setUpPushMessaging(): Promise<void> {
+async function setUpPushMessaging(permissionsAnswered: () => void): Promise<void> {
   try {
     const { FcmService } = await loadPushService();
-    await FcmService.initialize();
+    await FcmService.initialize(permissionsAnswered);
   } catch (error) {
     log('Push notification set-up failed:', error);
   }
@@ -47,20 +42,18 @@ async function setUpPushMessaging(): Promise<void> {
 async function main(): Promise<void> {
   installErrorHandlers();
   configureRoutes();
-  warmUp();
-  // Made before the first render, so a session check that needs no network is over by then
-  // and the first frame is the screen itself rather than the splash; and before the push
-  // set-up, so a session its registration finds refused is reported on the login screen.
-  let registry: ServiceRegistry | null = null;
-  try {
-    await LocalizationService.instance.initialize();
-    registry = createAppRegistry();
-    await setUpPushMessaging();
-    await requestLocationPermission();
-  } catch (error) {
-    log('Start-up step failed:', error);
-  }
-  registry ??= createAppRegistry();
+  fetchStartUpCode();
+  // Made before the steps start, so the session check runs beside them (a check that needs no
+  // network is over before the first render), and a session the push registration finds refused
+  // is reported on the login screen.
+  const registry = createAppRegistry();
+  const localization = LocalizationService.instance;
+  await runStartUp({
+    localize: () => localization.initialize(),
+    setUpPush: setUpPushMessaging,
+    requestLocationPermission,
+    showCachedTranslations: () => localization.showCachedTranslations(),
+  });
   createRoot(document.getElementById('root')!, {
     // The error boundaries log what they catch.
     onCaughtError: () => undefined,

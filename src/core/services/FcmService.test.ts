@@ -29,12 +29,14 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('start-up', () => {
   it('asks for the permissions, creates the channel, listens, then registers the token and its refreshes', async () => {
     platform.permission = 'denied';
-    await FcmService.initialize();
+    // The start-up's next dialog may open once the permission step is over.
+    await FcmService.initialize(() => platform.steps.push('(permissions answered)'));
 
     expect(platform.steps).toEqual([
       'notificationPermission',
       'requestNotificationPermission',
       'requestMessagingPermission',
+      '(permissions answered)',
       'initializeLocalNotifications',
       'createChannel',
       'onForegroundMessage',

@@ -71,11 +71,15 @@ export class FcmService {
     return FcmService._apiService;
   }
 
-  /** One guarded sequence: a failing step is logged and ends it; the start goes on. */
-  static async initialize(): Promise<void> {
+  /**
+   * One guarded sequence: a failing step is logged and ends it; the start goes on.
+   * `permissionsAnswered` is told when the permission dialogs are over, before the rest runs.
+   */
+  static async initialize(permissionsAnswered?: () => void): Promise<void> {
     try {
       await FcmService._messaging();
       await FcmService.requestPermissions();
+      permissionsAnswered?.();
       await FcmService._setupLocalNotifications();
       await FcmService._setupFcmListeners();
       await FcmService._getAndSendToken();

@@ -60,6 +60,8 @@ export class LocalizationService extends ChangeNotifier {
   /** Each load takes a ticket; an older load never overwrites the table of a newer one. */
   private _lastTicket = 0;
   private _appliedTicket = 0;
+  /** The stored language code being read by `initialize`. */
+  private _languageRead: Promise<void> | null = null;
 
   /** Public only so the class can serve as its own lookup key; the app uses `instance`. */
   constructor(options: LocalizationServiceOptions = {}) {
@@ -86,7 +88,10 @@ export class LocalizationService extends ChangeNotifier {
 
   async initialize(): Promise<void> {
     try {
-      this._languageCode = (await this._preferences.getString(LANGUAGE_CODE_KEY)) ?? DEFAULT_LANGUAGE;
+      this._languageRead = this._preferences.getString(LANGUAGE_CODE_KEY).then((code) => {
+        this._languageCode = code ?? DEFAULT_LANGUAGE;
+      });
+      await this._languageRead;
       await this._loadTranslationsWithVersionCheck(this._languageCode);
       this.notifyListeners();
     } catch (error) {
@@ -94,6 +99,17 @@ export class LocalizationService extends ChangeNotifier {
       await this._loadFromCache(this._languageCode, ++this._lastTicket);
       this.notifyListeners();
     }
+  }
+
+  /**
+   * For a start that cannot wait for the backend: the cached table of the chosen language, unless a
+   * load has already put one in. It takes no ticket of its own, so a table that arrives later replaces it.
+   */
+  async showCachedTranslations(): Promise<void> {
+    await this._languageRead?.catch(() => undefined);
+    if (this._appliedTicket > 0) return;
+    await this._loadFromCache(this._languageCode, 0);
+    this.notifyListeners();
   }
 
   /** The text for `key`; a missing key gives `defaultValue`, else the key itself. */

@@ -12,7 +12,8 @@ import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { SettingsService } from '@/core/settings';
 import { Endpoints } from '@/core/services/endpoints';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { MainTemplate, driverStatusText } from './MainTemplate';
+import { MainTemplate, MenuDrawerHost, driverStatusText } from './MainTemplate';
+import { menuDrawer } from './menuDrawer';
 
 const user = (status: string | null) =>
   User.fromJson({
@@ -115,21 +116,28 @@ async function openShell({
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(AuthService, () => new SignedInAuth(driver))
     .provide(SettingsService, () => settings);
-  const nav = new NavigatorState(() => (
-    <MainTemplate title="Trips" currentIndex={1}>
-      body
-    </MainTemplate>
-  ));
+  // Every route is a shell page but "/plain".
+  const nav = new NavigatorState((s) =>
+    s.name === '/plain' ? (
+      <p>plain page</p>
+    ) : (
+      <MainTemplate title={s.name === '/trips' ? 'Trips' : s.name} currentIndex={1}>
+        body
+      </MainTemplate>
+    ),
+  );
   nav.setInitial('/trips');
   render(
     <ServiceProvider registry={registry}>
       <ThemeProvider theme={theme}>
-        <Navigator state={nav} />
+        <Navigator state={nav}>
+          <MenuDrawerHost />
+        </Navigator>
       </ThemeProvider>
     </ServiceProvider>,
   );
   if (themeMode !== undefined) await act(() => settings.getAllSettings());
-  return { api };
+  return { api, nav };
 }
 
 describe('page shell', () => {
@@ -195,5 +203,24 @@ describe('page shell', () => {
       'nav.help',
       'nav.logout',
     ]);
+  });
+
+  it('keeps one drawer for every shell page of the stack, the same one across page changes, and none without a shell page', async () => {
+    const { nav } = await openShell();
+    const drawer = () => screen.getByTestId('app-drawer', { hidden: true } as object);
+    const first = drawer();
+    act(() => void nav.pushNamed('/earnings'));
+    expect(screen.getAllByRole('heading', { level: 1, hidden: true })).toHaveLength(2);
+    expect(screen.getAllByTestId('app-drawer', { hidden: true } as object)).toHaveLength(1);
+    act(() => void nav.pushNamedAndRemoveUntil('/dashboard'));
+    expect(drawer()).toBe(first);
+
+    await userEvent.click(screen.getByRole('button', { name: 'menu' }));
+    expect(screen.getByRole('dialog', { name: 'nav.menu' })).toBeVisible();
+    act(() => expect(nav.handleBack()).toBe(true));
+    expect(menuDrawer.isOpen).toBe(false);
+
+    act(() => void nav.pushNamedAndRemoveUntil('/plain'));
+    expect(screen.queryByTestId('app-drawer', { hidden: true } as object)).toBeNull();
   });
 });

@@ -19,9 +19,11 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { memo, useCallback, useState, type ComponentType, type ReactNode } from 'react';
-import { useBackHandler, useNavigator } from '@/core/navigation/Navigator';
-import { useRead, useWatch } from '@/core/services/ServiceRegistry';
+import { memo, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/Navigator';
+import { useNotifier, useRead, useWatch } from '@/core/services/ServiceRegistry';
+// eslint-disable-next-line import-x/no-cycle -- the drawer slot loads this file lazily
+import { menuDrawer, type MenuDrawerState } from './menuDrawer';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { userInitials, type User } from '@/core/models/User';
@@ -92,23 +94,16 @@ export function driverStatusText(user: User | null | undefined): string {
   }
 }
 
-/** The frame of the main screens: app bar, side drawer and bottom bar. */
+/** The frame of the main screens: app bar, bottom bar, and the shell's one side drawer. */
 export function MainTemplate({ children, title, currentIndex, onRefresh }: MainTemplateProps) {
   const nav = useNavigator();
   const auth = useWatch(AuthService);
-  // The drawer content and the bottom bar are memoised: they redraw when the translations change, not at every tap.
+  // The bottom bar is memoised: it redraws when the translations change, not at every tap.
   const language = useWatch(LocalizationService).version;
   const theme = useTheme();
   const isDarkTheme = theme.palette.mode === 'dark';
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  // Back closes the open drawer before it leaves the page.
-  useBackHandler(() => {
-    if (!drawerOpen) return false;
-    setDrawerOpen(false);
-    return true;
-  }, drawerOpen);
+  const { route } = useRoute();
+  useEffect(() => (route ? menuDrawer.attach(route.id) : undefined), [route]);
 
   const user = auth.currentUser;
   const replaceAll = useCallback((route: string) => void nav.pushNamedAndRemoveUntil(route), [nav]);
@@ -117,7 +112,7 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={openDrawer}>
+          <IconButton edge="start" color="inherit" aria-label="menu" onClick={menuDrawer.open}>
             <MenuIcon />
           </IconButton>
           {/* "inherit" takes the bar's title style: Poppins 20, semi-bold. */}
@@ -152,25 +147,53 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
       </Box>
 
       <BottomBar currentIndex={currentIndex} isDarkTheme={isDarkTheme} replaceAll={replaceAll} language={language} />
-
-      <SwipeableDrawer
-        anchor="left"
-        open={drawerOpen}
-        onOpen={openDrawer}
-        onClose={closeDrawer}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-label': tr('nav.menu'),
-            sx: { width: 304, display: 'flex', flexDirection: 'column' },
-            'data-testid': 'app-drawer',
-          } as object,
-        }}
-      >
-        <DrawerContent user={user} close={closeDrawer} replaceAll={replaceAll} language={language} />
-      </SwipeableDrawer>
     </Box>
+  );
+}
+
+/**
+ * The shell's side drawer, drawn once below the navigator while any page of the stack is a shell
+ * page; it opens by swipe only while such a page is on top.
+ */
+export function MenuDrawerHost({ state = menuDrawer }: { state?: MenuDrawerState }) {
+  const nav = useNavigator();
+  useNotifier(nav);
+  useNotifier(state);
+  const user = useWatch(AuthService).currentUser;
+  const language = useWatch(LocalizationService).version;
+  const onShellPage = state.isShellRoute(nav.top?.id);
+  const open = state.isOpen && onShellPage;
+  // Back closes the open drawer before it leaves the page.
+  useBackHandler(() => {
+    if (!open) return false;
+    state.close();
+    return true;
+  }, open);
+  const replaceAll = useCallback((route: string) => void nav.pushNamedAndRemoveUntil(route), [nav]);
+
+  if (!state.hasShellPage) return null;
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={state.open}
+      onClose={state.close}
+      disableSwipeToOpen={!onShellPage}
+      // The pages are fixed frames and the document never scrolls: nothing to lock, and no page-wide
+      // layout at every opening.
+      ModalProps={{ disableScrollLock: true }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': tr('nav.menu'),
+          sx: { width: 304, display: 'flex', flexDirection: 'column' },
+          'data-testid': 'app-drawer',
+        } as object,
+      }}
+    >
+      <DrawerContent user={user} close={state.close} replaceAll={replaceAll} language={language} />
+    </SwipeableDrawer>
   );
 }
 

@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { lazyHostView } from './lazyHostView';
 
 export type Close<T> = (result?: T) => void;
 
@@ -94,22 +95,16 @@ export function showModalBottomSheet<T>(
 
 type HostProps = { controller?: OverlayController };
 
-// The dialog and sheet views (and the toolkit's modal code) load at start-up, beside the first screen.
-let loadedView: ComponentType<HostProps> | undefined;
-// eslint-disable-next-line import-x/no-cycle -- the view loads lazily and reads the host's queue
-const viewModule = import('./OverlayHostView').then((m) => (loadedView = m.OverlayHostView));
-
-// Once loaded, the view resolves synchronously: a host mounted later never renders empty first.
-const LazyView = lazy(() =>
-  loadedView
-    ? ({ then: (resolve: (m: { default: ComponentType<HostProps> }) => void) => resolve({ default: loadedView! }) } as never)
-    : viewModule.then((view) => ({ default: view })),
+// The view (and the toolkit's code it needs) loads when the first one is shown.
+const host = lazyHostView<HostProps>(
+  'dialog view',
+  // eslint-disable-next-line import-x/no-cycle -- the view loads lazily and reads the host's queue
+  () => import('./OverlayHostView').then((m) => m.OverlayHostView),
+  (props) => props.controller ?? overlays,
+  (props) => (props.controller ?? overlays).overlays.length > 0,
 );
 
-export function OverlayHost(props: HostProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyView {...props} />
-    </Suspense>
-  );
-}
+/** Fetches the view ahead of its first use. */
+export const preloadOverlayHostView = host.preload;
+
+export const OverlayHost = host.Host;

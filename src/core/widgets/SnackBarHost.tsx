@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
+import { lazyHostView } from './lazyHostView';
 
 export interface SnackBarAction {
   label: string;
@@ -83,22 +84,16 @@ export function showSnackBar(options: SnackBarOptions): void {
 
 type HostProps = { messenger?: ScaffoldMessenger };
 
-// The bar's view loads at start-up, beside the first screen; a bar shown before that waits in the queue.
-let loadedView: ComponentType<HostProps> | undefined;
-// eslint-disable-next-line import-x/no-cycle -- the view loads lazily and reads the host's queue
-const viewModule = import('./SnackBarHostView').then((m) => (loadedView = m.SnackBarHostView));
-
-// Once loaded, the view resolves synchronously: a host mounted later never renders empty first.
-const LazyView = lazy(() =>
-  loadedView
-    ? ({ then: (resolve: (m: { default: ComponentType<HostProps> }) => void) => resolve({ default: loadedView! }) } as never)
-    : viewModule.then((view) => ({ default: view })),
+// The view (and the toolkit's code it needs) loads when the first one is shown.
+const host = lazyHostView<HostProps>(
+  'snack-bar view',
+  // eslint-disable-next-line import-x/no-cycle -- the view loads lazily and reads the host's queue
+  () => import('./SnackBarHostView').then((m) => m.SnackBarHostView),
+  (props) => props.messenger ?? scaffoldMessenger,
+  (props) => (props.messenger ?? scaffoldMessenger).current !== undefined,
 );
 
-export function SnackBarHost(props: HostProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyView {...props} />
-    </Suspense>
-  );
-}
+/** Fetches the view ahead of its first use. */
+export const preloadSnackBarHostView = host.preload;
+
+export const SnackBarHost = host.Host;
