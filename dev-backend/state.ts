@@ -21,6 +21,7 @@ import {
 } from './seed/payments';
 import { loadTranslations, type TranslationTables } from './translations';
 import { seedApplications, type ApplicationRecord } from './seed/applications';
+import { tieTripsToShifts } from './seed/story';
 
 export interface BackendOptions {
   driverEmail: string;
@@ -351,13 +352,14 @@ export class BackendState {
     this.positions = status.positions;
     this.tripPositions.clear();
     this.shiftRecords = seedShifts(DEMO_DRIVER_ID, now);
+    const archive = tieTripsToShifts(this.trips, this.shiftRecords, DEMO_DRIVER_ID, now);
     const chiron = seedChiron(DEMO_DRIVER_ID, now);
     this.chironAccounts = chiron.accounts;
     this.chironDetails = chiron.details;
     this.chironTransfers = chiron.transfers;
     this.nextChironAccountId = Math.max(0, ...[...chiron.accounts.values()].map((a) => a.id)) + 1;
     this.nextChironTransferId = Math.max(0, ...chiron.transfers.map((t) => t.id)) + 1;
-    this.payments = seedPayments(DEMO_DRIVER_ID, this.trips, now);
+    this.payments = seedPayments(DEMO_DRIVER_ID, this.trips, archive);
     this.nextPaymentId = this.payments.length + 1;
     this.mollieAccounts.clear();
     this.receipts = [];

@@ -1,9 +1,10 @@
 import type { DashboardShiftRecord } from './seed/driverStatus';
-import { DAY, HOUR, dayStart, iso, type TripJson } from './seed/trips';
+import { dayStartOf, monthStartOf, wallTimeOf, weekStartOf } from './seed/localTime';
+import { HOUR, iso, timeOf, type TripJson } from './seed/trips';
 
 /*
  * Trip counts and earnings per day, week and month, computed from the trips themselves.
- * Calendar periods are UTC; weeks start on Monday. Only completed trips count; a trip is
+ * Calendar periods are the driver's (seed/localTime.ts); weeks start on Monday. Only completed trips count; a trip is
  * paid its actual price, or its estimate when it was completed without one.
  */
 
@@ -23,24 +24,19 @@ export const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 export const hoursText = (hours: number): string => `${hours.toFixed(1)}h`;
 
-/** Monday 00:00 (UTC) of the week holding `ms`. */
-export function weekStart(ms: number): number {
-  const day = dayStart(ms);
-  return day - ((new Date(day).getUTCDay() + 6) % 7) * DAY;
-}
+/** Monday 00:00 of the week holding `ms`, moved by `offset` weeks. */
+export const weekStart = (ms: number, offset = 0): number => weekStartOf(ms, offset);
 
 /** The first of the month holding `ms`, moved by `offset` months. */
-export function monthStart(ms: number, offset = 0): number {
-  const d = new Date(ms);
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + offset, 1);
-}
+export const monthStart = (ms: number, offset = 0): number => monthStartOf(ms, offset);
+
 
 export function earningsOf(trips: readonly TripJson[]): Earning[] {
   return trips
     .filter((t) => t.status === 'completed' && t.completedAt !== null)
     .map((t) => {
-      const at = Date.parse(t.completedAt as string);
-      const started = t.startedAt === null ? at : Date.parse(t.startedAt);
+      const at = timeOf(t.completedAt as string);
+      const started = t.startedAt === null ? at : timeOf(t.startedAt);
       return { at, amount: t.actualPrice ?? t.estimatedPrice, hours: Math.max(0, at - started) / HOUR };
     });
 }
@@ -58,15 +54,15 @@ export function totalsBetween(list: readonly Earning[], from: number, to: number
 /** Hours on shift since midnight; a shift that began yesterday counts from midnight. */
 export function shiftHoursToday(shift: DashboardShiftRecord | undefined, now: number): number {
   if (!shift?.isOnShift || shift.startedAt === null) return 0;
-  return Math.max(0, now - Math.max(shift.startedAt, dayStart(now))) / HOUR;
+  return Math.max(0, now - Math.max(shift.startedAt, dayStartOf(now))) / HOUR;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "18.02.2026" (UTC). */
+/** "18.02.2026" on the driver's calendar. */
 export const dayText = (ms: number) => {
-  const d = new Date(ms);
-  return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
+  const w = wallTimeOf(ms);
+  return `${pad(w.day)}.${pad(w.month)}.${w.year}`;
 };
 
 export interface PeriodFigures {
@@ -76,11 +72,9 @@ export interface PeriodFigures {
 }
 
 export function periodFigures(list: readonly Earning[], now: number): PeriodFigures {
-  const today = dayStart(now);
-  const week = weekStart(now);
   return {
-    today: totalsBetween(list, today, today + DAY),
-    week: totalsBetween(list, week, week + 7 * DAY),
+    today: totalsBetween(list, dayStartOf(now), dayStartOf(now, 1)),
+    week: totalsBetween(list, weekStart(now), weekStart(now, 1)),
     month: totalsBetween(list, monthStart(now), monthStart(now, 1)),
   };
 }
@@ -90,10 +84,9 @@ export type PeriodLabel = (back: number, start: number) => string;
 
 /** The last `days` days, today first. */
 export function dailyRows(list: readonly Earning[], now: number, onShift: boolean, label: PeriodLabel, days = 7) {
-  const today = dayStart(now);
   return Array.from({ length: days }, (_, i) => {
-    const day = today - i * DAY;
-    const totals = totalsBetween(list, day, day + DAY);
+    const day = dayStartOf(now, -i);
+    const totals = totalsBetween(list, day, dayStartOf(now, -i + 1));
     return {
       date: iso(day),
       dateDisplay: label(i, day),
@@ -108,13 +101,12 @@ export function dailyRows(list: readonly Earning[], now: number, onShift: boolea
 
 /** The current week and the `weeksBack - 1` before it, newest first. */
 export function weeklyRows(list: readonly Earning[], now: number, weeksBack: number, label: PeriodLabel) {
-  const current = weekStart(now);
   return Array.from({ length: weeksBack }, (_, i) => {
-    const start = current - i * 7 * DAY;
-    const totals = totalsBetween(list, start, start + 7 * DAY);
+    const start = weekStart(now, -i);
+    const totals = totalsBetween(list, start, weekStart(now, -i + 1));
     return {
       weekStartDate: iso(start),
-      weekEndDate: iso(start + 6 * DAY),
+      weekEndDate: iso(dayStartOf(start, 6)),
       weekDisplay: label(i, start),
       totalEarnings: totals.earnings,
       tripCount: totals.tripCount,
@@ -130,7 +122,7 @@ export function monthlyRows(list: readonly Earning[], now: number, monthsBack: n
     const start = monthStart(now, -i);
     const end = monthStart(now, -i + 1);
     const totals = totalsBetween(list, start, end);
-    const workingDays = new Set(list.filter((e) => e.at >= start && e.at < end).map((e) => dayStart(e.at))).size;
+    const workingDays = new Set(list.filter((e) => e.at >= start && e.at < end).map((e) => dayStartOf(e.at))).size;
     return {
       month: iso(start),
       monthDisplay: label(i, start),

@@ -1,16 +1,16 @@
 import { optionalText, requireAmount, requireDistanceKm, requireNumber, requireText } from './http';
-import { iso, newTrip, type TripJson, type TripRecord } from './seed/trips';
+import { iso, newTrip, tripNumberOf, type TripJson, type TripRecord } from './seed/trips';
 
 /** What a new trip is made of: everything but its id and number; what is left out stays blank. */
 export type NewTripFields = Omit<Parameters<typeof newTrip>[0], 'id' | 'tripNumber'>;
 
 /**
- * Stores a new trip of the driver under the next free id, numbered `<prefix>-<10000 + id>`,
+ * Stores a new trip of the driver under the next free id, numbered `<prefix>-<id>`,
  * and answers a copy of it.
  */
 export function addTrip(trips: TripRecord[], driverId: number, prefix: string, fields: NewTripFields): TripJson {
   const id = Math.max(0, ...trips.map((t) => t.trip.id)) + 1;
-  const trip = newTrip({ ...fields, id, tripNumber: `${prefix}-${10000 + id}` });
+  const trip = newTrip({ ...fields, id, tripNumber: tripNumberOf(prefix, id) });
   trips.push({ driverId, paymentStatus: null, trip });
   return structuredClone(trip);
 }

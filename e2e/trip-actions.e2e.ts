@@ -8,10 +8,10 @@ const TRIPS = '/api/v1/mobile/driver/trips';
 const PAYMENT = '/api/v1/mobile/driver/payment';
 const INITIATE = `${PAYMENT}/initiate`;
 const TRIPS_DATA = `${TRIPS}/trips-data`;
-const STARTED = { id: 1, number: 'VT-10001' };
-const ACCEPTED = { id: 2, number: 'VT-10002' };
-const ASSIGNED = { id: 3, number: 'VT-10003' };
-const NO_PHONE = { id: 4, number: 'VT-10004' };
+const STARTED = { id: 1, number: 'VT-1' };
+const ACCEPTED = { id: 2, number: 'VT-2' };
+const ASSIGNED = { id: 3, number: 'VT-3' };
+const NO_PHONE = { id: 4, number: 'VT-4' };
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInSuite } from '../testSuite';
+import { iso } from '../seed/trips';
 
 const BASE = '/api/v1/mobile/driver/trips';
 const NOW = Date.parse('2026-02-18T15:00:00Z');
@@ -28,9 +29,9 @@ describe('create trip', () => {
     const trip = answer.body.data;
     expect(trip).toMatchObject({
       status: 'assigned',
-      tripNumber: `VT-${10000 + trip.id}`,
-      createdAt: new Date(NOW).toISOString(),
-      assignedAt: new Date(NOW).toISOString(),
+      tripNumber: `VT-${trip.id}`,
+      createdAt: iso(NOW),
+      assignedAt: iso(NOW),
       pickupAddress: 'Alexanderplatz, Berlin',
       pickupLatitude: 52.5219,
       pickupLongitude: 13.4132,

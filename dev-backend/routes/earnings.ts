@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { ok, queryInt, requireUser, type AppContext, type AppEnv } from '../http';
-import { DAY, HOUR } from '../seed/trips';
+import { dayStartOf, wallTimeOf } from '../seed/localTime';
+import { HOUR } from '../seed/trips';
 import type { BackendState } from '../state';
 import {
   dailyRows,
@@ -20,7 +21,7 @@ import {
 /*
  * The driver's earnings per day, week and month: the completed trips of the trip store and
  * the paid trips kept only with their payments (the archive before the store's time). Periods
- * are UTC calendar periods, weeks start on Monday. Labels of the recent periods are
+ * are the driver's calendar periods, weeks start on Monday. Labels of the recent periods are
  * translation keys, some with one argument after "|"; older ones are finished texts.
  */
 
@@ -47,13 +48,13 @@ function weekLabel(weeksBack: number, start: number): string {
   if (weeksBack === 0) return 'earnings.this_week';
   if (weeksBack === 1) return 'earnings.last_week';
   if (weeksBack < 4) return `earnings.weeks_ago|${weeksBack}`;
-  return `${dayText(start).slice(0, 5)} – ${dayText(start + 6 * DAY)}`;
+  return `${dayText(start).slice(0, 5)} – ${dayText(dayStartOf(start, 6))}`;
 }
 
 /** "earnings.month_3|2026": the month's name with the year in its place. */
 const monthLabel: PeriodLabel = (_, start) => {
-  const d = new Date(start);
-  return `earnings.month_${d.getUTCMonth() + 1}|${d.getUTCFullYear()}`;
+  const w = wallTimeOf(start);
+  return `earnings.month_${w.month}|${w.year}`;
 };
 
 export function earningsRoutes(state: BackendState): Hono<AppEnv> {

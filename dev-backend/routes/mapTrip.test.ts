@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedInSuite } from '../testSuite';
 import { plannedRoutes } from './mapTrip';
+import { iso } from '../seed/trips';
 
 const TRIPS = '/api/v1/mobile/driver/trips';
 const NOW = Date.parse('2026-02-18T15:00:00Z');
@@ -34,12 +35,12 @@ describe('map trips', () => {
     expect(answer.status).toBe(200);
     const trip = answer.body.data;
     expect(trip).toMatchObject({
-      tripNumber: `MT-${10000 + trip.id}`,
+      tripNumber: `MT-${trip.id}`,
       status: 'started',
       tripType: 'map',
       pickupAddress: START.startAddress,
       pickupLatitude: START.startLatitude,
-      startedAt: new Date(NOW).toISOString(),
+      startedAt: iso(NOW),
     });
     expect(answer.body.data.data).toBeUndefined();
     expect((await tripsData()).activeTrips).toContainEqual(expect.objectContaining({ id: trip.id, status: 'started' }));

@@ -12,7 +12,7 @@ import {
   type AppContext,
   type AppEnv,
 } from '../http';
-import { iso, type TripRecord } from '../seed/trips';
+import { iso, timeOf, type TripRecord } from '../seed/trips';
 import type { BackendState } from '../state';
 import { addRunningTrip, readTripEnd, writeTripEnd } from '../tripRecords';
 
@@ -165,7 +165,7 @@ export function mapTripRoutes(state: BackendState): Hono<AppEnv> {
     trip.status = 'completed';
     trip.completedAt = iso(now);
     trip.actualDropoffTime = iso(now);
-    if (trip.startedAt !== null) trip.actualDuration = Math.round((now - Date.parse(trip.startedAt)) / 60_000);
+    if (trip.startedAt !== null) trip.actualDuration = Math.round((now - timeOf(trip.startedAt)) / 60_000);
     writeTripEnd(record, end);
     trip.driverNotes = end.notes;
     return ok(c, structuredClone(trip), 'Map trip completed');

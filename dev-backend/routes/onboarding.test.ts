@@ -19,8 +19,8 @@ afterAll(() => backend.close());
 beforeEach(() => backend.control.reset());
 
 const status = (body: unknown) => api.call('POST', APPLICATION_STATUS_PATH, { body });
-const upload = (documents: unknown[], userId: unknown = 2) =>
-  api.call('POST', UPDATE_DOCUMENTS_PATH, { body: { userId, documents } });
+const upload = (documents: unknown[], userId: unknown = 2, headers: Record<string, string> = {}) =>
+  api.call('POST', UPDATE_DOCUMENTS_PATH, { body: { userId, documents }, headers });
 const taxiLicence = (fields: Record<string, unknown> = {}) => ({
   documentType: 'taxi_license',
   base64File: JPEG,
@@ -76,9 +76,15 @@ describe('document re-upload', () => {
     // The missing insurance still asks for a copy.
     expect(after.canUpdateDocuments).toBe(true);
 
-    const again = await upload([taxiLicence()]);
-    expect(again.status).toBe(403);
-    expect(again.body.message).toMatch(/does not need an update/);
+    // The refusal speaks the request's language.
+    for (const [language, text] of [
+      ['en-US,en;q=0.9', 'The document "taxi_license" does not need an update.'],
+      ['tr-TR,tr;q=0.9,en;q=0.8', '"taxi_license" belgesinin güncellenmesi gerekmiyor.'],
+      ['de-DE', 'The document "taxi_license" does not need an update.'],
+    ]) {
+      const again = await upload([taxiLicence()], 2, { 'Accept-Language': language });
+      expect([again.status, again.body.message]).toEqual([403, text]);
+    }
   });
 
   it('closes the re-upload once nothing is asked for any more', async () => {

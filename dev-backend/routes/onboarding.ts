@@ -10,6 +10,7 @@ import {
 } from '../seed/applications';
 import { localText, parseTime } from '../seed/localTime';
 import { normalizeEmail, type BackendState, type UserRecord } from '../state';
+import { say, type Texts } from '../messages';
 
 export const APPLICATION_STATUS_PATH = '/api/v1/mobile/driver/auth/application-status';
 export const UPDATE_DOCUMENTS_PATH = '/api/v1/mobile/driver/application/update-documents';
@@ -106,7 +107,7 @@ interface DocumentUpload {
   documentNumber: string | null;
 }
 
-function readUploads(application: ApplicationRecord, value: unknown): DocumentUpload[] {
+function readUploads(application: ApplicationRecord, value: unknown, say: (texts: Texts) => string): DocumentUpload[] {
   if (!Array.isArray(value) || value.length === 0) throw new ApiError(400, '"documents" must be a non-empty list.');
   if (value.length > MAX_DOCUMENTS) throw new ApiError(400, `"documents" may hold at most ${MAX_DOCUMENTS} entries.`);
   const seen = new Set<string>();
@@ -120,7 +121,15 @@ function readUploads(application: ApplicationRecord, value: unknown): DocumentUp
     if (seen.has(type)) throw new ApiError(400, `The document "${type}" is sent twice.`);
     seen.add(type);
     const document = application.documents.find((d) => d.documentType === type);
-    if (!document || !needsUpload(document)) throw new ApiError(403, `The document "${type}" does not need an update.`);
+    if (!document || !needsUpload(document)) {
+      throw new ApiError(
+        403,
+        say({
+          en: `The document "${type}" does not need an update.`,
+          tr: `"${type}" belgesinin güncellenmesi gerekmiyor.`,
+        }),
+      );
+    }
     const picture = decodePicture(item.base64File, `${where}.base64File`);
     const fileName = optionalText(item, 'fileName');
     if (fileName !== null && fileName.length > 255) throw new ApiError(400, `"${where}.fileName" is too long.`);
@@ -157,7 +166,7 @@ export function onboardingRoutes(state: BackendState): Hono<AppEnv> {
     const application = state.applications.get(userId);
     if (!application || !canUpdateDocuments(application)) throw new ApiError(403, NOT_UPDATABLE);
     // Every entry is checked before anything changes.
-    const uploads = readUploads(application, body.documents);
+    const uploads = readUploads(application, body.documents, (texts) => say(c, texts));
 
     const now = localText(state.now());
     for (const upload of uploads) {

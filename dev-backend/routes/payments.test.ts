@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testClient } from '../testClient';
 import { startBackend, type StartedBackend } from '../testing';
+import { iso, timeOf } from '../seed/trips';
 
 const PAYMENT = '/api/v1/mobile/driver/payment';
 const TRIP_PAYMENTS = '/api/v1/mobile/driver/trippayments';
@@ -57,7 +58,7 @@ describe('Mollie account', () => {
 
     const { data } = await get(`${PAYMENT}/mollie/status`).then((a) => a.body);
     expect(data).toMatchObject({ isConnected: true, status: stage, accountId: 'org_100001', ...abilities });
-    expect(data.connectedAt).toBe(new Date(START).toISOString());
+    expect(data.connectedAt).toBe(iso(START));
     expect(new URL(data.dashboardUrl).pathname).toMatch(/^\/stand-in\/mollie\/onboarding\//);
     expect((await get('/api/v1/web/auth/me')).body.data.driverInfo.isMollieConnected).toBe(true);
   });
@@ -89,7 +90,7 @@ describe('payment start and status', () => {
       paymentType: 'cash',
       status: 'completed',
       amount: 14.5,
-      paidAt: new Date(START).toISOString(),
+      paidAt: iso(START),
       failureReason: null,
     });
     expect((await initiate(1, 'qr_mollie')).status).toBe(409);
@@ -119,7 +120,7 @@ describe('payment start and status', () => {
     await connectMollie('completed');
     const { checkoutUrl, expiresAt, status: started } = (await initiate(1, 'qr_mollie')).body.data;
     expect(started).toBe('pending');
-    expect(expiresAt).toBe(new Date(START + 10 * MINUTE).toISOString());
+    expect(expiresAt).toBe(iso(START + 10 * MINUTE));
     expect((await browse(checkoutUrl)).body).toContain('€14.50');
     expect(await status(1)).toMatchObject({ status: 'pending', paymentType: 'qr_mollie' });
 
@@ -186,6 +187,7 @@ describe('payment history and statistics', () => {
     amount: number;
     status: string;
     createdAt: string;
+    failureReason: string | null;
     tripRoute: string | null;
     tripDistance: number | null;
   }
@@ -206,19 +208,23 @@ describe('payment history and statistics', () => {
   it('lists the seeded payments newest first, a page at a time and by status', async () => {
     const all = await page('?page=1&pageSize=20');
     expect(all.totalCount).toBeGreaterThan(60);
-    expect(all.payments.slice(0, 4).map((p: Row) => p.tripId)).toEqual([7, 8, 9, 9]);
+    expect(all.payments.slice(0, 2).map((p: Row) => p.tripId)).toEqual([7, 8]);
     expect(all.payments[0]).toMatchObject({ status: 'completed', paymentMethodDisplay: 'QR (Mollie)', tripDistance: 8.2 });
-    expect(all.payments[3]).toMatchObject({ status: 'failed', failureReason: 'Card declined' });
 
     const rows = await everyRow();
-    const times = rows.map((r) => Date.parse(r.createdAt));
+    // Trip 9 was paid by card after a declined first attempt.
+    expect(rows.filter((r) => r.tripId === 9).map((r) => [r.status, r.failureReason])).toEqual([
+      ['completed', null],
+      ['failed', 'Card declined'],
+    ]);
+    const times = rows.map((r) => timeOf(r.createdAt));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
     // Earlier trips the trip list no longer holds keep their route and distance.
     const archived = rows.filter((r) => r.tripId > 1000);
     expect(archived.length).toBeGreaterThan(40);
     expect(archived.every((r) => r.tripRoute?.includes(' → ') && typeof r.tripDistance === 'number')).toBe(true);
-    const oldest = Date.parse(rows.at(-1)!.createdAt);
+    const oldest = timeOf(rows.at(-1)!.createdAt);
     expect((START - oldest) / (24 * 60 * MINUTE)).toBeGreaterThan(60);
 
     expect((await page('?page=2&pageSize=4')).payments.map((p: Row) => p.id)).toEqual(rows.slice(4, 8).map((r) => r.id));

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { signedInSuite } from '../testSuite';
+import { iso } from '../seed/trips';
 
 const UPDATE = '/api/v1/mobile/driver/location/update';
 const NOW = Date.parse('2026-02-18T15:00:00Z');
@@ -38,7 +39,7 @@ it('takes a report, logs it and moves the dashboard position', async () => {
   expect(await dashboardLocation(suite.driver)).toEqual({
     latitude: 52.5301,
     longitude: 13.4012,
-    timestamp: new Date(NOW).toISOString(),
+    timestamp: iso(NOW),
     accuracy: 4.8,
     speed: 11.2,
     heading: 88,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localText } from '../seed/localTime';
 import { testClient } from '../testClient';
 import { startBackend, type StartedBackend } from '../testing';
+import { iso } from '../seed/trips';
 
 const BASE = '/api/v1/mobile/driver/shift';
 const MINUTE = 60_000;
@@ -68,8 +69,8 @@ describe('the seeded shifts', () => {
       vehiclePlateNumber: 'B-VT 2041',
     });
     expect(shift.breaks).toEqual([expect.objectContaining({ breakReason: 'Lunch break', durationMinutes: 30, isActive: false })]);
-    // Trip 7 ended inside the shift, trip 8 before it.
-    expect(shift).toMatchObject({ tripsCompletedCount: 1, totalEarnings: 18.4, formattedEarnings: '€18.40' });
+    // Today's trips 8 and 7 are the shift's two rides.
+    expect(shift).toMatchObject({ tripsCompletedCount: 2, totalEarnings: 45.3, formattedEarnings: '€45.30' });
     const timeline = await data(`/activity/timeline?shiftId=${shift.id}`);
     expect(timeline.at(-1)).toMatchObject({ activityType: 3, tripId: 1, endTime: null, isActive: true, isBillable: true });
   });
@@ -108,7 +109,7 @@ describe('the seeded shifts', () => {
 
     expect((await dashboard()).shiftStatus).toEqual({
       isOnShift: true,
-      shiftStartTime: new Date(NOW - 270 * MINUTE).toISOString(),
+      shiftStartTime: iso(NOW - 270 * MINUTE),
       totalHoursToday: 4,
       status: 'active',
     });
@@ -119,7 +120,7 @@ describe('the seeded shifts', () => {
     expect((await dashboard()).shiftStatus).toMatchObject({ isOnShift: false, totalHoursToday: 0, status: 'ended' });
     expect(await online()).toBe(false);
     await startShift();
-    expect((await dashboard()).shiftStatus).toMatchObject({ isOnShift: true, shiftStartTime: new Date(clock).toISOString() });
+    expect((await dashboard()).shiftStatus).toMatchObject({ isOnShift: true, shiftStartTime: iso(clock) });
     expect(await online()).toBe(true);
   });
 });
@@ -204,7 +205,7 @@ describe('the shift lifecycle', () => {
     expect(ended).toMatchObject({ tripsCompletedCount: 1, totalEarnings: 15.9, totalDistanceKm: 4.9 });
     const stats = await data('/stats');
     expect(stats).toMatchObject({ totalBreakMinutesToday: 30 + 10 });
-    expect(stats.tripsCompletedToday).toBe(1 + 1);
+    expect(stats.tripsCompletedToday).toBe(2 + 1);
   });
 
   it.each([

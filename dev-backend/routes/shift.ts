@@ -24,7 +24,7 @@ import {
   type ShiftFigures,
   type ShiftRecord,
 } from '../seed/shifts';
-import { MINUTE } from '../seed/trips';
+import { MINUTE, timeOf } from '../seed/trips';
 import type { BackendState, UserRecord } from '../state';
 
 const BASE = '/api/v1/mobile/driver/shift';
@@ -157,7 +157,7 @@ export function shiftRoutes(state: BackendState): Hono<AppEnv> {
       .tripsOf(shift.userId)
       .map((t) => t.trip)
       .filter((t) => t.status === 'completed' && t.completedAt !== null)
-      .filter((t) => Date.parse(t.completedAt as string) >= shift.startedAt && Date.parse(t.completedAt as string) <= until);
+      .filter((t) => timeOf(t.completedAt as string) >= shift.startedAt && timeOf(t.completedAt as string) <= until);
     return {
       tripsCompletedCount: rides.length,
       totalEarnings: round2(rides.reduce((sum, t) => sum + (t.actualPrice ?? t.estimatedPrice), 0)),

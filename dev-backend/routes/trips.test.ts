@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { signedInSuite } from '../testSuite';
+import { iso } from '../seed/trips';
 
 const BASE = '/api/v1/mobile/driver/trips';
-const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+/** The driver's wall time, without a zone: the app shows it as written. */
+const WALL_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 // A Wednesday afternoon: two seeded trips end today, one on Monday, one earlier in February.
 const NOW = Date.parse('2026-02-18T15:00:00Z');
 
@@ -37,11 +39,11 @@ describe('trips-data', () => {
     expect(data.completedTrips[0].id).toBe(7);
   });
 
-  it('writes every trip with its creation time, integer counts and UTC times', async () => {
+  it('writes every trip with its creation time, integer counts and wall times', async () => {
     const { data } = (await get('/trips-data')).body;
     const all = [...data.activeTrips, ...data.availableTrips, ...data.completedTrips];
     for (const trip of all) {
-      expect(trip.createdAt).toMatch(ISO_UTC);
+      expect(trip.createdAt).toMatch(WALL_TIME);
       expect(Number.isInteger(trip.passengerCount)).toBe(true);
       expect(Object.keys(trip)).toHaveLength(41);
     }
@@ -93,8 +95,8 @@ describe('status changes', () => {
       timestamp: '2026-02-18T16:00:00.000',
     });
     expect(answer.body.data).toMatchObject({
-      startedAt: new Date(NOW).toISOString(),
-      actualPickupTime: new Date(NOW).toISOString(),
+      startedAt: iso(NOW),
+      actualPickupTime: iso(NOW),
     });
   });
 
@@ -127,8 +129,8 @@ describe('completion', () => {
       status: 'completed',
       actualPrice: 16.8,
       totalDistance: 5.2,
-      completedAt: new Date(NOW).toISOString(),
-      actualDropoffTime: new Date(NOW).toISOString(),
+      completedAt: iso(NOW),
+      actualDropoffTime: iso(NOW),
       actualDuration: 12,
     });
   });
@@ -155,28 +157,37 @@ describe('completion', () => {
 });
 
 describe('dashboard and earnings', () => {
-  it('counts the completed trips of today, this week and this month', async () => {
+  it('counts the paid trips of today, this week and this month, as the earnings do', async () => {
     const { data } = (await get('/dashboard')).body;
+    const earnings = (await get('/earnings')).body.data;
+    const week = (await get('/earnings/weekly?weeksBack=1')).body.data[0];
     expect(data.stats).toEqual({
       totalTripsToday: 2,
       earningsToday: 45.3,
-      totalTripsThisWeek: 3,
-      earningsThisWeek: 76.3,
-      totalTripsThisMonth: 4,
-      earningsThisMonth: 97.8,
+      totalTripsThisWeek: week.tripCount,
+      earningsThisWeek: week.totalEarnings,
+      totalTripsThisMonth: earnings.completedTripsThisMonth,
+      earningsThisMonth: earnings.totalEarningsThisMonth,
       averageRating: 4.8,
       onlineHoursToday: 4,
     });
+    // Monday and Tuesday of this week had shifts too.
+    expect(data.stats.totalTripsThisWeek).toBeGreaterThan(2);
     expect(data).toMatchObject({ isOnline: true, currentStatus: 'busy', vehicleInfo: { status: 'active' } });
     expect(data.shiftStatus).toMatchObject({ isOnShift: true, totalHoursToday: 4, status: 'active' });
-    expect(data.currentLocation.timestamp).toMatch(ISO_UTC);
+    expect(data.currentLocation.timestamp).toMatch(WALL_TIME);
     expect(Number.isInteger(data.currentLocation.heading)).toBe(true);
   });
 
   it('follows a completion', async () => {
+    const before = (await get('/dashboard')).body.data.stats;
     await complete(1, 15, 4.9);
     const { stats } = (await get('/dashboard')).body.data;
-    expect([stats.totalTripsToday, stats.earningsToday, stats.totalTripsThisMonth]).toEqual([3, 60.3, 5]);
+    expect([stats.totalTripsToday, stats.earningsToday, stats.totalTripsThisMonth]).toEqual([
+      3,
+      60.3,
+      before.totalTripsThisMonth + 1,
+    ]);
     expect((await get('/stats')).body.data).toEqual(stats);
   });
 
@@ -224,7 +235,7 @@ describe('quick trips', () => {
       status: 'started',
       pickupLatitude: 52.5219,
       pickupLongitude: 13.4132,
-      startedAt: new Date(NOW).toISOString(),
+      startedAt: iso(NOW),
     });
     expect((await post('/quick/start', START)).status).toBe(409);
     const listed = (await get('/trips-data')).body.data.activeTrips as { id: number }[];

@@ -13,10 +13,11 @@ import {
   type AppContext,
   type AppEnv,
 } from '../http';
-import { TRIP_STATUSES, iso, type TripJson, type TripRecord, type TripStatus } from '../seed/trips';
+import { TRIP_STATUSES, iso, timeOf, type TripJson, type TripRecord, type TripStatus } from '../seed/trips';
 import type { BackendState, UserRecord } from '../state';
-import { earningsOf, periodFigures, shiftHoursToday } from '../tripFigures';
+import { periodFigures, shiftHoursToday } from '../tripFigures';
 import { addRunningTrip, readTripEnd, writeTripEnd } from '../tripRecords';
+import { earnedBy } from './earnings';
 
 const BASE = '/api/v1/mobile/driver/trips';
 
@@ -37,7 +38,7 @@ const tripJson = (record: TripRecord): TripJson => structuredClone(record.trip);
 
 /** Newest first by the given time key (creation when it is empty). */
 const newestFirst = (key: 'completedAt' | 'createdAt') => (a: TripRecord, b: TripRecord) =>
-  Date.parse(b.trip[key] ?? b.trip.createdAt) - Date.parse(a.trip[key] ?? a.trip.createdAt);
+  timeOf(b.trip[key] ?? b.trip.createdAt) - timeOf(a.trip[key] ?? a.trip.createdAt);
 
 export function tripRoutes(state: BackendState): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -65,7 +66,7 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
     if (next === 'completed') {
       trip.completedAt = now;
       trip.actualDropoffTime = now;
-      if (trip.startedAt !== null) trip.actualDuration = Math.round((state.now() - Date.parse(trip.startedAt)) / 60_000);
+      if (trip.startedAt !== null) trip.actualDuration = Math.round((state.now() - timeOf(trip.startedAt)) / 60_000);
     }
   };
 
@@ -78,7 +79,8 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
 
   const figures = (user: UserRecord) => {
     const now = state.now();
-    const earned = earningsOf(state.tripsOf(user.id).map((t) => t.trip));
+    // The same paid trips the earnings count, so both screens agree.
+    const earned = earnedBy(state, user.id);
     const shift = state.shifts.get(user.id);
     const shiftHours = shiftHoursToday(shift, now);
     const periods = periodFigures(earned, now);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { DAY, HOUR, iso, MINUTE } from './trips';
+import { DAY, HOUR, tripNumberOf, utcIso as iso, MINUTE } from './trips';
 
 /** The driver's Chiron account as the stand-in keeps it: the secrets in the clear, never answered. */
 export interface ChironAccountRecord {
@@ -220,14 +220,14 @@ export function transferJson(
   const attempts = outcome.state === 'success' ? 1 : outcome.state === 'pending' ? outcome.attempts : 3;
   return {
     ...TEMPLATE,
-    ritnummer: `VT-${10000 + fields.tripId}`,
+    ritnummer: tripNumberOf('VT', fields.tripId),
     broncreatiedatum: iso(at),
     transferAttemptCount: attempts,
     isTransferSuccessful: outcome.state === 'success',
     lastTransferAttemptAt: attempted,
     transferSuccessAt: outcome.state === 'success' ? attempted : null,
     errorMessage: outcome.state === 'success' ? null : outcome.error,
-    requestJson: JSON.stringify({ ritnummer: `VT-${10000 + fields.tripId}`, status: fields.status }),
+    requestJson: JSON.stringify({ ritnummer: tripNumberOf('VT', fields.tripId), status: fields.status }),
     responseJson: outcome.state === 'success' ? JSON.stringify({ accepted: true }) : null,
     createdAt: iso(at),
     updatedAt: attempted,

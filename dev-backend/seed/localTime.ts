@@ -1,12 +1,13 @@
 /*
- * The company's wall clock. Shift times travel as local time without a zone, as the backend
- * writes them: they are written and read in this zone whatever zone the stand-in runs in,
- * so a browser test pinned to it sees the same clock.
+ * The driver's wall clock. Times travel as local time without a zone, as the backend writes
+ * them, and the app shows them as written: they are written and read in this zone whatever
+ * zone the stand-in runs in, so a browser test pinned to it sees the same clock. Calendar
+ * days, weeks and months are this zone's too.
  */
-export const COMPANY_TIME_ZONE = 'Europe/Berlin';
+export const DRIVER_TIME_ZONE = process.env.DEV_DRIVER_TIME_ZONE || 'Europe/Berlin';
 
 const FIELDS = new Intl.DateTimeFormat('en-US', {
-  timeZone: COMPANY_TIME_ZONE,
+  timeZone: DRIVER_TIME_ZONE,
   hourCycle: 'h23',
   year: 'numeric',
   month: 'numeric',

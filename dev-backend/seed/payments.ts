@@ -1,5 +1,7 @@
 /** Trip payments, the drivers' Mollie accounts and sent receipts, with the demo driver's seed. */
-import { DAY, HOUR, MINUTE, dayStart, type TripRecord } from './trips';
+import { parseTime } from './localTime';
+import type { ArchivedRide } from './story';
+import { MINUTE, type TripRecord } from './trips';
 
 export const PAYMENT_TYPES = ['cash', 'qr_mollie'] as const;
 export type PaymentTypeWire = (typeof PAYMENT_TYPES)[number];
@@ -60,17 +62,22 @@ export const CHECKOUT_TTL_MS = 10 * MINUTE;
 
 /**
  * A payment for every finished trip of the demo driver: cash trips in cash, card trips by QR,
- * each paid when the ride ended; the card trip two days back first failed once.
+ * each paid when the ride ended; the card trip two days back first failed once. Before them
+ * the payments of the archived rides (seed/story.ts).
  */
-export function seedPayments(driverId: number, trips: readonly TripRecord[], now?: number): PaymentRecord[] {
+export function seedPayments(
+  driverId: number,
+  trips: readonly TripRecord[],
+  archive: readonly ArchivedRide[] = [],
+): PaymentRecord[] {
   const payments: PaymentRecord[] = [];
   const add = (record: Omit<PaymentRecord, 'id' | 'driverId'>) => payments.push({ id: payments.length + 1, driverId, ...record });
-  if (now !== undefined) for (const record of archivedPayments(now)) add(record);
+  for (const record of archivedPayments(archive)) add(record);
   const finished = trips
     .filter((t) => t.driverId === driverId && t.trip.status === 'completed' && t.trip.completedAt !== null)
-    .sort((a, b) => Date.parse(a.trip.completedAt!) - Date.parse(b.trip.completedAt!));
+    .sort((a, b) => parseTime(a.trip.completedAt!)! - parseTime(b.trip.completedAt!)!);
   for (const { trip } of finished) {
-    const paidAt = Date.parse(trip.completedAt!);
+    const paidAt = parseTime(trip.completedAt!)!;
     const amount = trip.actualPrice ?? trip.estimatedPrice;
     const qr = trip.paymentMethod !== 'cash';
     const common = { tripId: trip.id, amount, customerName: trip.passengerName, checkoutToken: null };
@@ -126,68 +133,51 @@ const PLACES = [
   'Schloßstraße 34, 12163 Berlin',
   'Warschauer Straße 58, 10243 Berlin',
 ];
-/** The first archived trip id; the trip store's own ids stay far below it. */
-export const ARCHIVE_FIRST_TRIP_ID = 5001;
-/** Archived trips end this many days before today at the latest, so today's figures are the store's alone. */
-const ARCHIVE_FROM_DAYS = 3;
-const ARCHIVE_TO_DAYS = 75;
-
 /**
- * The demo driver's earlier paid trips, newest first by day: none, one or several trips a day
- * from three days back to about two and a half months back, all figures fixed by the day's
- * place in the row so every reset gives the same history. A few card payments failed or ran
- * out once before they were paid.
+ * The payments of the archived rides: paid when the ride ended, cash or QR, a few card
+ * payments failed or ran out once before they were paid; every detail follows from the
+ * ride's place in the row, so every reset gives the same history.
  */
-function archivedPayments(now: number): Omit<PaymentRecord, 'id' | 'driverId'>[] {
+function archivedPayments(rides: readonly ArchivedRide[]): Omit<PaymentRecord, 'id' | 'driverId'>[] {
   const records: Omit<PaymentRecord, 'id' | 'driverId'>[] = [];
-  let tripId = ARCHIVE_FIRST_TRIP_ID;
-  for (let daysBack = ARCHIVE_TO_DAYS; daysBack >= ARCHIVE_FROM_DAYS; daysBack--) {
-    const tripsThatDay = [2, 0, 3, 1, 2, 0, 1][daysBack % 7];
-    for (let n = 0; n < tripsThatDay; n++) {
-      const k = daysBack * 3 + n;
-      const minutes = 14 + ((k * 7) % 29);
-      const completedAt = dayStart(now) - daysBack * DAY + (8 + n * 4 + (k % 3)) * HOUR + ((k * 11) % 50) * MINUTE;
-      const startedAt = completedAt - minutes * MINUTE;
-      const distance = Math.round((2.5 + ((k * 13) % 170) / 10) * 10) / 10;
-      const amount = Math.round((4.5 + distance * 2.1) * 100) / 100;
-      const from = PLACES[k % PLACES.length];
-      const to =
-        PLACES[(k * 3 + 1) % PLACES.length] === from ? PLACES[(k + 2) % PLACES.length] : PLACES[(k * 3 + 1) % PLACES.length];
-      const qr = k % 3 !== 0;
-      const common = {
-        tripId,
-        amount,
-        customerName: PASSENGERS[k % PASSENGERS.length],
-        checkoutToken: null,
-        archivedTrip: { route: `${from} → ${to}`, distance, startedAt, completedAt },
-      };
-      if (qr && k % 10 === 1) {
-        const expired = k % 20 === 1;
-        records.push({
-          ...common,
-          paymentType: 'qr_mollie',
-          status: expired ? 'expired' : 'failed',
-          createdAt: completedAt - 14 * MINUTE,
-          paidAt: null,
-          expiresAt: completedAt - 4 * MINUTE,
-          molliePaymentId: `tr_arch${tripId}a`,
-          failureReason: expired ? 'Checkout expired' : 'Card declined',
-          failureDetails: expired ? null : 'The card issuer declined the payment.',
-        });
-      }
+  rides.forEach((ride, k) => {
+    const { tripId, amount, completedAt, startedAt, distance } = ride;
+    const from = PLACES[k % PLACES.length];
+    const to =
+      PLACES[(k * 3 + 1) % PLACES.length] === from ? PLACES[(k + 2) % PLACES.length] : PLACES[(k * 3 + 1) % PLACES.length];
+    const qr = k % 3 !== 0;
+    const common = {
+      tripId,
+      amount,
+      customerName: PASSENGERS[k % PASSENGERS.length],
+      checkoutToken: null,
+      archivedTrip: { route: `${from} → ${to}`, distance, startedAt, completedAt },
+    };
+    if (qr && k % 10 === 1) {
+      const expired = k % 20 === 1;
       records.push({
         ...common,
-        paymentType: qr ? 'qr_mollie' : 'cash',
-        status: 'completed',
-        createdAt: completedAt - MINUTE,
-        paidAt: completedAt,
-        expiresAt: qr ? completedAt - MINUTE + CHECKOUT_TTL_MS : null,
-        molliePaymentId: qr ? `tr_arch${tripId}` : null,
-        failureReason: null,
-        failureDetails: null,
+        paymentType: 'qr_mollie',
+        status: expired ? 'expired' : 'failed',
+        createdAt: completedAt - 14 * MINUTE,
+        paidAt: null,
+        expiresAt: completedAt - 4 * MINUTE,
+        molliePaymentId: `tr_arch${tripId}a`,
+        failureReason: expired ? 'Checkout expired' : 'Card declined',
+        failureDetails: expired ? null : 'The card issuer declined the payment.',
       });
-      tripId++;
     }
-  }
+    records.push({
+      ...common,
+      paymentType: qr ? 'qr_mollie' : 'cash',
+      status: 'completed',
+      createdAt: completedAt - MINUTE,
+      paidAt: completedAt,
+      expiresAt: qr ? completedAt - MINUTE + CHECKOUT_TTL_MS : null,
+      molliePaymentId: qr ? `tr_arch${tripId}` : null,
+      failureReason: null,
+      failureDetails: null,
+    });
+  });
   return records;
 }

@@ -128,7 +128,7 @@ function drivenKm(activityType: number, minutes: number): number | null {
 }
 
 /** A fare that grows with the ride. */
-const fareOf = (km: number) => round2(4.3 + 2.2 * km);
+export const fareOf = (km: number) => round2(4.3 + 2.2 * km);
 
 interface Ids {
   shift: number;
@@ -270,10 +270,10 @@ function pastShift(plan: Plan, daysBack: number, userId: number, ids: Ids): Shif
   });
   fillUntil(endedAt);
 
-  const rides = shift.activities.filter((a) => a.activityType === ACTIVITY.customerOnBoard);
+  // Trips and earnings are summed from the trips its rides stand for (seed/story.ts).
   shift.figures = {
-    tripsCompletedCount: rides.length,
-    totalEarnings: round2(rides.reduce((sum, a) => sum + fareOf(a.distanceKm ?? 0), 0)),
+    tripsCompletedCount: 0,
+    totalEarnings: 0,
     totalDistanceKm: round1(shift.activities.reduce((sum, a) => sum + (a.distanceKm ?? 0), 0)),
   };
   Object.assign(shift, {
@@ -348,15 +348,18 @@ function runningShift(userId: number, now: number, ids: Ids): ShiftRecord {
   return shift;
 }
 
+/** Days of shift history before today. */
+export const HISTORY_DAYS = 75;
+
 /**
- * The demo driver's shifts: five weeks of history (not on Sundays, nor on every other
- * Wednesday), oldest first, then the shift running since four and a half hours before now.
+ * The demo driver's shifts: about two and a half months of history (not on Sundays, nor on
+ * every other Wednesday), oldest first, then the shift running since four and a half hours before now.
  */
 export function seedShifts(driverId: number, now: number): ShiftRecord[] {
   const ids: Ids = { shift: 1, break: 1, activity: 1 };
   const runningSince = now - 270 * MINUTE;
   const shifts: ShiftRecord[] = [];
-  for (let daysBack = 35; daysBack >= 1; daysBack--) {
+  for (let daysBack = HISTORY_DAYS; daysBack >= 1; daysBack--) {
     const weekday = weekdayOf(dayStartOf(now, -daysBack));
     if (weekday === 7 || (weekday === 3 && Math.floor(daysBack / 7) % 2 === 0)) continue;
     const plan = planOf(daysBack, now);

@@ -1,4 +1,5 @@
 /** Trips as the app reads them, and the demo driver's seeded trips around "now". */
+import { dayStartOf, localText, parseTime } from './localTime';
 
 export const TRIP_STATUSES = ['pending', 'assigned', 'accepted', 'started', 'completed', 'cancelled'] as const;
 export type TripStatus = (typeof TRIP_STATUSES)[number];
@@ -91,13 +92,17 @@ export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
-export const iso = (ms: number): string => new Date(ms).toISOString();
+/** A time as the stand-in writes it: the driver's wall time without a zone, which the app shows as written. */
+export const iso = (ms: number): string => localText(ms);
 
-/** Midnight (UTC) of the day holding `ms`. */
-export function dayStart(ms: number): number {
-  const d = new Date(ms);
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-}
+/** A time as UTC with "Z", for the records that travel so. */
+export const utcIso = (ms: number): string => new Date(ms).toISOString();
+
+/** The instant of a time the stand-in wrote (or of one with a zone). */
+export const timeOf = (text: string): number => parseTime(text) ?? Date.parse(text);
+
+/** Midnight of the driver's day holding `ms`. */
+export const dayStart = (ms: number): number => dayStartOf(ms);
 
 type TripBasics = Pick<
   TripJson,
@@ -149,8 +154,11 @@ const TEMPLATE: TripJson = {
   chironStatus: null,
 };
 
+/** "VT-16": the kind's prefix and the trip's id, the number the payment history shows too. */
+export const tripNumberOf = (prefix: string, id: number): string => `${prefix}-${id}`;
+
 function trip(fields: TripBasics & Partial<TripJson>): TripJson {
-  return { ...TEMPLATE, tripNumber: `VT-${10000 + fields.id}`, locations: [], ...fields };
+  return { ...TEMPLATE, tripNumber: tripNumberOf('VT', fields.id), locations: [], ...fields };
 }
 
 /** A new trip with every key in wire order; the fields not given take the template's blanks. */
@@ -193,7 +201,7 @@ function stop(
 }
 
 /** The times of a finished ride: created, accepted, picked up, dropped off. */
-function ride(completedAt: number, minutes: number) {
+export function ride(completedAt: number, minutes: number) {
   const startedAt = completedAt - minutes * MINUTE;
   const acceptedAt = startedAt - 9 * MINUTE;
   return {

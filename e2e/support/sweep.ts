@@ -286,8 +286,8 @@ const reload: Step = async ({ page }) => {
 };
 
 /** The seeded accepted trip (to start) and started trip (to complete). */
-const ACCEPTED_TRIP = { id: 2, number: 'VT-10002' };
-const STARTED_TRIP = { id: 1, number: 'VT-10001' };
+const ACCEPTED_TRIP = { id: 2, number: 'VT-2' };
+const STARTED_TRIP = { id: 1, number: 'VT-1' };
 
 function tripCard(page: Page, tripNumber: string) {
   return page.getByTestId('trip-card').filter({ has: page.getByTestId('trip-number').getByText(tripNumber, { exact: true }) });

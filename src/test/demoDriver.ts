@@ -59,7 +59,8 @@ export async function signInDemoDriver(baseUrl: string): Promise<StandInClient> 
   return client;
 }
 
-const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+// With or without a zone: a text without one is wall time, read as the phone reads it.
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 function plain(value: unknown): unknown {
   if (value instanceof DateTime) return value.toUtc().toIso8601String();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInDemoDriver, STAND_IN_NOW, type StandInClient } from '@/test/demoDriver';
 import { FakeBattery } from '@/test/fakes/FakeBattery';
 import { FakeGeolocation } from '@/test/fakes/FakeGeolocation';
-import { standInBackendPerFile } from '@/test/standInBackend';
+import { standInBackendPerFile, standInTime } from '@/test/standInBackend';
 import { Endpoints } from './endpoints';
 import { LocationService } from './LocationService';
 import { LocationTrackingService } from './LocationTrackingService';
@@ -78,7 +78,7 @@ describe('LocationTrackingService against the stand-in', () => {
     expect(await lastPosition()).toEqual({
       latitude: 52.52,
       longitude: 13.405,
-      timestamp: new Date(STAND_IN_NOW).toISOString(),
+      timestamp: standInTime(STAND_IN_NOW),
       accuracy: 5,
       speed: 8.5,
       heading: 90,

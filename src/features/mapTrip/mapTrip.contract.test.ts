@@ -90,7 +90,7 @@ const takenReports = async () =>
 describe('MapTripService against the stand-in', () => {
   it('starts a map trip with the driver’s default tariff, reports counted fixes and completes it', async () => {
     const started = succeeded(await service.startMapTrip());
-    expect(started.mapTrip.tripNumber).toBe(`MT-${10000 + started.tripId}`);
+    expect(started.mapTrip.tripNumber).toBe(`MT-${started.tripId}`);
     expect(started.mapTrip.startAddress).not.toMatch(/^Lat: /);
     // The seeded default, not the built-in one.
     expect(service.tariff).toMatchObject({ name: 'Standard', startingFare: 4, pricePerKm: 2.2 });

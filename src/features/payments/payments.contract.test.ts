@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { Endpoints } from '@/core/services/endpoints';
 import { asWire, signInDemoDriver, STAND_IN_NOW, type StandInClient } from '@/test/demoDriver';
-import { standInBackendPerFile } from '@/test/standInBackend';
+import { standInBackendPerFile, standInTime } from '@/test/standInBackend';
 import { PaymentType } from '@/features/payments/models/PaymentType';
 import { PaymentService } from '@/features/payments/services/PaymentService';
 import { TripPaymentService } from '@/features/payments/services/TripPaymentService';
@@ -36,7 +36,7 @@ describe('payment services against the stand-in', () => {
     const status = await payments.getMollieOnboardingStatus();
     expect(status).toMatchObject({ isConnected: true, canReceivePayments: true, status: 'completed', isReady: true });
     expect(status?.statusMessage).toBe('payment.mollie_account_ready');
-    expect(status?.connectedAt?.toIso8601String()).toBe(new Date(STAND_IN_NOW).toISOString());
+    expect(status?.connectedAt?.toIso8601String()).toBe(standInTime(STAND_IN_NOW));
   });
 
   it('start a QR payment whose checkout the passenger pays, and a cash payment', async () => {
@@ -58,11 +58,9 @@ describe('payment services against the stand-in', () => {
   it('load the history page by page, the statistics, a status filter, and send a receipt', async () => {
     await tripPayments.refresh();
     expect(tripPayments.error).toBeNull();
-    expect(tripPayments.payments.slice(0, 4).map((p) => [p.tripId, p.status])).toEqual([
+    expect(tripPayments.payments.slice(0, 2).map((p) => [p.tripId, p.status])).toEqual([
       [7, 'completed'],
       [8, 'completed'],
-      [9, 'completed'],
-      [9, 'failed'],
     ]);
     const firstPage = (await client.wire(`${Endpoints.tripPaymentHistory}?page=1&pageSize=20`)) as {
       payments: Record<string, unknown>[];

@@ -46,7 +46,7 @@ describe('ShiftService against the stand-in', () => {
     const { stats } = succeeded(await service.getShiftStats());
     expect({ ...stats }).toEqual(await client.wire(Endpoints.shiftStats));
     expect(stats.formattedShiftTimeToday).toBe('4h 30m');
-    expect(stats.formattedEarningsToday).toBe('€18.40');
+    expect(stats.formattedEarningsToday).toBe('€45.30');
   });
 
   it('getCurrentShift reads the running shift with its break, on the wall clock it was sent in', async () => {
