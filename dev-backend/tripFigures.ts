@@ -30,7 +30,6 @@ export const weekStart = (ms: number, offset = 0): number => weekStartOf(ms, off
 /** The first of the month holding `ms`, moved by `offset` months. */
 export const monthStart = (ms: number, offset = 0): number => monthStartOf(ms, offset);
 
-
 export function earningsOf(trips: readonly TripJson[]): Earning[] {
   return trips
     .filter((t) => t.status === 'completed' && t.completedAt !== null)

@@ -49,7 +49,10 @@ export function tieTripsToShifts(trips: TripRecord[], shifts: ShiftRecord[], dri
     const at = parseTime(trip.completedAt!)!;
     const free = ended.filter((a) => a.tripId === null);
     if (free.length === 0) break;
-    place(trip, free.reduce((best, a) => (Math.abs(a.endedAt! - at) < Math.abs(best.endedAt! - at) ? a : best)));
+    place(
+      trip,
+      free.reduce((best, a) => (Math.abs(a.endedAt! - at) < Math.abs(best.endedAt! - at) ? a : best)),
+    );
   }
 
   const amounts = new Map(completed.map((t) => [t.id, t.actualPrice ?? t.estimatedPrice]));
