@@ -40,7 +40,8 @@ export interface CreateTripServiceOptions {
 
 /**
  * Creates a trip at the backend and then accepts and starts it in the driver's name, so a
- * trip the driver creates is at once his own running trip. Keeps no trip, only the last error.
+ * trip the driver creates is at once his own running trip. Keeps no trip: only the last error,
+ * and whether a create went unanswered.
  */
 export class CreateTripService extends DriverStateService {
   /** The name of its provider row. */
