@@ -689,8 +689,19 @@ export async function passwordsTyped({ page }: SweepContext): Promise<void> {
 }
 
 /** The new password signs in; then the demo one is set again through the backend. */
-async function passwordChangedAndRestored({ page, backend }: SweepContext): Promise<void> {
-  await expect(page.getByTestId('snack-bar').filter({ hasText: 'Your password has been changed' })).toBeVisible();
+async function passwordChangedAndRestored(ctx: SweepContext): Promise<void> {
+  await expect(ctx.page.getByTestId('snack-bar').filter({ hasText: 'Your password has been changed' })).toBeVisible();
+  await newPasswordRestored(ctx);
+}
+
+/** The screen says the password may have changed, and it has: the new one signs in and is then put back. */
+async function passwordMaybeChanged(ctx: SweepContext): Promise<void> {
+  await expect(ctx.page.getByTestId('password-maybe-changed')).toContainText('Your password may have been changed');
+  await expect(ctx.page).toHaveURL(/\/change-password$/);
+  await newPasswordRestored(ctx);
+}
+
+async function newPasswordRestored({ backend }: SweepContext): Promise<void> {
   const login = await fetch(`${backend.baseUrl}${Endpoints.login}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -873,7 +884,8 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     redo: ({ page }) => page.getByTestId('signup-next').click(),
     succeeded: ({ page }) => expect(page.getByTestId('signup-success')).toBeVisible(),
     session: ['none', 'none'],
-    again: ({ page }) => offered(page.getByTestId('signup-next')),
+    // Not when the success dialog covers the form: the lost try was found made.
+    again: async ({ page }) => (await page.getByRole('dialog').count()) === 0 && offered(page.getByTestId('signup-next')),
   },
   applicationStatus: {
     start: 'signedOut',
@@ -919,7 +931,8 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     },
     succeeded: ({ page }) => expect(page.getByTestId('documents-success')).toBeVisible(),
     session: ['none', 'none'],
-    again: ({ page }) => offered(page.getByTestId('documents-submit')),
+    // Not when the success dialog covers the form: the lost try was found made.
+    again: async ({ page }) => (await page.getByRole('dialog').count()) === 0 && offered(page.getByTestId('documents-submit')),
   },
   deviceToken: {
     notFromUi: 'made at start-up and after sign-in with no screen of its own; its outcome is only logged (e2e/push.e2e.ts)',
@@ -980,6 +993,16 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     succeeded: ({ page }) => expect(page.getByRole('dialog', { name: 'Password changed' })).toBeVisible(),
     session: ['none', 'none'],
     again: ({ page }) => offered(page.getByTestId('reset-change')),
+    // The repeat is refused (the code is spent); the screen says the password may be the new one and leads to sign-in.
+    lossEnds: {
+      session: 'none',
+      screen: async ({ page }) => {
+        await expect(page.getByTestId('reset-maybe-changed')).toContainText('Your password may have been changed');
+        // Back to the first screen of the stack, as after a success (the sweep opened the forgot-password one).
+        await page.getByTestId('reset-maybe-login').getByRole('button').click();
+        await expect(page).toHaveURL(/\/forgot-password$/);
+      },
+    },
   },
   languages: {
     start: 'signedOut',
@@ -2203,6 +2226,8 @@ export const SWEEP: Record<EndpointKey, SweepEntry> = {
     succeeded: passwordChangedAndRestored,
     session: ['kept', 'kept'],
     again: ({ page }) => offered(page.getByRole('button', { name: 'Update password', exact: true })),
+    // The repeat is refused (the current password is the new one now); the screen cannot tell more.
+    lossEnds: { session: 'kept', screen: passwordMaybeChanged },
   },
 };
 

@@ -475,7 +475,15 @@ describe('driverSignup', () => {
       ok({ data: { applicationId: 4 } }),
       { success: true, message: 'Kayıt başarıyla oluşturuldu. Onay bekliyor.', data: { data: { applicationId: 4 } } },
     ],
-    ['a refusal', refused('E-posta zaten kayıtlı', 409), { success: false, error: 'E-posta zaten kayıtlı' }],
+    ['a refusal', refused('E-posta zaten kayıtlı', 400), { success: false, error: 'E-posta zaten kayıtlı' }],
+    // Each may have stored the application: the caller looks it up before saying anything.
+    ['a conflict', refused('E-posta zaten kayıtlı', 409), { success: false, error: 'E-posta zaten kayıtlı', unanswered: true }],
+    ['a 503', refused('Bakımda', 503), { success: false, error: 'Bakımda', unanswered: true }],
+    [
+      'no answer',
+      { success: false, error: 'Bağlantı hatası', statusCode: null } as ApiResult,
+      { success: false, error: 'Bağlantı hatası', unanswered: true },
+    ],
     [
       'a user that does not parse',
       ok({ data: { accessToken: 'acc', user: { id: 1 } } }),
@@ -537,8 +545,8 @@ describe('password reset', () => {
     api.on('POST', BASE + path, refused('Kod geçersiz'));
     expect(await call(auth)).toEqual({ success: false, error: 'Kod geçersiz' });
 
-    api.on('POST', BASE + path, () => ({ success: false }) as unknown as ApiResult);
-    expect(await call(auth)).toEqual({ success: false, error: failureText });
+    api.on('POST', BASE + path, () => ({ success: false, statusCode: 500 }) as unknown as ApiResult);
+    expect(await call(auth)).toMatchObject({ success: false, error: failureText });
   });
 
   it('passes the verification data on', async () => {

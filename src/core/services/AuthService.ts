@@ -3,7 +3,7 @@ import { deviceRegistration, pushMessaging, type PushMessaging } from '@/core/pl
 import { secureStore, type SecureStore } from '@/core/platform/secureStore';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
 import { asObject, isJsonObject, readString, readStringOr } from '@/core/utils/json';
-import { ApiService, type ApiRequester, type ApiResult } from './ApiService';
+import { ApiService, mayHaveLanded, type ApiRequester, type ApiResult } from './ApiService';
 import { LocalizationService } from './LocalizationService';
 import { errorText } from '@/core/utils/errorText';
 import { sessionLineage, type SessionLineage } from './session';
@@ -17,7 +17,10 @@ const ACTIVE_ROLE = 'active_role';
 
 export type LoginResult = { success: true; message: string; user: User } | { success: false; error: string };
 
-export type AuthResult = { success: true; message: string; data?: unknown } | { success: false; error: string };
+export type AuthResult =
+  | { success: true; message: string; data?: unknown }
+  /** `unanswered`: no answer came (or a 5xx or 409), so the backend may have made the change. */
+  | { success: false; error: string; unanswered?: true };
 
 export type SignOutHook = () => void | Promise<void>;
 
@@ -37,6 +40,12 @@ export interface AuthServiceOptions {
 /** The request's own error text, else the operation's fallback. */
 function failure(result: ApiResult, fallback: string): { success: false; error: string } {
   return { success: false, error: !result.success && result.error != null ? result.error : fallback };
+}
+
+/** The failure of a change, marked when the backend may have made it all the same. */
+function changeFailure(result: ApiResult, fallback: string): { success: false; error: string; unanswered?: true } {
+  const refused = failure(result, fallback);
+  return mayHaveLanded(result) ? { ...refused, unanswered: true } : refused;
 }
 
 /**
@@ -348,7 +357,7 @@ export class AuthService extends ChangeNotifier {
   async driverSignup(body: Readonly<Record<string, unknown>>): Promise<AuthResult> {
     try {
       const result = await this._api.request(CoreEndpoints.signup, 'POST', { body, requiresAuth: false });
-      if (!result.success) return failure(result, 'Kayıt sırasında hata oluştu');
+      if (!result.success) return changeFailure(result, 'Kayıt sırasında hata oluştu');
 
       const data = result.data;
       const inner = isJsonObject(data) ? data.data : undefined;
@@ -407,7 +416,7 @@ export class AuthService extends ChangeNotifier {
         body: { email: email.toLowerCase(), resetToken, newPassword, confirmNewPassword },
         requiresAuth: false,
       });
-      if (!result.success) return failure(result, 'Şifre değiştirilemedi');
+      if (!result.success) return changeFailure(result, 'Şifre değiştirilemedi');
       return { success: true, message: result.message ?? 'Şifre başarıyla değiştirildi' };
     } catch (error) {
       return { success: false, error: `Şifre değiştirilirken hata oluştu: ${errorText(error)}` };

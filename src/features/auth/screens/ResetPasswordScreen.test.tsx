@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Endpoints } from '@/core/services/endpoints';
 import { AuthService } from '@/core/services/AuthService';
@@ -163,6 +163,40 @@ describe('ResetPasswordScreen', () => {
     fireEvent.keyDown(dialog, { key: 'Escape' });
     expect(screen.getByRole('dialog', { name: 'reset_password.success_title' })).toBeInTheDocument();
     fireEvent.click(button('reset_password.go_to_login'));
+    await tick(500);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+  it.each([
+    ['a refusal', [FakeApiService.fail('Passwords must differ.')], 'Passwords must differ.', false],
+    ['an unheard change', [FakeApiService.fail('Network error', null)], 'reset_password.maybe_changed_title', true],
+    // The spent code of a change that landed unheard.
+    [
+      'a refused repeat of an unheard change',
+      [FakeApiService.fail('Network error', null), FakeApiService.fail('The code is not valid.')],
+      'reset_password.maybe_changed_title',
+      true,
+    ],
+  ])('after %s the bar and notice say what may have happened', async (_, answers, text, maybe) => {
+    const { api, nav } = open();
+    api
+      .on('POST', Endpoints.verifyResetCode, FakeApiService.ok({ verified: true }))
+      .on('POST', Endpoints.resetPassword, ...answers);
+    fireEvent.change(field('reset_password.code_label'), { target: { value: '12345678' } });
+    fireEvent.click(button('reset_password.verify_code'));
+    await tick(0);
+    act(() => scaffoldMessenger.clearSnackBars());
+    fireEvent.change(field('reset_password.new_password'), { target: { value: 'abcdefg1' } });
+    fireEvent.change(field('reset_password.confirm_password'), { target: { value: 'abcdefg1' } });
+    for (const _answer of answers) {
+      fireEvent.click(button('reset_password.change_password'));
+      await tick(0);
+    }
+    expect(scaffoldMessenger.current).toMatchObject({ color: AppColors.red, message: text });
+    expect(screen.queryByTestId('reset-maybe-changed') !== null).toBe(maybe);
+    if (!maybe) return;
+    fireEvent.click(
+      within(screen.getByTestId('reset-maybe-changed')).getByRole('button', { name: 'reset_password.go_to_login' }),
+    );
     await tick(500);
     expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
   });

@@ -9,6 +9,7 @@ import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { AuthBackground } from '@/core/widgets/AuthBackground';
 import { ModernButton } from '@/core/widgets/ModernButton';
+import { MaybeDoneNotice, mayBeDone } from '@/core/widgets/MaybeDoneNotice';
 import { ModernTextField, PasswordVisibilityButton } from '@/core/widgets/ModernTextField';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
@@ -88,6 +89,8 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const [errors, setErrors] = useState<{ code?: string | null; newPassword?: string | null; confirmation?: string | null }>({});
   const [loading, setLoading] = useState(false);
   const [verified, setVerified] = useState(false);
+  // Set once a change went unheard: the password may be the new one already.
+  const [maybeChanged, setMaybeChanged] = useState(false);
   const [newHidden, setNewHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [remaining, setRemaining] = useState(CODE_SECONDS);
@@ -182,7 +185,10 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
       if (!mounted()) return;
       setLoading(false);
       if (result.success) showSuccess();
-      else bar(AppColors.red, result.error || 'Şifre değiştirilemedi');
+      else if (mayBeDone(result, maybeChanged)) {
+        setMaybeChanged(true);
+        bar(AppColors.red, tr('reset_password.maybe_changed_title'));
+      } else bar(AppColors.red, result.error || 'Şifre değiştirilemedi');
     } catch (thrown) {
       if (!mounted()) return;
       setLoading(false);
@@ -350,6 +356,22 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
                     inputProps={{ name: 'confirm-password', autoComplete: 'new-password' }}
                   />
                 </Box>
+                {maybeChanged && (
+                  <MaybeDoneNotice
+                    testId="reset-maybe-changed"
+                    title={tr('reset_password.maybe_changed_title')}
+                    message={tr('reset_password.maybe_changed_message')}
+                    action={
+                      <Box data-testid="reset-maybe-login">
+                        <ModernButton
+                          text={tr('reset_password.go_to_login')}
+                          style="outlined"
+                          onPressed={() => backToFirst(nav)}
+                        />
+                      </Box>
+                    }
+                  />
+                )}
                 <Box data-testid="reset-change">
                   <ModernButton
                     type="submit"

@@ -134,6 +134,23 @@ describe('CreateTripScreen', () => {
     expect(scaffoldMessenger.current?.color).toBe('#4CAF50');
   });
 
+  it('a typed figure that is no amount is refused at create, never priced by the tariff', async () => {
+    const { api, nav } = open([CITY]);
+    await toPricePage();
+    await userEvent.click(within(page(2)).getByRole('radio', { name: /create_trip.manual_entry/ }));
+    await userEvent.type(within(page(2)).getByTestId('manual-price-input'), '2.5.');
+    await userEvent.click(next());
+    await settle();
+    expect(created(api)).toEqual([]);
+    expect(scaffoldMessenger.current?.color).toBe('#F44336');
+    expect(nav.currentName).toBe('/create-trip');
+    await userEvent.clear(within(page(2)).getByTestId('manual-price-input'));
+    await userEvent.type(within(page(2)).getByTestId('manual-price-input'), '25');
+    await userEvent.click(next());
+    await settle();
+    expect(created(api).map((r) => r.body)).toMatchObject([{ manualPrice: 25 }]);
+  });
+
   it('the automatic option sends the tariff price; luggage raises it by the fee', async () => {
     const { api } = open([CITY]);
     await pickBoth();

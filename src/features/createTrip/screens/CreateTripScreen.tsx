@@ -83,6 +83,7 @@ export function CreateTripScreen() {
   const [selectedTariff, setSelectedTariff] = useState<DriverTariff | null>(null);
   const [includeLuggage, setIncludeLuggage] = useState(false);
   const [manualPrice, setManualPrice] = useState<number | null>(null);
+  const [priceRefused, setPriceRefused] = useState(false);
 
   const distance = useMemo(() => (pickup && destination ? tripDistanceKm(pickup, destination) : null), [pickup, destination]);
   const canProceed = page === 0 ? pickup !== null && destination !== null : true;
@@ -95,6 +96,8 @@ export function CreateTripScreen() {
 
   const sendTrip = async () => {
     if (!pickup || !destination) return;
+    // A typed figure that is no amount never falls back on the tariff's price.
+    if (priceRefused) return bar(tr('create_trip.invalid_price'), AppColors.red, <ErrorIcon />);
     const closeProgress = showProgress(tr('create_trip.creating'));
     try {
       const request = new CreateTripRequest({
@@ -149,6 +152,7 @@ export function CreateTripScreen() {
       selectedTariff={selectedTariff}
       includeLuggage={includeLuggage}
       onManualPriceChanged={setManualPrice}
+      onPriceRefused={setPriceRefused}
     />,
   ];
 

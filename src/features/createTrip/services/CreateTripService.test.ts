@@ -4,11 +4,12 @@ import { DateTime } from '@/core/utils/DateTime';
 import { CreateTripRequest } from '@/features/createTrip/models/CreateTripRequest';
 import { TripDetails } from '@/features/createTrip/models/TripDetails';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
-import { ACCEPT_NOTES, CreateTripService, START_NOTES } from './CreateTripService';
+import { ACCEPT_NOTES, CreateTripService, findCreatedTrip, START_NOTES } from './CreateTripService';
 
 const CREATE = '/api/v1/mobile/driver/trips/create';
 const accept = (id: number) => `/api/v1/mobile/driver/trips/${id}/accept`;
 const status = (id: number) => `/api/v1/mobile/driver/trips/${id}/status`;
+const TRIPS = '/api/v1/mobile/driver/trips/trips-data';
 
 const request = new CreateTripRequest({
   pickupLocation: new TripLocation('Alexanderplatz, Berlin', 52.5219, 13.4132),
@@ -111,5 +112,87 @@ describe('CreateTripService.createTrip', () => {
     expect(service.error).toBe('nope');
     await service.createTrip(request);
     expect(service.error).toBeNull();
+  });
+});
+
+/** A trip of the driver's active list; by default the one `request` makes. */
+const activeTrip = (id: number, changes: Record<string, unknown> = {}) => ({
+  id,
+  status: 'assigned',
+  pickupAddress: 'Alexanderplatz, Berlin',
+  destinationAddress: 'Potsdamer Platz, Berlin',
+  scheduledPickupTime: null,
+  ...changes,
+});
+const tripsData = (...activeTrips: object[]) =>
+  FakeApiService.ok({ data: { activeTrips, availableTrips: [], completedTrips: [] } });
+
+describe('a create whose answer never came', () => {
+  const scheduled = new CreateTripRequest({
+    ...request,
+    tripDetails: TripDetails.initial().copyWith({ scheduledPickupTime: DateTime.local(2026, 1, 15, 9, 30) }),
+  });
+
+  it.each([
+    ['the newest matching trip', request, [activeTrip(5), activeTrip(9), activeTrip(7)], 9],
+    ['a trip with the addresses padded', request, [activeTrip(5, { pickupAddress: ' Alexanderplatz, Berlin ' })], 5],
+    ['a trip at the same scheduled minute', scheduled, [activeTrip(5, { scheduledPickupTime: '2026-01-15T09:30:00' })], 5],
+    ['no trip already accepted', request, [activeTrip(5, { status: 'started' })], null],
+    ['no trip to another destination', request, [activeTrip(5, { destinationAddress: 'Tegel' })], null],
+    ['no trip at another time', scheduled, [activeTrip(5, { scheduledPickupTime: '2026-01-15T10:30:00' })], null],
+    ['no scheduled trip for a trip now', request, [activeTrip(5, { scheduledPickupTime: '2026-01-15T09:30:00' })], null],
+    ['no trip without an id', request, [activeTrip(5, { id: null })], null],
+  ])('finds %s', (_, sent, trips, id) => {
+    const found = findCreatedTrip({ data: { activeTrips: trips } }, sent);
+    expect(found?.id ?? null).toBe(id);
+  });
+
+  it.each([
+    ['a lost connection', FakeApiService.fail('Network error', null)],
+    ['a 502', FakeApiService.fail('Bad gateway', 502)],
+    ['a 409', FakeApiService.fail('Conflict', 409)],
+  ])('after %s takes up the trip the backend made, and creates none more', async (_, answer) => {
+    const api = new FakeApiService()
+      .on('POST', CREATE, answer)
+      .on('GET', TRIPS, tripsData(activeTrip(12)))
+      .on('POST', accept(12), FakeApiService.ok({}))
+      .on('POST', status(12), FakeApiService.ok({}));
+    const { service } = serviceWith(api);
+    const result = await service.createTrip(request);
+    expect(result).toMatchObject({ success: true, tripId: 12, started: true, trip: activeTrip(12) });
+    expect(paths(api)).toEqual([`POST ${CREATE}`, `GET ${TRIPS}`, `POST ${accept(12)}`, `POST ${status(12)}`]);
+    expect(service.error).toBeNull();
+  });
+
+  it('with no such trip fails; the repeat looks again first and sends the create only while none is there', async () => {
+    const api = new FakeApiService()
+      .on('POST', CREATE, FakeApiService.fail('Network error', null))
+      .on('GET', TRIPS, tripsData(), tripsData(), tripsData(), tripsData(activeTrip(12)))
+      .on('POST', accept(12), FakeApiService.ok({}))
+      .on('POST', status(12), FakeApiService.ok({}));
+    const { service } = serviceWith(api);
+    expect(await service.createTrip(request)).toEqual({ success: false, error: 'Network error' });
+    expect(await service.createTrip(request)).toEqual({ success: false, error: 'Network error' });
+    expect(await service.createTrip(request)).toMatchObject({ success: true, tripId: 12 });
+    expect(paths(api)).toEqual([
+      `POST ${CREATE}`,
+      `GET ${TRIPS}`,
+      `GET ${TRIPS}`,
+      `POST ${CREATE}`,
+      `GET ${TRIPS}`,
+      `GET ${TRIPS}`,
+      `POST ${accept(12)}`,
+      `POST ${status(12)}`,
+    ]);
+  });
+
+  it('a list that cannot be read leaves the failure; a refusal reads nothing', async () => {
+    const api = new FakeApiService().on('POST', CREATE, FakeApiService.fail('Timed out', null), FakeApiService.fail('Refused'));
+    api.on('GET', TRIPS, FakeApiService.fail('Server error', 500));
+    const { service } = serviceWith(api);
+    expect(await service.createTrip(request)).toEqual({ success: false, error: 'Timed out' });
+    expect(await service.createTrip(request)).toEqual({ success: false, error: 'Refused' });
+    // The refused repeat still read first, as the first create went unanswered.
+    expect(paths(api)).toEqual([`POST ${CREATE}`, `GET ${TRIPS}`, `GET ${TRIPS}`, `POST ${CREATE}`]);
   });
 });

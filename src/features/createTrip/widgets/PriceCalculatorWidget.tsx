@@ -18,7 +18,11 @@ export interface PriceCalculatorWidgetProps {
   selectedTariff: DriverTariff | null;
   includeLuggage: boolean;
   onManualPriceChanged: (price: number | null) => void;
+  /** Told whether the manual field holds text that is no amount, so the trip cannot be priced. */
+  onPriceRefused?: (refused: boolean) => void;
 }
+
+const refusedText = (typed: string) => typed.trim() !== '' && readMoneyInput(typed) === null;
 
 function paymentText(method: string): string {
   const key = paymentMethodKey(method);
@@ -39,6 +43,7 @@ export function PriceCalculatorWidget({
   selectedTariff,
   includeLuggage,
   onManualPriceChanged,
+  onPriceRefused,
 }: PriceCalculatorWidgetProps) {
   const isDark = useTheme().palette.mode === 'dark';
   const look = lookColors(isDark);
@@ -47,21 +52,25 @@ export function PriceCalculatorWidget({
   const automatic = calculatedPrice(distance, selectedTariff, includeLuggage);
   const price = manual ? manualPrice : automatic;
 
+  const report = (isManual: boolean, typed: string) => {
+    onManualPriceChanged(isManual ? readMoneyInput(typed) : null);
+    onPriceRefused?.(isManual && refusedText(typed));
+  };
   const chooseManual = () => {
     setManual(true);
-    onManualPriceChanged(readMoneyInput(text));
+    report(true, text);
   };
   const chooseAutomatic = () => {
     setManual(false);
-    onManualPriceChanged(null);
+    report(false, text);
   };
   const edit = (raw: string) => {
     const kept = editMoneyInput(raw);
     setText(kept);
-    onManualPriceChanged(readMoneyInput(kept));
+    report(true, kept);
   };
   // Kept as typed and refused, never cut down to some other figure.
-  const unreadable = text.trim() !== '' && readMoneyInput(text) === null;
+  const unreadable = refusedText(text);
 
   return (
     <Box data-testid="price-calculator" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -124,7 +124,7 @@ export function ApplicationStatusScreen() {
       showError(tr('app_status.error_occurred'));
       return;
     }
-    void nav.pushNamed(Routes.updateDocuments, args);
+    void nav.pushNamed(Routes.updateDocuments, { ...args, email, phoneNumber: phone });
   };
 
   return (

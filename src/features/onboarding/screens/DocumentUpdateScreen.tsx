@@ -18,7 +18,7 @@ import {
   updateDocumentsBody,
   type DocumentUpdateData,
 } from '@/features/onboarding/models/DocumentUpdateData';
-import { ApplicationService } from '@/features/onboarding/services/ApplicationService';
+import { ApplicationService, type Applicant } from '@/features/onboarding/services/ApplicationService';
 import { CalendarIcon, CheckIcon, CloudUploadIcon } from '@/features/onboarding/widgets/onboardingIcons';
 import { pickExpiryDay } from '@/features/onboarding/widgets/pickDay';
 import { photoSource } from '@/features/onboarding/widgets/SignupFields';
@@ -26,6 +26,8 @@ import { photoSource } from '@/features/onboarding/widgets/SignupFields';
 export interface DocumentUpdateScreenProps {
   userId: number;
   documents: readonly JsonObject[];
+  /** Who looked the application up; lets an unheard upload be checked at the status lookup. */
+  applicant?: Applicant | null;
 }
 
 const BLUE_GRADIENT = `linear-gradient(to right, ${AppColors.brandBlue}, ${AppColors.deepBlue})`;
@@ -40,7 +42,7 @@ function showError(text: string): void {
 }
 
 /** New copies of the application documents the platform rejected, misses or asks for again. */
-export function DocumentUpdateScreen({ userId, documents }: DocumentUpdateScreenProps) {
+export function DocumentUpdateScreen({ userId, documents, applicant = null }: DocumentUpdateScreenProps) {
   const nav = useNavigator();
   const mounted = useMounted();
   const dark = useTheme().palette.mode === 'dark';
@@ -51,6 +53,8 @@ export function DocumentUpdateScreen({ userId, documents }: DocumentUpdateScreen
   // What a submission sends: the choices at the moment of the tap.
   const latest = useRef(uploads);
   latest.current = uploads;
+  // Set while an upload went unheard: the next try reads the status first.
+  const unanswered = useRef(false);
 
   const change = (documentType: string, changes: Partial<DocumentUpdateData>) =>
     setUploads((old) => {
@@ -135,7 +139,9 @@ export function DocumentUpdateScreen({ userId, documents }: DocumentUpdateScreen
         showError('Güncellenecek belge seçilmedi');
         return;
       }
-      const result = await ApplicationService.updateDocuments(body);
+      const attempt = await ApplicationService.sendDocuments(body, applicant, unanswered.current);
+      unanswered.current = attempt.unanswered;
+      const result = attempt.result;
       if (!mounted()) return;
       setSubmitting(false);
       if (result.success === true) showSuccessDialog();

@@ -18,6 +18,7 @@ import { ArrowBackIcon, CheckCircleIcon } from '@/core/widgets/icons';
 import { COUNTRIES, DEFAULT_COUNTRY, dialCodeOf } from '@/features/onboarding/countries';
 import { DriverApplicationRequest } from '@/features/onboarding/models/DriverApplicationRequest';
 import { rewritePhoneForCountry } from '@/features/onboarding/phoneRewrite';
+import { ApplicationService } from '@/features/onboarding/services/ApplicationService';
 import * as rules from '@/features/onboarding/validators';
 import { CheckIcon, ForwardIcon } from '@/features/onboarding/widgets/onboardingIcons';
 import { pickExpiryDay } from '@/features/onboarding/widgets/pickDay';
@@ -125,6 +126,8 @@ export function DriverSignupScreen() {
   const [errors, setErrors] = useState<Errors>({});
   // The latest entries for the async steps, which outlive the render that started them.
   const latest = useRef({ texts, photos, licenseExpiry, taxiLicenseExpiry, country });
+  // Set while a sent application went unheard: the next try looks it up first.
+  const unanswered = useRef(false);
   latest.current = { texts, photos, licenseExpiry, taxiLicenseExpiry, country };
 
   const setText = (name: TextField) => (value: string) => setTexts((old) => ({ ...old, [name]: value }));
@@ -276,7 +279,10 @@ export function DriverSignupScreen() {
         vehiclePhoto: now.photos.vehicle?.base64 ?? null,
         profilePhoto: now.photos.profile?.base64 ?? null,
       }).toJson();
-      const result = await auth.driverSignup(body);
+      const applicant = { email: String(body.email), phoneNumber: String(body.phoneNumber) };
+      const attempt = await ApplicationService.sendApplication(() => auth.driverSignup(body), applicant, unanswered.current);
+      unanswered.current = attempt.unanswered;
+      const result = attempt.result;
       if (!mounted()) return;
       setLoading(false);
       if (!result.success) {

@@ -13,6 +13,7 @@ import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { ModernButton, ModernButtonStyle } from '@/core/widgets/ModernButton';
+import { MaybeDoneNotice, mayBeDone } from '@/core/widgets/MaybeDoneNotice';
 import { ModernTextField, PasswordVisibilityButton } from '@/core/widgets/ModernTextField';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { newProfileService } from '@/features/profile/services/ProfileService';
@@ -52,6 +53,8 @@ export function ChangePasswordScreen() {
   const [hidden, setHidden] = useState<Record<Field, boolean>>({ current: true, next: true, confirmation: true });
   const [errors, setErrors] = useState<Errors>({});
   const { busy, run } = useSingleFlight();
+  // Set once a change went unheard: the password may be the new one already.
+  const [maybeChanged, setMaybeChanged] = useState(false);
 
   const changePassword = (event?: FormEvent) => {
     event?.preventDefault();
@@ -67,7 +70,10 @@ export function ChangePasswordScreen() {
           close();
           return;
         }
-        bar(result.error || tr('profile.password_update_failed'), false);
+        if (mayBeDone(result, maybeChanged)) {
+          setMaybeChanged(true);
+          bar(tr('change_password.maybe_changed_title'), false);
+        } else bar(result.error || tr('profile.password_update_failed'), false);
       } catch (caught) {
         if (mounted()) bar(`${tr('common.error')}: ${errorText(caught)}`, false);
       }
@@ -123,6 +129,13 @@ export function ChangePasswordScreen() {
               {tr('profile.password_security_info')}
             </Typography>
           </Box>
+          {maybeChanged && (
+            <MaybeDoneNotice
+              testId="password-maybe-changed"
+              title={tr('change_password.maybe_changed_title')}
+              message={tr('change_password.maybe_changed_message')}
+            />
+          )}
           {field(
             'current',
             tr('profile.current_password'),

@@ -19,6 +19,8 @@ type Operation = {
   body: unknown;
   fallback: string;
   success: Record<string, unknown>;
+  /** What a failure without a refusal adds to the result. */
+  unheard?: Record<string, unknown>;
 };
 
 const OPERATIONS: Record<string, Operation> = {
@@ -61,6 +63,7 @@ const OPERATIONS: Record<string, Operation> = {
     body: { CurrentPassword: ' old ', NewPassword: 'New12345', ConfirmNewPassword: 'New12345' },
     fallback: 'Şifre değiştirilemedi',
     success: { success: true, message: 'Şifre başarıyla değiştirildi' },
+    unheard: { unanswered: true },
   },
 };
 
@@ -84,11 +87,11 @@ describe.each(Object.entries(OPERATIONS))('%s', (_name, op) => {
       message: null,
     });
     const refused = await op.call(service);
-    expect(refused).toEqual({ success: false, error: 'Server error. Please try again later.' });
+    expect(refused).toEqual({ success: false, error: 'Server error. Please try again later.', ...op.unheard });
     expect(service.error).toBe('Server error. Please try again later.');
     expect(notified).toHaveBeenCalledTimes(3);
 
-    expect(await op.call(service)).toEqual({ success: false, error: op.fallback });
+    expect(await op.call(service)).toEqual({ success: false, error: op.fallback, ...op.unheard });
     expect(service.error).toBe(op.fallback);
   });
 });
@@ -116,6 +119,19 @@ describe('changePassword', () => {
     };
     api.on('POST', ProfileEndpoints.changePassword, refusal);
     expect(await service.changePassword('a', 'b', 'c')).toEqual({ success: false, error: 'Mevcut şifre yanlış' });
+  });
+
+  it.each([
+    ['a refusal', 400, false],
+    ['no answer', null, true],
+    ['a conflict', 409, true],
+    ['a 502', 502, true],
+  ])('marks %s as possibly made: %s', async (_, statusCode, unheard) => {
+    const { api, service } = setup();
+    api.on('POST', ProfileEndpoints.changePassword, FakeApiService.fail('nope', statusCode));
+    const result = await service.changePassword('a', 'b', 'c');
+    expect(result).toMatchObject({ success: false, error: 'nope' });
+    expect('unanswered' in result && result.unanswered).toBe(unheard);
   });
 
   it('an unexpected throw ends in its prefix', async () => {

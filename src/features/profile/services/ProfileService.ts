@@ -1,4 +1,4 @@
-import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
+import { ApiService, mayHaveLanded, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
 import { DriverStateService, type ServiceFailure } from '@/core/services/DriverStateService';
 import { ProfileEndpoints } from '@/core/services/ProfileEndpoints';
 
@@ -10,6 +10,8 @@ export type ProfileUpdateResult = { success: true; profile: unknown; message: st
 /** `photoUrl`: the answer's data, the address of the stored picture. */
 export type PhotoUpdateResult = { success: true; photoUrl: unknown; message: string } | ProfileFailure;
 export type ProfileMessageResult = { success: true; message: string } | ProfileFailure;
+/** `unanswered`: no answer came (or a 5xx or 409), so the password may have changed all the same. */
+export type PasswordChangeResult = { success: true; message: string } | (ProfileFailure & { unanswered?: true });
 
 export interface ProfileServiceOptions {
   /** Defaults to a new `ApiService` of this instance's own. */
@@ -96,17 +98,22 @@ export class ProfileService extends DriverStateService {
   }
 
   /** The body keys are upper camel case, unlike every other body; the confirmation is sent too. */
-  changePassword(currentPassword: string, newPassword: string, confirmNewPassword: string): Promise<ProfileMessageResult> {
-    return this._run<ProfileMessageResult>(
+  async changePassword(currentPassword: string, newPassword: string, confirmNewPassword: string): Promise<PasswordChangeResult> {
+    let unheard = false;
+    const result = await this._run<ProfileMessageResult>(
       'Şifre değiştirme hatası: ',
-      () =>
-        this._api.request(ProfileEndpoints.changePassword, 'POST', {
+      async () => {
+        const answer = await this._api.request(ProfileEndpoints.changePassword, 'POST', {
           body: { CurrentPassword: currentPassword, NewPassword: newPassword, ConfirmNewPassword: confirmNewPassword },
-        }),
+        });
+        unheard = mayHaveLanded(answer);
+        return answer;
+      },
       // A refusal tells its own message first.
       (result) => result.message || result.error || 'Şifre değiştirilemedi',
       () => ({ success: true, message: 'Şifre başarıyla değiştirildi' }),
     );
+    return !result.success && unheard ? { ...result, unanswered: true } : result;
   }
 }
 
