@@ -83,14 +83,3 @@ export class ApiService {
 
 /** What a service needs of ApiService; tests hand in a fake. */
 export type ApiRequester = Pick<ApiService, 'request'>;
-
-/**
- * Whether a failed change may still have been stored: no answer came (time-out, lost
- * connection), the server broke (5xx) or it called the change a conflict (409). The backend's
- * state is read before anything is shown or sent again.
- */
-export function mayHaveLanded(result: ApiResult): boolean {
-  if (result.success) return false;
-  const status = result.statusCode ?? null;
-  return status === null || status === 0 || status === 409 || status >= 500;
-}

@@ -1,9 +1,10 @@
 import { User } from '@/core/models/User';
+import { needsStateRead } from './unansweredChange';
 import { deviceRegistration, pushMessaging, type PushMessaging } from '@/core/platform/push';
 import { secureStore, type SecureStore } from '@/core/platform/secureStore';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
 import { asObject, isJsonObject, readString, readStringOr } from '@/core/utils/json';
-import { ApiService, mayHaveLanded, type ApiRequester, type ApiResult } from './ApiService';
+import { ApiService, type ApiRequester, type ApiResult } from './ApiService';
 import { LocalizationService } from './LocalizationService';
 import { errorText } from '@/core/utils/errorText';
 import { sessionLineage, type SessionLineage } from './session';
@@ -45,7 +46,7 @@ function failure(result: ApiResult, fallback: string): { success: false; error: 
 /** The failure of a change, marked when the backend may have made it all the same. */
 function changeFailure(result: ApiResult, fallback: string): { success: false; error: string; unanswered?: true } {
   const refused = failure(result, fallback);
-  return mayHaveLanded(result) ? { ...refused, unanswered: true } : refused;
+  return needsStateRead(result) ? { ...refused, unanswered: true } : refused;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { ApiService, mayHaveLanded, type ApiRequester } from '@/core/services/ApiService';
+import { ApiService, type ApiRequester } from '@/core/services/ApiService';
+import { needsStateRead } from '@/core/services/unansweredChange';
 import { CreateTripEndpoints } from '@/core/services/CreateTripEndpoints';
 import { DriverStateService, type ServiceFailure } from '@/core/services/DriverStateService';
 import { CoreEndpoints } from '@/core/services/endpoints';
@@ -72,7 +73,7 @@ export class CreateTripService extends DriverStateService {
       }
       const created = await this._api.request(CREATE_TRIP_ENDPOINTS.create, 'POST', { body: request.toJson() });
       if (!created.success) {
-        if (!mayHaveLanded(created)) return fail(created.error || 'Failed to create trip');
+        if (!needsStateRead(created)) return fail(created.error || 'Failed to create trip');
         this._unanswered = true;
         const made = await this._findCreated(request);
         return made ? this._acceptAndStart(made) : fail(created.error || 'Failed to create trip');

@@ -1,4 +1,5 @@
-import { ApiService, mayHaveLanded, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
+import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
+import { needsStateRead } from '@/core/services/unansweredChange';
 import type { AuthResult } from '@/core/services/AuthService';
 import { OnboardingEndpoints } from '@/core/services/OnboardingEndpoints';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
@@ -92,6 +93,6 @@ export const ApplicationService = {
       return status ? documentsTaken(status, sent) : false;
     };
     const send = () => ApplicationService.updateDocuments(body, api);
-    return tryChange(send, mayHaveLanded, taken, unansweredBefore, { success: true, data: null, message: null });
+    return tryChange(send, needsStateRead, taken, unansweredBefore, { success: true, data: null, message: null });
   },
 };

@@ -1,4 +1,5 @@
-import { ApiService, mayHaveLanded, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
+import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
+import { needsStateRead } from '@/core/services/unansweredChange';
 import { DriverStateService, type ServiceFailure } from '@/core/services/DriverStateService';
 import { ProfileEndpoints } from '@/core/services/ProfileEndpoints';
 
@@ -106,7 +107,7 @@ export class ProfileService extends DriverStateService {
         const answer = await this._api.request(ProfileEndpoints.changePassword, 'POST', {
           body: { CurrentPassword: currentPassword, NewPassword: newPassword, ConfirmNewPassword: confirmNewPassword },
         });
-        unheard = mayHaveLanded(answer);
+        unheard = needsStateRead(answer);
         return answer;
       },
       // A refusal tells its own message first.
