@@ -494,7 +494,15 @@ async function chironHistoryAsBackend({ page, backend }: SweepContext): Promise<
     backend,
     `${Endpoints.chironTransfers}?${new URLSearchParams(asked.query).toString()}`,
   );
-  await expect(page.getByTestId('transfer-title')).toHaveText(transfers.map((t) => `Trip ${t.ritnummer}`));
+  // The list draws only the rows on screen: it holds every transfer, and those drawn lead it in order.
+  await expectListed(page, 'transfers-list', transfers.length);
+  const titles = transfers.map((t) => `Trip ${t.ritnummer}`);
+  await expect
+    .poll(async () => {
+      const drawn = await page.getByTestId('transfer-title').allTextContents();
+      return drawn.length > 0 && drawn.every((title, i) => title === titles[i]);
+    })
+    .toBe(true);
   await expect(page.getByTestId('transfers-total')).toHaveText(`Total: ${totalCount}`);
 }
 
@@ -724,7 +732,7 @@ async function newPasswordRestored({ backend }: SweepContext): Promise<void> {
 /** The payment history once page 1 is listed. */
 async function paymentHistoryListed({ page, backend }: SweepContext): Promise<void> {
   const { totalCount } = await backendData<{ totalCount: number }>(backend, `${Endpoints.tripPaymentHistory}?page=1&pageSize=20`);
-  await expect(page.getByTestId('payment-card')).toHaveCount(Math.min(20, totalCount));
+  await expectListed(page, 'payment-list', Math.min(20, totalCount));
 }
 
 async function paymentStatsAsBackend({ page, backend }: SweepContext): Promise<void> {
