@@ -418,6 +418,8 @@ export function MapTripScreen() {
         onCompleteTrip={async (confirmedDistance, confirmedAmount) => {
           const result = await service.completeMapTrip(confirmedDistance, confirmedAmount);
           if (!result.success) throw new Error(result.error || tr('map_trip.error_complete_failed'));
+          // What the backend now holds; the checkout shows and takes these, no longer editable.
+          return { distance: result.finalDistance, amount: result.finalPrice };
         }}
       />,
     );

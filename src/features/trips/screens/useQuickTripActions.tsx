@@ -102,6 +102,8 @@ function createQuickTripActions(
           onCompleteTrip={async (distance, amount) => {
             const result = await quickTrips.completeQuickTrip(distance, amount);
             if (!result.success) throw new Error(result.error || 'Yolculuk tamamlanamadı');
+            // What the backend now holds; the checkout shows and takes these, no longer editable.
+            return { distance: result.distance, amount: result.price };
           }}
         />,
       );
