@@ -3,7 +3,7 @@ import { expect, startSignedIn, test } from './support/fixtures';
 
 const LOCATION = '/api/v1/mobile/driver/settings/location';
 const TRIPS = '/api/v1/mobile/driver/trips';
-const STARTED = { id: 1, number: 'VT-10001' };
+const STARTED = { id: 1, number: 'VT-1' };
 
 const hub = (page: Page) => page.getByTestId('settings-version');
 const card = (page: Page, tripNumber: string) =>

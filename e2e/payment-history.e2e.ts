@@ -87,7 +87,13 @@ test.describe('trip payment history', () => {
     await expectAccessible(page, { knownContrast: HISTORY_CONTRAST });
     await dialog.getByTestId('payment-filter-apply').click();
     await expectListed(page, 'payment-list', failed.totalCount);
-    await expect(page.getByTestId('payment-status')).toHaveText(Array(failed.totalCount).fill('Failed'));
+    // Only the rows on screen are drawn: every one of them is a failed payment.
+    await expect
+      .poll(async () => {
+        const statuses = await page.getByTestId('payment-status').allTextContents();
+        return statuses.length > 0 && statuses.every((status) => status === 'Failed');
+      })
+      .toBe(true);
     expect(await pagesAsked(backend)).toEqual(['1:', '2:', '1:failed']);
     const statsAsked = await backend.control.requests({ method: 'GET', path: Endpoints.tripPaymentStatistics });
     expect(statsAsked.filter((r) => r.query.probe === undefined)).toHaveLength(1);

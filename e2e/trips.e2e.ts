@@ -85,7 +85,7 @@ test.describe('navigation without a destination point', () => {
     const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     // The seeded trip has only a typed destination address, no coordinates.
     const data = await openTrips(page, backend);
-    const trip = cards(page).filter({ hasText: 'VT-10004' });
+    const trip = cards(page).filter({ hasText: 'VT-4' });
     const sheet = page.getByTestId('navigation-sheet');
 
     await trip.getByTestId('trip-navigation-button').click();
@@ -102,7 +102,7 @@ test.describe('navigation without a destination point', () => {
 
     // The same trip without its address: no sheet, and no map opened at 0, 0.
     const activeTrips = (data.activeTrips as Record<string, unknown>[]).map((t) =>
-      t.tripNumber === 'VT-10004' ? { ...t, destinationAddress: '' } : t,
+      t.tripNumber === 'VT-4' ? { ...t, destinationAddress: '' } : t,
     );
     await backend.control.fault({
       method: 'GET',
