@@ -41,6 +41,12 @@ export abstract class DriverStateService extends ChangeNotifier implements SignO
   /** Empties the subclass's own per-driver fields (no notify: the reset does it). */
   protected abstract clearDriverState(): void;
 
+  /** True until the next sign-out: an answer that comes later belongs to the previous driver. */
+  protected signedInCheck(): () => boolean {
+    const generation = this._generation;
+    return () => generation === this._generation;
+  }
+
   protected setError(text: string | null, notify = text !== null): void {
     this._error = text;
     if (notify) this.notifyListeners();
@@ -52,8 +58,7 @@ export abstract class DriverStateService extends ChangeNotifier implements SignO
    * path, notified last of all.
    */
   protected async runOperation<R>(prefix: string, body: (ctx: OperationContext) => Promise<R>): Promise<R | ServiceFailure> {
-    const generation = this._generation;
-    const current = () => generation === this._generation;
+    const current = this.signedInCheck();
     const fail = (text: string): ServiceFailure => {
       if (current()) this.setError(text, true);
       return { success: false, error: text };

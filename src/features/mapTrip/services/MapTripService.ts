@@ -164,8 +164,6 @@ export class MapTripService extends TripMeterService {
   private _startSerial = 0;
   /** The start whose fresh fix may still replace the reference before the trip is metered. */
   private _pendingStart: number | null = null;
-  /** Bumped by a sign-out: answers to what the previous driver began are dropped. */
-  private _driverEpoch = 0;
 
   constructor(options: MapTripServiceOptions = {}) {
     super();
@@ -256,8 +254,7 @@ export class MapTripService extends TripMeterService {
   }
 
   private async _open(driverId: number): Promise<StartMapTripResult> {
-    const epoch = this._driverEpoch;
-    const current = () => epoch === this._driverEpoch;
+    const current = this.signedInCheck();
     const gone: StartMapTripResult = { success: false, error: 'Yolculuk oluşturulamadı' };
     const kept = await this._readKept(driverId);
     if (!current()) return gone;
@@ -520,13 +517,13 @@ export class MapTripService extends TripMeterService {
 
   /** Until a read succeeds, asks again whether the backend still runs the trip; drops it when not. */
   private _startRecheck(tripId: number): void {
-    const epoch = this._driverEpoch;
+    const current = this.signedInCheck();
     this._recheckTimer = setInterval(() => {
       if (this._rechecking) return;
       this._rechecking = true;
       void this._runningMapTrips()
         .then((running) => {
-          if (running === null || epoch !== this._driverEpoch || this._mapTrip?.id !== tripId) return;
+          if (running === null || !current() || this._mapTrip?.id !== tripId) return;
           this._stopRecheck();
           if (running.some((t) => t.id === tripId)) return;
           this._forget(this._driverId);
@@ -611,14 +608,14 @@ export class MapTripService extends TripMeterService {
 
   private async _loadDefaultTariff(): Promise<void> {
     if (this._tariff !== null && this._tariffLoaded) return;
-    const epoch = this._driverEpoch;
+    const current = this.signedInCheck();
     let result: TariffListResult | null = null;
     try {
       result = await this._settings.getTariffs();
     } catch (error) {
       log('Tariff load failed:', errorText(error));
     }
-    if (epoch !== this._driverEpoch) return;
+    if (!current()) return;
     if (result?.success === true) {
       const tariffs = result.tariffs;
       this._tariff = tariffs.find((t) => t.isDefault) ?? tariffs[0] ?? builtInTariff();
@@ -641,6 +638,7 @@ export class MapTripService extends TripMeterService {
   async setDestination(destination: Coordinate): Promise<RoutesResult> {
     const from = this.currentPosition;
     if (from === null) return { success: false, error: 'Mevcut konum bulunamadı' };
+    const current = this.signedInCheck();
     this.notifyListeners();
     this._destination = { latitude: destination.latitude, longitude: destination.longitude };
     this._keep();
@@ -662,7 +660,7 @@ export class MapTripService extends TripMeterService {
     } catch (error) {
       return { success: false, error: 'Rota hesaplanamadı: ' + errorText(error) };
     } finally {
-      this.notifyListeners();
+      if (current()) this.notifyListeners();
     }
   }
 
@@ -716,7 +714,7 @@ export class MapTripService extends TripMeterService {
     // The finished copy of a paid trip is not completed twice.
     const trip = this._openTrip;
     if (trip === null) return { success: false, error: 'Aktif yolculuk bulunamadı' };
-    const epoch = this._driverEpoch;
+    const current = this.signedInCheck();
     this.notifyListeners();
     this.stopMetering();
     // Kept as stopped: after a restart the trip can only be completed or cancelled.
@@ -737,7 +735,7 @@ export class MapTripService extends TripMeterService {
       if (!result.success && !(await this._endedAtBackend(result, trip.id, 'completed'))) {
         return { success: false, error: result.error || 'Yolculuk tamamlanamadı' };
       }
-      if (epoch === this._driverEpoch && this._mapTrip === trip) {
+      if (current() && this._mapTrip === trip) {
         this._forget(this._driverId);
         this._mapTrip = trip.copyWith({
           endPosition: endFix,
@@ -754,14 +752,14 @@ export class MapTripService extends TripMeterService {
     } catch (error) {
       return { success: false, error: 'Yolculuk tamamlanamadı: ' + errorText(error) };
     } finally {
-      this.notifyListeners();
+      if (current()) this.notifyListeners();
     }
   }
 
   async cancelMapTrip(reason?: string): Promise<CancelMapTripResult> {
     const trip = this._openTrip;
     if (trip === null) return { success: false, error: 'Aktif yolculuk bulunamadı' };
-    const epoch = this._driverEpoch;
+    const current = this.signedInCheck();
     this.notifyListeners();
     try {
       const result = await this._api.request(MapTripEndpoints.mapTripCancel(trip.id), 'POST', {
@@ -770,7 +768,7 @@ export class MapTripService extends TripMeterService {
       if (!result.success && !(await this._endedAtBackend(result, trip.id, 'cancelled'))) {
         return { success: false, error: result.error || 'Yolculuk iptal edilemedi' };
       }
-      if (epoch === this._driverEpoch && this._mapTrip === trip) {
+      if (current() && this._mapTrip === trip) {
         this._forget(this._driverId);
         this._clearTrackingData();
         this._mapTrip = null;
@@ -780,7 +778,7 @@ export class MapTripService extends TripMeterService {
     } catch (error) {
       return { success: false, error: 'Yolculuk iptal edilemedi: ' + errorText(error) };
     } finally {
-      this.notifyListeners();
+      if (current()) this.notifyListeners();
     }
   }
 
@@ -805,7 +803,6 @@ export class MapTripService extends TripMeterService {
    * kept trip stays in the preferences under its driver, to be taken up at their next sign-in.
    */
   protected clearDriverState(): void {
-    this._driverEpoch++;
     this._pendingStart = null;
     this._opening = null;
     this._driverId = null;

@@ -29,8 +29,6 @@ export class PaymentService extends DriverStateService {
   private _currentPayment: PaymentInitiation | null = null;
   private _currentPaymentTripId: number | null = null;
   private _lastStartUnknown = false;
-  /** Bumped by every sign-out reset, so an answer for the previous driver is dropped. */
-  private _epoch = 0;
 
   /** Given the root's shared `ApiService`. */
   constructor(private readonly _api: ApiRequester) {
@@ -56,7 +54,6 @@ export class PaymentService extends DriverStateService {
   }
 
   protected clearDriverState(): void {
-    this._epoch++;
     this._lastStartUnknown = false;
     this._currentPayment = null;
     this._currentPaymentTripId = null;
@@ -64,9 +61,9 @@ export class PaymentService extends DriverStateService {
 
   /** The link of the Mollie Connect page; null on failure, with `error` set (nobody is notified). */
   async getMollieConnectAuthorization(): Promise<MollieConnectAuthorization | null> {
-    const epoch = this._epoch;
+    const current = this.signedInCheck();
     const failWith = (text: string) => {
-      if (epoch === this._epoch) this.setError(text, false);
+      if (current()) this.setError(text, false);
       return null;
     };
     try {
@@ -98,11 +95,12 @@ export class PaymentService extends DriverStateService {
     this._lastStartUnknown = false;
     const outcome = await this.runOperation('Ödeme başlatma hatası: ', async ({ fail, current }) => {
       const result = await this._api.request(PaymentEndpoints.initiatePayment, 'POST', { body: { tripId, amount, paymentType } });
-      this._lastStartUnknown = result.success || needsStateRead(result);
+      // Marked before the answer is read: an answer that does not read leaves it standing.
+      if (current()) this._lastStartUnknown = result.success || needsStateRead(result);
       if (!result.success) return fail(result.error || 'Ödeme başlatılamadı');
       const payment = PaymentInitiation.fromJson(result.data);
-      this._lastStartUnknown = false;
       if (current()) {
+        this._lastStartUnknown = false;
         this._currentPayment = payment;
         this._currentPaymentTripId = tripId;
         this.setError(null, true);

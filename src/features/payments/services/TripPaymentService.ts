@@ -37,8 +37,6 @@ export class TripPaymentService extends DriverStateService {
   private _currentPage = 1;
   private _totalCount = 0;
   private _statusFilter: string | null = null;
-  /** Bumped by every sign-out reset, so an answer for the previous driver is dropped. */
-  private _epoch = 0;
   /** A filter changed while a history request ran: page 1 of it follows that request. */
   private _filterPending = false;
   /** `error` is the last history load's failure, which a statistics success leaves standing. */
@@ -79,7 +77,6 @@ export class TripPaymentService extends DriverStateService {
   }
 
   protected clearDriverState(): void {
-    this._epoch++;
     this._payments = [];
     this._statistics = null;
     this._currentPage = 1;
@@ -104,7 +101,7 @@ export class TripPaymentService extends DriverStateService {
       this._currentPage = 1;
       this._payments = [];
     }
-    const epoch = this._epoch;
+    const signedIn = this.signedInCheck();
     this._historyFailed = false;
     const outcome = await this.runOperation('Error: ', async ({ fail, current }) => {
       // Marked as it is stored, before a statistics answer beside it can come in.
@@ -133,7 +130,7 @@ export class TripPaymentService extends DriverStateService {
         return failed(`Error: ${errorText(error)}`);
       }
     });
-    if (epoch !== this._epoch) return;
+    if (!signedIn()) return;
     if (advanced && outcome !== true) this._currentPage--;
     if (this._filterPending) {
       this._filterPending = false;
@@ -153,10 +150,10 @@ export class TripPaymentService extends DriverStateService {
 
   /** Replaces `statistics`; a failure keeps them and notifies nobody. */
   async loadStatistics(): Promise<void> {
-    const epoch = this._epoch;
+    const current = this.signedInCheck();
     try {
       const result = await this._api.request(withQuery(PaymentEndpoints.tripPaymentStatistics, {}), 'GET');
-      if (epoch !== this._epoch) return;
+      if (!current()) return;
       if (!result.success) {
         this._statisticsFailed(result.message || 'Failed to load statistics');
         return;
@@ -164,7 +161,7 @@ export class TripPaymentService extends DriverStateService {
       this._statistics = TripPaymentStatistics.fromJson(result.data);
       this.setError(this._historyFailed ? this.error : null, true);
     } catch (error) {
-      if (epoch === this._epoch) this._statisticsFailed(`Error: ${errorText(error)}`);
+      if (current()) this._statisticsFailed(`Error: ${errorText(error)}`);
     }
   }
 
@@ -198,9 +195,9 @@ export class TripPaymentService extends DriverStateService {
 
   /** Asks the backend to e-mail the trip's receipt; true when it took the request. */
   async sendTripReceipt({ tripId, customerEmail, customerName }: TripReceipt): Promise<boolean> {
-    const epoch = this._epoch;
+    const current = this.signedInCheck();
     const failWith = (text: string) => {
-      if (epoch === this._epoch) this.setError(text, true);
+      if (current()) this.setError(text, true);
       return false;
     };
     try {
