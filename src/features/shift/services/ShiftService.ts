@@ -116,7 +116,6 @@ export class ShiftService extends DriverStateService {
   /** The changes on their way, by name: a second call of one joins the first instead of sending again. */
   private _changes = new Map<string, Promise<unknown>>();
   /** Bumped by the sign-out reset; answers to requests sent before it are dropped. */
-  private _epoch = 0;
 
   constructor(options: ShiftServiceOptions = {}) {
     super();
@@ -152,7 +151,6 @@ export class ShiftService extends DriverStateService {
   }
 
   protected clearDriverState(): void {
-    this._epoch++;
     this._busy = false;
     this._changes = new Map();
     this._currentShift = null;
@@ -164,8 +162,7 @@ export class ShiftService extends DriverStateService {
 
   /** Whether a sign-out has come since the call. */
   private _stillCurrent(): () => boolean {
-    const epoch = this._epoch;
-    return () => epoch === this._epoch;
+    return this.signedInCheck();
   }
 
   // Told at once: a button that learns of it a frame late takes a second tap in between.

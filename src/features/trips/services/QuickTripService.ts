@@ -80,7 +80,6 @@ export class QuickTripService extends TripMeterService {
   /** The completion or cancellation on its way; only one runs at a time. */
   private _ending: { kind: 'complete' | 'cancel'; run: Promise<QuickTripCompleteResult | QuickTripCancelResult> } | null = null;
   /** Bumped at sign-out: a take-up still waiting for its fix then ends without holding anything. */
-  private _driverEpoch = 0;
 
   constructor(options: QuickTripServiceOptions = {}) {
     super();
@@ -106,7 +105,6 @@ export class QuickTripService extends TripMeterService {
 
   protected clearDriverState(): void {
     this._startAttempt++;
-    this._driverEpoch++;
     this._starting = false;
     this._startRun = null;
     this._ending = null;
@@ -165,7 +163,7 @@ export class QuickTripService extends TripMeterService {
         // Perhaps stored all the same, or one runs already: a running quick trip is taken up, not doubled.
         const running = await this._runningQuickTrip();
         if (running === null || !current() || attempt !== this._startAttempt) return refused;
-        await this._takeUp(running, start, this._driverEpoch);
+        await this._takeUp(running, start, current);
         const held = this._quickTrip;
         if (held === null || held.id !== running.id) return refused;
         return { success: true, message: 'Hızlı yolculuk başlatıldı', tripId: held.id, quickTrip: held };
@@ -275,23 +273,23 @@ export class QuickTripService extends TripMeterService {
    * the current fix, with the straight line from the pickup point as the distance so far.
    */
   async restoreFromBackendTrip(trip: Trip): Promise<void> {
-    const epoch = this._driverEpoch;
+    const current = this.signedInCheck();
     try {
       if (trip.tripType.toLowerCase() !== 'quick' || !trip.isActive) return;
       const now = await this._location.getCurrentLocation();
       if (now === null) return;
-      await this._takeUp(trip, now, epoch);
+      await this._takeUp(trip, now, current);
     } catch (error) {
-      if (epoch === this._driverEpoch) this.setError(`Quick trip restore failed: ${errorText(error)}`);
+      if (current()) this.setError(`Quick trip restore failed: ${errorText(error)}`);
     }
   }
 
   /**
    * Holds and meters a trip the backend runs, from the fix `now`, and tells the position
-   * report, unless the driver who asked has signed out since (`epoch`).
+   * report, unless the driver who asked has signed out since (`current`).
    */
-  private async _takeUp(trip: Trip, now: Position, epoch: number): Promise<void> {
-    if (epoch !== this._driverEpoch) return;
+  private async _takeUp(trip: Trip, now: Position, current: () => boolean): Promise<void> {
+    if (!current()) return;
     const started = trip.startedAt ?? trip.createdAt;
     // Without pickup coordinates the start is unknown: it is taken where the car is now.
     const hasPickup = trip.pickupLatitude !== 0 || trip.pickupLongitude !== 0;
@@ -320,7 +318,7 @@ export class QuickTripService extends TripMeterService {
     this._routePoints = hasPickup ? [startFix, now] : [now];
     this._startMetering();
     // The position report learns of the trip as after a start.
-    await this._tellTripRuns(trip.id, () => epoch === this._driverEpoch);
+    await this._tellTripRuns(trip.id, current);
     this.notifyListeners();
   }
 
