@@ -25,3 +25,4 @@ export {
 } from './services/ShiftService';
 export type { ShiftTelemetrySource, ShiftPosition, ShiftDeviceData } from './services/ShiftTelemetry';
 export { shiftRoutes } from './shiftRoutes';
+export { resumeShiftReport } from './resumeShiftReport';

@@ -29,6 +29,7 @@ import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { InfoCard } from '@/core/widgets/InfoCard';
 import { StatCard } from '@/core/widgets/StatCard';
+import { resumeShiftReport } from '@/features/shift';
 import { TripService, TripsPage } from '@/features/trips';
 import type { DriverDashboard } from '@/core/models/DriverDashboard';
 import { MainTemplate } from '@/core/shell/MainTemplate';
@@ -141,9 +142,7 @@ export function DashboardScreen() {
     // The report runs on after this screen closes; its failures are not the screen's to show.
     LocationTrackingService.instance.startTracking().catch((e: unknown) => log('Position report start failed:', errorText(e)));
     // A shift still open (after a restart, say) puts the driver back in the report as available.
-    void import('@/features/shift')
-      .then(({ ShiftService }) => registry.get(ShiftService).resumePositionReport())
-      .catch((e: unknown) => log('Shift resume failed:', errorText(e)));
+    resumeShiftReport(registry).catch((e: unknown) => log('Shift resume failed:', errorText(e)));
     // Opening work runs once; later loads come from refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
