@@ -9,7 +9,6 @@ import { configureRoutes } from './appRoutes';
 import { createAppRegistry } from './appProviders';
 import { runStartUp } from './startUp';
 import { log } from '@/core/utils/log';
-import { whenIdle } from '@/core/utils/whenIdle';
 
 function installErrorHandlers(): void {
   window.addEventListener('error', (event) => log('Uncaught error:', event.error ?? event.message));
@@ -25,8 +24,6 @@ function fetchStartUpCode(): void {
   void loadPushPlatform().catch(() => undefined);
   void document.fonts?.load('600 16px Poppins').catch(() => undefined);
   void document.fonts?.load('400 16px Inter').catch(() => undefined);
-  // Pure computation: it fills the gaps while the start-up waits for the network.
-  whenIdle(() => prepareTheme());
 }
 
 /** Push set-up never stops the start. */
@@ -48,12 +45,15 @@ async function main(): Promise<void> {
   // is reported on the login screen.
   const registry = createAppRegistry();
   const localization = LocalizationService.instance;
-  await runStartUp({
+  const started = runStartUp({
     localize: () => localization.initialize(),
     setUpPush: setUpPushMessaging,
     requestLocationPermission,
     showCachedTranslations: () => localization.showCachedTranslations(),
   });
+  // Pure computation, done while the steps wait for the network; an idle callback came too late.
+  prepareTheme();
+  await started;
   createRoot(document.getElementById('root')!, {
     // The error boundaries log what they catch.
     onCaughtError: () => undefined,
