@@ -163,6 +163,16 @@ describe('TripCard', () => {
     expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(labels);
   });
 
+  it('redraws a held trip whose status changed in place, and a new trip with other content', () => {
+    const held = trip();
+    const { rerender } = card({ trip: held });
+    held.status = 'started';
+    rerender(<TripCard trip={held} />);
+    expect(screen.getByTestId('trip-status')).toHaveTextContent('active_trip.status_started');
+    rerender(<TripCard trip={trip({ status: 'started', tripNumber: 'VT-2' })} />);
+    expect(screen.getByTestId('trip-number')).toHaveTextContent('VT-2');
+  });
+
   it('runs a button callback without tapping the card, and the card tap otherwise', async () => {
     const onTap = vi.fn();
     const onActions = vi.fn();

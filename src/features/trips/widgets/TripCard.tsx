@@ -325,24 +325,35 @@ function ActionButtons({ onActions, onNavigation }: { onActions?: () => void; on
  * content, and the trip service changes a held trip's status in place.
  */
 export function TripCard(props: TripCardProps) {
-  return <DrawnTripCard {...props} drawnAs={drawnAs(props.trip)} />;
+  return <DrawnTripCard {...props} texts={LocalizationService.instance.version} drawnStatus={props.trip.status} />;
 }
 
-/** Everything the card's look depends on: every field of the trip, and the texts in use. */
-function drawnAs(trip: Trip): string {
-  return `${LocalizationService.instance.version}|${JSON.stringify(trip)}`;
+/** What the card's look depends on besides the props: the texts in use and the status drawn. */
+type DrawnProps = TripCardProps & { texts: unknown; drawnStatus: string };
+
+// Every field of a trip, written out once per trip object and status; the other fields never change in place.
+const contents = new WeakMap<Trip, { status: string; text: string }>();
+
+function contentOf(trip: Trip): string {
+  let held = contents.get(trip);
+  if (held === undefined || held.status !== trip.status) {
+    held = { status: trip.status, text: JSON.stringify(trip) };
+    contents.set(trip, held);
+  }
+  return held.text;
 }
 
-type DrawnProps = TripCardProps & { drawnAs: string };
-
+// Only a redraw of a drawn card compares: a card coming into view is never written out.
 const sameCard = (a: DrawnProps, b: DrawnProps) =>
-  a.drawnAs === b.drawnAs &&
+  a.texts === b.texts &&
+  a.drawnStatus === b.drawnStatus &&
   a.onTap === b.onTap &&
   a.onActions === b.onActions &&
   a.onNavigation === b.onNavigation &&
   a.showActions === b.showActions &&
   a.showNavigation === b.showNavigation &&
-  a.isCompletedTrip === b.isCompletedTrip;
+  a.isCompletedTrip === b.isCompletedTrip &&
+  (a.trip === b.trip || contentOf(a.trip) === contentOf(b.trip));
 
 const DrawnTripCard = memo(function TripCardContent({
   trip,
