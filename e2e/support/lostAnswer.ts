@@ -35,5 +35,10 @@ export async function loseAnswer(
     markLost();
   };
   await page.route('**/*', handler);
-  return { sent, lost, stop: () => page.unroute('**/*', handler) };
+  // The handler stays: removing it while the page's next request passes through it can leave
+  // that request hanging. Once stopped, it lets every request through.
+  const stop = async () => {
+    remaining = 0;
+  };
+  return { sent, lost, stop };
 }
