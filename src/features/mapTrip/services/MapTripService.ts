@@ -275,21 +275,7 @@ export class MapTripService extends TripMeterService {
     if (!current()) return gone;
     const trip = running?.at(-1);
     if (trip === undefined) return publicStart(attempt);
-    const mapTrip = new MapTrip({
-      tripId: trip.id,
-      tripNumber: trip.tripNumber,
-      startPosition: attempt.unanswered.fix,
-      startAddress: trip.startAddress ?? attempt.unanswered.address,
-      startTime: DateTime.now(),
-      endPosition: null,
-      endAddress: null,
-      endTime: null,
-      totalDistance: 0,
-      finalPrice: null,
-      isCompleted: false,
-    });
-    this._beginMetering(mapTrip, attempt.unanswered.fix);
-    return { success: true, message: 'Haritalı yolculuk başlatıldı', tripId: mapTrip.id, mapTrip };
+    return this._meterNewTrip(trip.id, trip.tripNumber, attempt.unanswered.fix, trip.startAddress ?? attempt.unanswered.address);
   }
 
   startMapTrip(): Promise<StartMapTripResult> {
@@ -354,7 +340,14 @@ export class MapTripService extends TripMeterService {
     // The answer of a start the previous driver made is theirs.
     if (!current()) return { success: false, error: 'Yolculuk oluşturulamadı' };
 
-    const trip = new MapTrip({
+    this._pendingStart = null;
+    return this._meterNewTrip(id, tripNumber, startFix, startAddress);
+  }
+
+  /** A trip just created at the backend: metering begins at its start fix, and it is kept. */
+  /** Holds a trip the backend has just started (or was found running) and meters it from `startFix`. */
+  private _meterNewTrip(id: number, tripNumber: string, startFix: Position, startAddress: string): StartMapTripResult {
+    const mapTrip = new MapTrip({
       tripId: id,
       tripNumber,
       startPosition: startFix,
@@ -367,12 +360,10 @@ export class MapTripService extends TripMeterService {
       finalPrice: null,
       isCompleted: false,
     });
-    this._pendingStart = null;
-    this._beginMetering(trip, startFix);
-    return { success: true, message: 'Haritalı yolculuk başlatıldı', tripId: id, mapTrip: trip };
+    this._beginMetering(mapTrip, startFix);
+    return { success: true, message: 'Haritalı yolculuk başlatıldı', tripId: id, mapTrip };
   }
 
-  /** A trip just created at the backend: metering begins at its start fix, and it is kept. */
   private _beginMetering(trip: MapTrip, startFix: Position): void {
     // One subscription and one timer: a trip metered before this one stops here.
     this._stopRecheck();
