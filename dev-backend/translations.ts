@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 /** Language code → key → text. */
 export type TranslationTables = Record<string, Record<string, string>>;
 
-export const TRANSLATIONS_DIR = fileURLToPath(new URL('./data/translations/', import.meta.url));
+export const TRANSLATIONS_DIR = fileURLToPath(new URL('../src/translations/', import.meta.url));
 
 /**
  * Merges every `*.json` of the folder per language. Each file holds both languages side by

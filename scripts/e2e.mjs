@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { devEnv } from './devEnv.mjs';
 
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'dev-backend/data/translations'];
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

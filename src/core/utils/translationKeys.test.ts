@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
 
 it('types the keys of every translation file the stand-in serves', () => {
-  const dir = fileURLToPath(new URL('../../../dev-backend/data/translations/', import.meta.url));
+  const dir = fileURLToPath(new URL('../../translations/', import.meta.url));
   const listed = readFileSync(fileURLToPath(new URL('./translationKeys.ts', import.meta.url)), 'utf8');
   const missing = readdirSync(dir).filter((name) => name.endsWith('.json') && !listed.includes(`/translations/${name}'`));
   expect(missing).toEqual([]);

@@ -1,20 +1,20 @@
-// The keys the stand-in serves in English; a key missing there fails the type check.
+// The keys of the translation files, read from their English side; a key missing there fails the type check.
 // A new file of translations joins this list (a test checks that none is left out).
 type KeysOf<T> = T extends { en: infer E } ? Extract<keyof E, string> : never;
 
 export type TranslationKey =
-  | KeysOf<typeof import('../../../dev-backend/data/translations/auth.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/chiron.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/common.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/createTrip.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/dashboard.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/earnings.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/errors.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/mapTrip.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/onboarding.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/payments.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/profile.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/settings.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/shell.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/shift.json')>
-  | KeysOf<typeof import('../../../dev-backend/data/translations/trips.json')>;
+  | KeysOf<typeof import('@/translations/auth.json')>
+  | KeysOf<typeof import('@/translations/chiron.json')>
+  | KeysOf<typeof import('@/translations/common.json')>
+  | KeysOf<typeof import('@/translations/createTrip.json')>
+  | KeysOf<typeof import('@/translations/dashboard.json')>
+  | KeysOf<typeof import('@/translations/earnings.json')>
+  | KeysOf<typeof import('@/translations/errors.json')>
+  | KeysOf<typeof import('@/translations/mapTrip.json')>
+  | KeysOf<typeof import('@/translations/onboarding.json')>
+  | KeysOf<typeof import('@/translations/payments.json')>
+  | KeysOf<typeof import('@/translations/profile.json')>
+  | KeysOf<typeof import('@/translations/settings.json')>
+  | KeysOf<typeof import('@/translations/shell.json')>
+  | KeysOf<typeof import('@/translations/shift.json')>
+  | KeysOf<typeof import('@/translations/trips.json')>;
