@@ -2,6 +2,7 @@ import { ApiClient } from '@/corvane/src/services/ApiClient';
 import type { ApiResponse } from '@/corvane/src/services/ApiResponse';
 import { config } from '@/core/config';
 import { secureStore, type SecureStore } from '@/core/platform/secureStore';
+import { requestLanguage } from './requestLanguage';
 import { sessionLineage, type SessionLineage } from './session';
 
 export interface ApiSuccess {
@@ -41,6 +42,7 @@ export class ApiService {
       timeoutMs: options.timeoutMs,
       sessionEpoch: () => session.epoch,
       onSessionRefused: (epoch) => session.refused(epoch),
+      language: requestLanguage,
     });
   }
 

@@ -7,6 +7,7 @@ import { ApiService, type ApiRequester } from './ApiService';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { CoreEndpoints } from './endpoints';
+import { setRequestLanguageSource } from './requestLanguage';
 import { Singleton } from '@/core/utils/Singleton';
 
 const LANGUAGE_CODE_KEY = 'app_language_code';
@@ -43,6 +44,11 @@ export class LocalizationService extends ChangeNotifier {
     () => new LocalizationService(),
     (old) => old.dispose(),
   );
+
+  static {
+    // Backend requests name the language of the single instance, once it exists.
+    setRequestLanguageSource(() => LocalizationService._slot.existing?.languageCode ?? null);
+  }
 
   static get instance(): LocalizationService {
     return LocalizationService._slot.instance;

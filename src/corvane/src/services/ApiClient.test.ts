@@ -50,11 +50,14 @@ const renewed = (access = 'access-2', refresh = 'refresh-2') =>
 type Answer = Response | Error | ((signal?: AbortSignal | null) => Promise<Response>);
 
 /** A backend scripted per URL: each call takes the next answer of its URL. */
-function scriptedClient(script: Record<string, Answer[]>, options: { epoch?: () => number; timeoutMs?: number } = {}) {
+function scriptedClient(
+  script: Record<string, Answer[]>,
+  options: { epoch?: () => number; timeoutMs?: number; language?: () => string | null } = {},
+) {
   const store = new MemorySecureStore();
   store.values.set('access_token', 'access-1');
   store.values.set('refresh_token', 'refresh-1');
-  const sent: { url: string; auth: string | null; contentType: string | null; body: unknown }[] = [];
+  const sent: { url: string; auth: string | null; contentType: string | null; language: string | null; body: unknown }[] = [];
   const refused: number[] = [];
   const client = new ApiClient({
     baseUrl: 'http://backend.test',
@@ -63,10 +66,17 @@ function scriptedClient(script: Record<string, Answer[]>, options: { epoch?: () 
     timeoutMs: options.timeoutMs,
     sessionEpoch: options.epoch,
     onSessionRefused: (epoch) => refused.push(epoch),
+    language: options.language,
     fetch: async (input, init) => {
       const url = String(input);
       const headers = new Headers(init?.headers);
-      sent.push({ url, auth: headers.get('Authorization'), contentType: headers.get('Content-Type'), body: init?.body ?? null });
+      sent.push({
+        url,
+        auth: headers.get('Authorization'),
+        contentType: headers.get('Content-Type'),
+        language: headers.get('Accept-Language'),
+        body: init?.body ?? null,
+      });
       const answer = script[url]?.shift();
       if (answer === undefined) throw new Error(`nothing scripted for ${url}`);
       if (answer instanceof Error) throw answer;
@@ -192,6 +202,23 @@ describe('wire details', () => {
     expect(sent.map((s) => [s.contentType, s.body])).toEqual([
       ['application/json; charset=utf-8', '{"note":"çğış"}'],
       ['application/json', null],
+    ]);
+  });
+
+  it('names the language of the moment on every request, the refresh included, and none when there is none', async () => {
+    let language: string | null = 'tr';
+    const { client, sent } = scriptedClient(
+      { [PROBE]: [json(401, {}), json(200, {}), json(200, {})], [REFRESH]: [renewed()] },
+      { language: () => language },
+    );
+    await client.get('/api/v1/probe', true);
+    language = null;
+    await client.post('/api/v1/probe', {}, false);
+    expect(sent.map((s) => [s.url, s.language])).toEqual([
+      [PROBE, 'tr'],
+      [REFRESH, 'tr'],
+      [PROBE, 'tr'],
+      [PROBE, null],
     ]);
   });
 });

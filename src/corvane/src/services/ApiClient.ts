@@ -45,6 +45,8 @@ export interface ApiClientOptions {
   onSessionRefused?: (epoch: number) => void;
   /** Authorization value of the driver signup request. */
   signupAuthorization: string;
+  /** The language the answers' messages should be in, sent as Accept-Language on every request. */
+  language?: () => string | null;
   /** Per-request limit; 30 s unless a test shortens it. */
   timeoutMs?: number;
   fetch?: typeof fetch;
@@ -185,6 +187,7 @@ export class ApiClient {
   private readonly _texts: ApiClientTexts;
   private readonly _sessionEpoch: () => number;
   private readonly _onSessionRefused: (epoch: number) => void;
+  private readonly _language: () => string | null;
   private readonly _refreshGuard = sharedRefreshGuard;
 
   constructor(options: ApiClientOptions) {
@@ -196,6 +199,7 @@ export class ApiClient {
     this._texts = { ...DEFAULT_TEXTS, ...options.texts };
     this._sessionEpoch = options.sessionEpoch ?? (() => 0);
     this._onSessionRefused = options.onSessionRefused ?? (() => undefined);
+    this._language = options.language ?? (() => null);
   }
 
   get isRefreshing(): boolean {
@@ -262,13 +266,20 @@ export class ApiClient {
   }
 
   private async _getHeaders(endpoint: string, requiresAuth: boolean): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    const headers = this._baseHeaders();
     if (endpoint.includes(SIGNUP_MARKER)) {
       headers.Authorization = this._signupAuthorization;
     } else if (requiresAuth) {
       const token = await this._storage.read(ACCESS_TOKEN);
       if (token !== null) headers.Authorization = `Bearer ${token}`;
     }
+    return headers;
+  }
+
+  private _baseHeaders(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    const language = this._language();
+    if (language) headers['Accept-Language'] = language;
     return headers;
   }
 
@@ -362,12 +373,7 @@ export class ApiClient {
 
       let answer: RawAnswer;
       try {
-        answer = await this._send(
-          this._url(REFRESH_ENDPOINT),
-          'POST',
-          { 'Content-Type': 'application/json', Accept: 'application/json' },
-          JSON.stringify({ refreshToken }),
-        );
+        answer = await this._send(this._url(REFRESH_ENDPOINT), 'POST', this._baseHeaders(), JSON.stringify({ refreshToken }));
       } catch (error) {
         return { kind: 'failed', response: this._failureOf(error) };
       }
