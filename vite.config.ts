@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { builtInTranslations, loadTranslations } from './dev-backend/translations.ts';
 
 // The version the settings show on the web build: the package's, unless the build sets its own.
 process.env.VITE_APP_VERSION ??= (
@@ -42,6 +43,24 @@ function withoutCssVariableThemes(): Plugin {
   };
 }
 
+/** The texts come from the backend at run time; a build that holds a table of them fails. */
+function translationsNotBuiltIn(): Plugin {
+  return {
+    name: 'translations-not-built-in',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const find = builtInTranslations(loadTranslations(['en', 'tr']));
+      for (const item of Object.values(bundle)) {
+        const code = item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : '';
+        const found = find(code);
+        if (found.length > 0) {
+          this.error(`${item.fileName} holds translations (${found.slice(0, 3).join(', ')}, …): use their keys as types only.`);
+        }
+      }
+    },
+  };
+}
+
 const START_UP_CODE =
   /\/src\/core\/(services\/FcmService|platform\/devPushTransport)\.ts$|\/@capacitor\/(preferences|geolocation)\/dist\/esm\/web\.js$|\/capacitor-secure-storage\/dist\/esm\/(base|web)\.js$/;
 
@@ -67,7 +86,7 @@ function preloadStartUpCode(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), withoutCssVariableThemes(), preloadStartUpCode()],
+  plugins: [react(), withoutCssVariableThemes(), preloadStartUpCode(), translationsNotBuiltIn()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

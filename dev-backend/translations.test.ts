@@ -2,7 +2,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { loadTranslations } from './translations';
+import { builtInTranslations, loadTranslations } from './translations';
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 
@@ -30,5 +30,25 @@ describe('seeded translations', () => {
     expect(used.length).toBeGreaterThan(20);
     const missing = used.flatMap((key) => ['en', 'tr'].filter((code) => !(key in tables[code])).map((code) => `${code}:${key}`));
     expect(missing).toEqual([]);
+  });
+});
+
+describe('builtInTranslations', () => {
+  const tables = {
+    en: { 'login.title': 'Sign in', 'trips.count': '{count} trips' },
+    tr: { 'login.title': 'Giriş yap', 'trips.count': 'Şu an {count} yolculuk' },
+  };
+  it.each([
+    ['an object literal', 'const t={"login.title":"Sign in"};', ['en.login.title']],
+    ['a JSON.parse text', `JSON.parse('{"tr":{"login.title":"Giriş yap"}}')`, ['tr.login.title']],
+    ['an escaped JSON text', 'JSON.parse("{\\"trips.count\\":\\"{count} trips\\"}")', ['en.trips.count']],
+    ['non-ASCII written as escapes', 'const t={"trips.count":"\\u015Eu an {count} yolculuk"};', ['tr.trips.count']],
+    [
+      'keys looked up and fallback texts',
+      'tr(x?"login.title":"trips.count");const f="Sign in",g={a:"login.title",b:"Giriş yap"};',
+      [],
+    ],
+  ])('%s', (_name, code, expected) => {
+    expect(builtInTranslations(tables)(code)).toEqual(expected);
   });
 });
