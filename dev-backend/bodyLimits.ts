@@ -1,7 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import { CONTROL_BODY_LIMIT, isControlPath } from './control';
 import { fail, type AppContext, type AppEnv } from './http';
-import { say } from './messages';
 
 const MB = 1024 * 1024;
 
@@ -33,14 +32,10 @@ const DISCARD_LIMIT = 4 * MB;
 function tooLarge(c: AppContext, limit: number, rest: ReadableStreamDefaultReader<Uint8Array>): Response {
   void discard(rest);
   const mb = Math.round((limit / MB) * 10) / 10;
-  return fail(
-    c,
-    413,
-    say(c, {
-      en: `Request body too large: at most ${mb} MB is accepted here.`,
-      tr: `İstek gövdesi çok büyük: burada en fazla ${mb} MB kabul edilir.`,
-    }),
-  );
+  return fail(c, 413, {
+    en: `Request body too large: at most ${mb} MB is accepted here.`,
+    tr: `Gönderilen veri çok büyük: burada en fazla ${mb} MB kabul edilir.`,
+  });
 }
 
 async function discard(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { say, type Texts } from './messages';
 import type { BackendState, UserRecord } from './state';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -20,13 +21,13 @@ export interface AppEnv {
 
 export type AppContext = Context<AppEnv>;
 
-/** A refusal thrown from a handler; the app's error handler turns it into the wire form. */
+/** A refusal thrown from a handler; the app's error handler turns it into the wire form, in the request's language. */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
-    message: string,
+    readonly texts: string | Texts,
   ) {
-    super(message);
+    super(typeof texts === 'string' ? texts : texts.en);
   }
 }
 
@@ -38,8 +39,8 @@ export function ok(c: AppContext, data: unknown = null, message: string | null =
   return jsonAnswer(c, 200, { success: true, data, message });
 }
 
-export function fail(c: AppContext, status: number, message: string): Response {
-  return jsonAnswer(c, status, { success: false, message });
+export function fail(c: AppContext, status: number, message: string | Texts): Response {
+  return jsonAnswer(c, status, { success: false, message: say(c, message) });
 }
 
 /** Deepest nesting of arrays and objects a body may have. */

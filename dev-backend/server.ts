@@ -111,9 +111,9 @@ export function createBackend(options: Partial<BackendOptions> = {}): Backend {
   app.notFound((c) => serveApp(c, resolved.staticDir) ?? fail(c, 404, `No endpoint ${c.req.method} ${c.req.path}.`));
 
   app.onError((error, c) => {
-    if (error instanceof ApiError) return fail(c, error.status, error.message);
+    if (error instanceof ApiError) return fail(c, error.status, error.texts);
     console.error(`dev-backend: ${c.req.method} ${c.req.path} failed:`, error);
-    return fail(c, 500, 'Internal server error.');
+    return fail(c, 500, { en: 'Internal server error.', tr: 'Sunucuda bir hata oluştu.' });
   });
 
   return {

@@ -19,6 +19,7 @@ import {
   type PaymentRecord,
   type ReceiptRecord,
 } from './seed/payments';
+import { NO_RESET_CODE, type Texts } from './messages';
 import { loadTranslations, type TranslationTables } from './translations';
 import { seedApplications, type ApplicationRecord } from './seed/applications';
 import { tieTripsToShifts } from './seed/story';
@@ -233,7 +234,17 @@ export interface ApplicantInput {
   application: Record<string, unknown>;
 }
 
-export type CodeCheck = { ok: true } | { ok: false; message: string };
+const CODE_EXPIRED: Texts = {
+  en: 'The code has expired. Please request a new code.',
+  tr: 'Kodun süresi doldu. Lütfen yeni bir kod isteyin.',
+};
+const TOO_MANY_TRIES: Texts = {
+  en: 'Too many wrong attempts. Please request a new code.',
+  tr: 'Çok fazla hatalı deneme yapıldı. Lütfen yeni bir kod isteyin.',
+};
+const WRONG_CODE: Texts = { en: 'The code is incorrect.', tr: 'Kod hatalı.' };
+
+export type CodeCheck = { ok: true } | { ok: false; message: Texts };
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -563,15 +574,14 @@ export class BackendState {
   /** Checks a typed code; a wrong one counts against the code's tries. */
   checkResetCode(email: string, typed: string): CodeCheck {
     const entry = this.resetCodes.get(normalizeEmail(email));
-    if (!entry) return { ok: false, message: 'No reset code was requested for this address. Please request a new code.' };
-    if (entry.expiresAt <= this.now()) return { ok: false, message: 'The code has expired. Please request a new code.' };
-    if (entry.wrongTries >= RESET_CODE_MAX_TRIES)
-      return { ok: false, message: 'Too many wrong attempts. Please request a new code.' };
+    if (!entry) return { ok: false, message: NO_RESET_CODE };
+    if (entry.expiresAt <= this.now()) return { ok: false, message: CODE_EXPIRED };
+    if (entry.wrongTries >= RESET_CODE_MAX_TRIES) return { ok: false, message: TOO_MANY_TRIES };
     if (!sameSecret(typed.trim(), entry.code)) {
       entry.wrongTries++;
       return entry.wrongTries >= RESET_CODE_MAX_TRIES
-        ? { ok: false, message: 'Too many wrong attempts. Please request a new code.' }
-        : { ok: false, message: 'The code is incorrect.' };
+        ? { ok: false, message: TOO_MANY_TRIES }
+        : { ok: false, message: WRONG_CODE };
     }
     return { ok: true };
   }

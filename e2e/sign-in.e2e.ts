@@ -159,5 +159,10 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: /Türkçe/ }).click();
     await expect(chip).toHaveText(/TR/);
     await expect(page.getByTestId('login-submit')).toHaveText(/Giriş yap/);
+    // The backend's refusal follows the chosen language too.
+    await page.getByTestId('login-email').locator('input').fill(DEMO_EMAIL);
+    await page.getByTestId('login-password').locator('input').fill('not-the-password');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('snack-bar')).toContainText('E-posta adresi veya şifre hatalı.');
   });
 });

@@ -3,6 +3,7 @@ import { ApiError, bodyObject, fail, ok, requireText, requireUser, type AppEnv }
 import { newDocument } from '../seed/applications';
 import { localText, parseTime } from '../seed/localTime';
 import { normalizeEmail, sameSecret, userJson, type BackendState, type DriverInfoRecord } from '../state';
+import { PASSWORDS_DIFFER } from '../messages';
 import { decodePicture, storePicture } from './onboarding';
 
 export const SIGNUP_SUCCESS = 'Kayıt başarıyla oluşturuldu. Onay bekliyor.';
@@ -55,8 +56,9 @@ export function authRoutes(state: BackendState): Hono<AppEnv> {
     const password = requireText(body, 'password');
     const user = state.findUserByEmail(email);
     // Same answer for an unknown address and a wrong password; never 401, which means "token".
-    if (!user || !sameSecret(password, user.password)) return fail(c, 400, 'Invalid e-mail address or password.');
-    if (!user.isActive) return fail(c, 403, 'This account has been deactivated.');
+    if (!user || !sameSecret(password, user.password))
+      return fail(c, 400, { en: 'Invalid e-mail address or password.', tr: 'E-posta adresi veya şifre hatalı.' });
+    if (!user.isActive) return fail(c, 403, { en: 'This account has been deactivated.', tr: 'Bu hesap devre dışı bırakılmış.' });
     user.lastLoginAt = new Date(state.now()).toISOString();
     const tokens = state.openSession(user.id);
     return ok(c, { ...tokens, user: userJson(user) }, 'Login successful');
@@ -78,8 +80,10 @@ export function authRoutes(state: BackendState): Hono<AppEnv> {
 
   app.post('/api/v1/mobile/driver/auth/signup', (c) => {
     const expected = state.options.signupAuthorization;
-    if (expected === '') return fail(c, 403, 'Driver signup is not enabled on this server.');
-    if (!sameSecret(c.req.header('authorization') ?? '', expected)) return fail(c, 403, 'The signup authorization is not valid.');
+    if (expected === '')
+      return fail(c, 403, { en: 'Driver signup is not enabled on this server.', tr: 'Bu sunucuda sürücü kaydı açık değil.' });
+    if (!sameSecret(c.req.header('authorization') ?? '', expected))
+      return fail(c, 403, { en: 'The signup authorization is not valid.', tr: 'Kayıt yetkisi geçersiz.' });
 
     const body = bodyObject(c);
     const texts = Object.fromEntries(REQUIRED_TEXTS.map((key) => [key, requireText(body, key)])) as Record<
@@ -87,9 +91,11 @@ export function authRoutes(state: BackendState): Hono<AppEnv> {
       string
     >;
     const { email, password } = texts;
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw new ApiError(400, 'The e-mail address is not valid.');
-    if (password.length < 8) throw new ApiError(400, 'The password needs at least 8 characters.');
-    if (body.confirmPassword !== password) throw new ApiError(400, 'The passwords do not match.');
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim()))
+      throw new ApiError(400, { en: 'The e-mail address is not valid.', tr: 'E-posta adresi geçersiz.' });
+    if (password.length < 8)
+      throw new ApiError(400, { en: 'The password needs at least 8 characters.', tr: 'Şifre en az 8 karakter olmalıdır.' });
+    if (body.confirmPassword !== password) throw new ApiError(400, PASSWORDS_DIFFER);
     for (const key of ['licenseExpiryDate', 'taxiLicenseExpiryDate'] as const) {
       if (parseTime(texts[key]) === null) throw new ApiError(400, `"${key}" must be an ISO 8601 date-time.`);
     }
@@ -102,7 +108,8 @@ export function authRoutes(state: BackendState): Hono<AppEnv> {
         throw new ApiError(400, `"${nameKey}" must be a file name.`);
       return [{ documentType, picture, required }];
     });
-    if (state.findUserByEmail(email)) throw new ApiError(400, 'This e-mail address is already registered.');
+    if (state.findUserByEmail(email))
+      throw new ApiError(400, { en: 'This e-mail address is already registered.', tr: 'Bu e-posta adresi zaten kayıtlı.' });
 
     const driverInfo: Partial<DriverInfoRecord> = {};
     for (const key of DRIVER_TEXT_FIELDS) {

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { ApiError, bodyObject, ok, optionalText, requireBool, requireUser, type AppContext, type AppEnv } from '../http';
 import { emptyDetails, newAccount, transferJson, type ChironAccountRecord, type ChironTransferJson } from '../seed/chiron';
+import { say } from '../messages';
 import type { BackendState } from '../state';
 
 const BASE = '/api/v1/mobile/driver/chiron';
@@ -86,7 +87,11 @@ export function chironRoutes(state: BackendState): Hono<AppEnv> {
 
   const accountOf = (c: AppContext): ChironAccountRecord => {
     const account = state.chironAccounts.get(c.get('user').id);
-    if (!account) throw new ApiError(404, 'There is no Chiron account yet; create it first.');
+    if (!account)
+      throw new ApiError(404, {
+        en: 'There is no Chiron account yet; create it first.',
+        tr: 'Henüz bir Chiron hesabı yok; önce hesabı oluşturun.',
+      });
     return account;
   };
 
@@ -116,7 +121,10 @@ export function chironRoutes(state: BackendState): Hono<AppEnv> {
     let clientSecret = credential(body, 'clientSecret');
     const account = accountOf(c);
     if (isTest && account.isTestCredentialApproved) {
-      throw new ApiError(409, 'The test credentials are approved and can no longer be changed.');
+      throw new ApiError(409, {
+        en: 'The test credentials are approved and can no longer be changed.',
+        tr: 'Test bilgileri onaylandı ve artık değiştirilemez.',
+      });
     }
     const stored = isTest ? account.clientSecretTest : account.clientSecretLive;
     if (clientSecret === SECRET_MASK) {
@@ -154,11 +162,17 @@ export function chironRoutes(state: BackendState): Hono<AppEnv> {
     for (const key of DETAIL_KEYS) {
       const value = values[key];
       if (value !== null && value.length > DETAIL_LIMITS[key]) {
-        throw new ApiError(400, `"${key}" must be at most ${DETAIL_LIMITS[key]} characters.`);
+        throw new ApiError(400, {
+          en: `"${key}" must be at most ${DETAIL_LIMITS[key]} characters.`,
+          tr: `"${key}" en fazla ${DETAIL_LIMITS[key]} karakter olabilir.`,
+        });
       }
     }
     if (values.registratie !== null && !/^[0-9]+$/.test(values.registratie)) {
-      throw new ApiError(400, '"registratie" must consist of digits only.');
+      throw new ApiError(400, {
+        en: '"registratie" must consist of digits only.',
+        tr: 'Kayıt numarası yalnızca rakamlardan oluşmalıdır.',
+      });
     }
     accountOf(c);
     const userId = c.get('user').id;
@@ -172,7 +186,10 @@ export function chironRoutes(state: BackendState): Hono<AppEnv> {
     bodyObject(c);
     const account = accountOf(c);
     if (active && (account.clientIdLive === null || account.clientSecretLive === null)) {
-      throw new ApiError(400, 'Save the live credentials before switching automatic transfer on.');
+      throw new ApiError(400, {
+        en: 'Save the live credentials before switching automatic transfer on.',
+        tr: 'Otomatik aktarımı başlatmadan önce canlı bilgileri kaydedin.',
+      });
     }
     account.chironTransferActive = active;
     account.updatedAt = stamp();
@@ -186,7 +203,10 @@ export function chironRoutes(state: BackendState): Hono<AppEnv> {
     bodyObject(c);
     const account = accountOf(c);
     if (account.clientIdTest === null || account.clientSecretTest === null) {
-      throw new ApiError(400, 'Save the test credentials before sending test data.');
+      throw new ApiError(400, {
+        en: 'Save the test credentials before sending test data.',
+        tr: 'Test verisi göndermeden önce test bilgilerini kaydedin.',
+      });
     }
     const userId = c.get('user').id;
     const now = state.now();
@@ -213,7 +233,10 @@ export function chironRoutes(state: BackendState): Hono<AppEnv> {
     return ok(
       c,
       {
-        message: 'Test data sent to Chiron; the test credentials are approved.',
+        message: say(c, {
+          en: 'Test data sent to Chiron; the test credentials are approved.',
+          tr: "Test verisi Chiron'a gönderildi; test bilgileri onaylandı.",
+        }),
         data: { results: sent.map((t) => ({ status: t.status, success: t.isTransferSuccessful })) },
       },
       'Test data sent.',
@@ -226,7 +249,11 @@ export function chironRoutes(state: BackendState): Hono<AppEnv> {
     const pageSize = queryInt(c, 'pageSize', 20, 1, MAX_PAGE_SIZE);
     const from = queryDate(c, 'fromDate');
     const to = queryDate(c, 'toDate');
-    if (from !== null && to !== null && from > to) throw new ApiError(400, '"fromDate" must not lie after "toDate".');
+    if (from !== null && to !== null && from > to)
+      throw new ApiError(400, {
+        en: '"fromDate" must not lie after "toDate".',
+        tr: 'Başlangıç tarihi bitiş tarihinden sonra olamaz.',
+      });
     const userId = c.get('user').id;
     const inRange = state.chironTransfers
       .filter((t) => {

@@ -72,7 +72,10 @@ export function createTripRoutes(state: BackendState): Hono<AppEnv> {
     const tripType = requireChoice(body, 'tripType', TRIP_TYPES);
     const requests = optionalText(body, 'specialRequirements');
     if (requests !== null && requests.length > MAX_REQUESTS) {
-      throw new ApiError(400, `"specialRequirements" may hold at most ${MAX_REQUESTS} characters.`);
+      throw new ApiError(400, {
+        en: `"specialRequirements" may hold at most ${MAX_REQUESTS} characters.`,
+        tr: `Özel istekler en fazla ${MAX_REQUESTS} karakter olabilir.`,
+      });
     }
     const scheduledPickupTime = scheduledTime(body);
     const price = body.manualPrice === undefined || body.manualPrice === null ? null : requireAmount(body, 'manualPrice');

@@ -13,6 +13,7 @@ import {
   type AppEnv,
 } from '../http';
 import { iso, timeOf, type TripRecord } from '../seed/trips';
+import { refusedInStatus } from '../messages';
 import type { BackendState } from '../state';
 import { addRunningTrip, readTripEnd, writeTripEnd } from '../tripRecords';
 
@@ -133,7 +134,8 @@ export function mapTripRoutes(state: BackendState): Hono<AppEnv> {
   /** The driver's own map trip of the path's id; any other trip answers like a missing one. */
   const ownMapTrip = (c: AppContext): TripRecord => {
     const record = state.tripOfDriver(driverId(c), Number(c.req.param('id')));
-    if (!record || record.trip.tripType !== 'map') throw new ApiError(404, 'Map trip not found.');
+    if (!record || record.trip.tripType !== 'map')
+      throw new ApiError(404, { en: 'Map trip not found.', tr: 'Haritalı yolculuk bulunamadı.' });
     return record;
   };
 
@@ -149,7 +151,11 @@ export function mapTripRoutes(state: BackendState): Hono<AppEnv> {
     };
     // One running map trip per driver: a repeated start shows up as a refusal, not a second trip.
     const running = state.tripsOf(driverId(c)).find((t) => t.trip.tripType === 'map' && t.trip.status === 'started');
-    if (running) throw new ApiError(409, `Map trip ${running.trip.tripNumber} is still running.`);
+    if (running)
+      throw new ApiError(409, {
+        en: `Map trip ${running.trip.tripNumber} is still running.`,
+        tr: `${running.trip.tripNumber} numaralı haritalı yolculuk hâlâ sürüyor.`,
+      });
     const trip = addRunningTrip(state.trips, driverId(c), { prefix: 'MT', tripType: 'map' }, start, state.now());
     return ok(c, trip, 'Map trip started');
   });
@@ -160,7 +166,8 @@ export function mapTripRoutes(state: BackendState): Hono<AppEnv> {
     const trip = record.trip;
     // A repeated completion (a retry after a lost answer) changes nothing.
     if (trip.status === 'completed') return ok(c, structuredClone(trip), 'Trip already completed');
-    if (trip.status !== 'started') throw new ApiError(409, `A trip that is ${trip.status} cannot be completed.`);
+    if (trip.status !== 'started')
+      throw new ApiError(409, refusedInStatus('trip', trip.status, { en: 'be completed', tr: 'tamamlanamaz' }));
     const now = state.now();
     trip.status = 'completed';
     trip.completedAt = iso(now);
@@ -176,7 +183,8 @@ export function mapTripRoutes(state: BackendState): Hono<AppEnv> {
     const body = bodyObject(c);
     const reason = optionalText(body, 'reason');
     const trip = record.trip;
-    if (trip.status !== 'started') throw new ApiError(409, `A trip that is ${trip.status} cannot be cancelled.`);
+    if (trip.status !== 'started')
+      throw new ApiError(409, refusedInStatus('trip', trip.status, { en: 'be cancelled', tr: 'iptal edilemez' }));
     trip.status = 'cancelled';
     trip.completedAt = iso(state.now());
     trip.driverNotes = reason;
@@ -185,7 +193,11 @@ export function mapTripRoutes(state: BackendState): Hono<AppEnv> {
 
   app.get(DIRECTIONS, signedIn, (c) => {
     const [start, end] = readCoordinates(c.req.query('coordinates'));
-    if (distanceM(start, end) > MAX_ROUTE_M) throw new ApiError(422, 'No route between points this far apart.');
+    if (distanceM(start, end) > MAX_ROUTE_M)
+      throw new ApiError(422, {
+        en: 'No route between points this far apart.',
+        tr: 'Bu kadar uzak noktalar arasında rota bulunamadı.',
+      });
     const alternatives = c.req.query('alternatives') === 'true';
     return ok(c, { code: 'Ok', routes: plannedRoutes(start, end, alternatives) });
   });

@@ -10,7 +10,6 @@ import {
 } from '../seed/applications';
 import { localText, parseTime } from '../seed/localTime';
 import { normalizeEmail, type BackendState, type UserRecord } from '../state';
-import { say, type Texts } from '../messages';
 
 export const APPLICATION_STATUS_PATH = '/api/v1/mobile/driver/auth/application-status';
 export const UPDATE_DOCUMENTS_PATH = '/api/v1/mobile/driver/application/update-documents';
@@ -20,8 +19,14 @@ export const MAX_PICTURE_BYTES = 3 * 1024 * 1024;
 /** Most documents one re-upload may carry. */
 export const MAX_DOCUMENTS = 10;
 export const UPDATE_DOCUMENTS_SUCCESS = 'Belgeleriniz başarıyla güncellendi.';
-const NOT_FOUND = 'No application was found for this e-mail address and phone number.';
-const NOT_UPDATABLE = 'The documents of this application cannot be updated.';
+const NOT_FOUND = {
+  en: 'No application was found for this e-mail address and phone number.',
+  tr: 'Bu e-posta adresi ve telefon numarasıyla kayıtlı bir başvuru bulunamadı.',
+};
+const NOT_UPDATABLE = {
+  en: 'The documents of this application cannot be updated.',
+  tr: 'Bu başvurunun belgeleri güncellenemez.',
+};
 
 // Canonical standard Base64: whole quads, padding only at the end.
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -107,7 +112,7 @@ interface DocumentUpload {
   documentNumber: string | null;
 }
 
-function readUploads(application: ApplicationRecord, value: unknown, say: (texts: Texts) => string): DocumentUpload[] {
+function readUploads(application: ApplicationRecord, value: unknown): DocumentUpload[] {
   if (!Array.isArray(value) || value.length === 0) throw new ApiError(400, '"documents" must be a non-empty list.');
   if (value.length > MAX_DOCUMENTS) throw new ApiError(400, `"documents" may hold at most ${MAX_DOCUMENTS} entries.`);
   const seen = new Set<string>();
@@ -122,13 +127,10 @@ function readUploads(application: ApplicationRecord, value: unknown, say: (texts
     seen.add(type);
     const document = application.documents.find((d) => d.documentType === type);
     if (!document || !needsUpload(document)) {
-      throw new ApiError(
-        403,
-        say({
-          en: `The document "${type}" does not need an update.`,
-          tr: `"${type}" belgesinin güncellenmesi gerekmiyor.`,
-        }),
-      );
+      throw new ApiError(403, {
+        en: `The document "${type}" does not need an update.`,
+        tr: `"${type}" belgesinin güncellenmesi gerekmiyor.`,
+      });
     }
     const picture = decodePicture(item.base64File, `${where}.base64File`);
     const fileName = optionalText(item, 'fileName');
@@ -166,7 +168,7 @@ export function onboardingRoutes(state: BackendState): Hono<AppEnv> {
     const application = state.applications.get(userId);
     if (!application || !canUpdateDocuments(application)) throw new ApiError(403, NOT_UPDATABLE);
     // Every entry is checked before anything changes.
-    const uploads = readUploads(application, body.documents, (texts) => say(c, texts));
+    const uploads = readUploads(application, body.documents);
 
     const now = localText(state.now());
     for (const upload of uploads) {

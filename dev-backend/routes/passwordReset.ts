@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { bodyObject, fail, ok, requireText, type AppEnv } from '../http';
+import { NO_RESET_CODE, PASSWORDS_DIFFER } from '../messages';
 import type { BackendState } from '../state';
 
 const BASE = '/api/v1/mobile/auth/password-reset';
@@ -33,11 +34,12 @@ export function passwordResetRoutes(state: BackendState): Hono<AppEnv> {
 
     const check = state.checkResetCode(email, code);
     if (!check.ok) return fail(c, 400, check.message);
-    if (newPassword !== confirmation) return fail(c, 400, 'The passwords do not match.');
-    if (newPassword.length < 6) return fail(c, 400, 'The password must be at least 6 characters long.');
+    if (newPassword !== confirmation) return fail(c, 400, PASSWORDS_DIFFER);
+    if (newPassword.length < 6)
+      return fail(c, 400, { en: 'The password must be at least 6 characters long.', tr: 'Şifre en az 6 karakter olmalıdır.' });
 
     const user = state.findUserByEmail(email);
-    if (!user) return fail(c, 400, 'No reset code was requested for this address. Please request a new code.');
+    if (!user) return fail(c, 400, NO_RESET_CODE);
     user.password = newPassword;
     state.spendResetCode(email);
     state.revokeUserSessions(user.id);

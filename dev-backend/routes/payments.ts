@@ -16,6 +16,7 @@ import {
 } from '../http';
 import { CHECKOUT_TTL_MS, PAYMENT_TYPES, type MollieStage, type PaymentRecord } from '../seed/payments';
 import { iso, type TripRecord } from '../seed/trips';
+import { TRIP_NOT_FOUND } from '../messages';
 import type { BackendState } from '../state';
 
 const PAYMENT = '/api/v1/mobile/driver/payment';
@@ -93,7 +94,7 @@ export function paymentRoutes(state: BackendState): Hono<AppEnv> {
   /** The trip of a body or path id; someone else's counts as missing. */
   const ownTrip = (c: AppContext, tripId: number): TripRecord => {
     const record = state.tripOfDriver(driverId(c), tripId);
-    if (!record) throw new ApiError(404, 'Trip not found.');
+    if (!record) throw new ApiError(404, TRIP_NOT_FOUND);
     return record;
   };
 
@@ -134,11 +135,16 @@ export function paymentRoutes(state: BackendState): Hono<AppEnv> {
     const amount = requireAmount(body, 'amount');
     const paymentType = requireChoice(body, 'paymentType', PAYMENT_TYPES);
     const { trip } = ownTrip(c, tripId);
-    if (trip.status === 'cancelled') throw new ApiError(409, 'A cancelled trip cannot be paid.');
+    if (trip.status === 'cancelled')
+      throw new ApiError(409, { en: 'A cancelled trip cannot be paid.', tr: 'İptal edilmiş bir yolculuğun ödemesi alınamaz.' });
     const earlier = paymentsOf(driverId(c)).filter((p) => p.tripId === tripId);
-    if (earlier.some((p) => p.status === 'completed')) throw new ApiError(409, 'This trip is already paid.');
+    if (earlier.some((p) => p.status === 'completed'))
+      throw new ApiError(409, { en: 'This trip is already paid.', tr: 'Bu yolculuğun ödemesi zaten yapılmış.' });
     if (paymentType === 'qr_mollie' && state.mollieAccountOf(driverId(c)).stage !== 'completed') {
-      throw new ApiError(409, 'The Mollie account cannot receive payments yet.');
+      throw new ApiError(409, {
+        en: 'The Mollie account cannot receive payments yet.',
+        tr: 'Mollie hesabı henüz ödeme alamıyor.',
+      });
     }
     // A new start replaces a checkout still open for the trip.
     for (const open of earlier.filter((p) => p.status === 'pending')) {
@@ -185,7 +191,8 @@ export function paymentRoutes(state: BackendState): Hono<AppEnv> {
     const tripId = Number(text);
     ownTrip(c, tripId);
     const payment = latestFor(driverId(c), tripId);
-    if (!payment) throw new ApiError(404, 'No payment was started for this trip.');
+    if (!payment)
+      throw new ApiError(404, { en: 'No payment was started for this trip.', tr: 'Bu yolculuk için başlatılmış bir ödeme yok.' });
     return ok(c, {
       tripId,
       paymentType: payment.paymentType,
@@ -201,10 +208,11 @@ export function paymentRoutes(state: BackendState): Hono<AppEnv> {
     const tripId = requireInt(body, 'tripId', 1);
     const customerEmail = requireText(body, 'customerEmail').trim();
     const customerName = optionalText(body, 'customerName');
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(customerEmail)) throw new ApiError(400, '"customerEmail" is not an e-mail address.');
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(customerEmail))
+      throw new ApiError(400, { en: '"customerEmail" is not an e-mail address.', tr: 'Müşterinin e-posta adresi geçersiz.' });
     ownTrip(c, tripId);
     if (!paymentsOf(driverId(c)).some((p) => p.tripId === tripId && p.status === 'completed')) {
-      throw new ApiError(409, 'This trip has no completed payment.');
+      throw new ApiError(409, { en: 'This trip has no completed payment.', tr: 'Bu yolculuğun tamamlanmış bir ödemesi yok.' });
     }
     state.receipts.push({ driverId: driverId(c), tripId, customerEmail, customerName, sentAt: state.now() });
     return ok(c, null, 'Receipt sent');

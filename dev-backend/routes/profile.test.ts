@@ -119,7 +119,7 @@ describe('password change', () => {
   });
 
   it.each([
-    [{ CurrentPassword: 'wrong', NewPassword: NEW, ConfirmNewPassword: NEW }, WRONG_CURRENT_PASSWORD],
+    [{ CurrentPassword: 'wrong', NewPassword: NEW, ConfirmNewPassword: NEW }, WRONG_CURRENT_PASSWORD.en],
     [{ CurrentPassword: DEFAULT_DRIVER_PASSWORD, NewPassword: NEW, ConfirmNewPassword: `${NEW}x` }, 'do not match'],
     [{ CurrentPassword: DEFAULT_DRIVER_PASSWORD, NewPassword: 'short1', ConfirmNewPassword: 'short1' }, 'at least 8'],
     [{ CurrentPassword: DEFAULT_DRIVER_PASSWORD, NewPassword: '12345678', ConfirmNewPassword: '12345678' }, 'a letter'],

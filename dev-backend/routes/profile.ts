@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { ApiError, bodyObject, fail, ok, requireText, requireUser, type AppEnv } from '../http';
+import type { Texts } from '../messages';
 import { sameSecret, userJson, type BackendState, type UserRecord } from '../state';
 import { decodePicture, storePicture } from './onboarding';
 
@@ -11,7 +12,7 @@ export const CHANGE_PASSWORD_PATH = `${DRIVER}/auth/change-password`;
 /** Where profile photos are served; an image element sends no token, so the generated name is the key. */
 export const PHOTO_MEDIA_PATH = '/api/v1/media/profile-photos';
 
-export const WRONG_CURRENT_PASSWORD = 'The current password is incorrect.';
+export const WRONG_CURRENT_PASSWORD: Texts = { en: 'The current password is incorrect.', tr: 'Mevcut şifre hatalı.' };
 const MAX_NAME = 100;
 const MAX_PHONE = 30;
 const MAX_FILE_NAME = 255;
@@ -23,16 +24,24 @@ function requireTrimmed(body: Record<string, unknown>, key: string, max: number)
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') throw new ApiError(400, `"${key}" is required.`);
   const text = value.trim();
-  if (text.length > max) throw new ApiError(400, `"${key}" may be at most ${max} characters long.`);
+  if (text.length > max)
+    throw new ApiError(400, {
+      en: `"${key}" may be at most ${max} characters long.`,
+      tr: `"${key}" en fazla ${max} karakter olabilir.`,
+    });
   return text;
 }
 
 /** The same password rules the app shows: 8 characters, a letter and a digit. */
-function passwordProblem(password: string): string | null {
-  if (password.length < 8) return 'The new password must be at least 8 characters long.';
-  if (password.length > 128) return 'The new password may be at most 128 characters long.';
-  if (!/[A-Za-z]/.test(password)) return 'The new password must contain a letter.';
-  if (!/[0-9]/.test(password)) return 'The new password must contain a digit.';
+function passwordProblem(password: string): Texts | null {
+  if (password.length < 8)
+    return { en: 'The new password must be at least 8 characters long.', tr: 'Yeni şifre en az 8 karakter olmalıdır.' };
+  if (password.length > 128)
+    return { en: 'The new password may be at most 128 characters long.', tr: 'Yeni şifre en fazla 128 karakter olabilir.' };
+  if (!/[A-Za-z]/.test(password))
+    return { en: 'The new password must contain a letter.', tr: 'Yeni şifre en az bir harf içermelidir.' };
+  if (!/[0-9]/.test(password))
+    return { en: 'The new password must contain a digit.', tr: 'Yeni şifre en az bir rakam içermelidir.' };
   return null;
 }
 
@@ -60,7 +69,7 @@ export function profileRoutes(state: BackendState): Hono<AppEnv> {
     const lastName = requireTrimmed(body, 'lastName', MAX_NAME);
     const phoneNumber = requireTrimmed(body, 'phoneNumber', MAX_PHONE);
     if (!PHONE.test(phoneNumber) || phoneNumber.replace(/\D/g, '').length < 6) {
-      return fail(c, 400, 'The phone number is not valid.');
+      return fail(c, 400, { en: 'The phone number is not valid.', tr: 'Telefon numarası geçersiz.' });
     }
     const user = c.get('user');
     Object.assign(user, { firstName, lastName, phoneNumber });
@@ -108,10 +117,18 @@ export function profileRoutes(state: BackendState): Hono<AppEnv> {
     const user = c.get('user');
     // A refusal of the typed password is a 400: a 401 would mean the token.
     if (!sameSecret(current, user.password)) return fail(c, 400, WRONG_CURRENT_PASSWORD);
-    if (next !== confirmation) return fail(c, 400, 'The new password and its confirmation do not match.');
+    if (next !== confirmation)
+      return fail(c, 400, {
+        en: 'The new password and its confirmation do not match.',
+        tr: 'Yeni şifre ile şifre tekrarı eşleşmiyor.',
+      });
     const problem = passwordProblem(next);
     if (problem) return fail(c, 400, problem);
-    if (next === current) return fail(c, 400, 'The new password must differ from the current one.');
+    if (next === current)
+      return fail(c, 400, {
+        en: 'The new password must differ from the current one.',
+        tr: 'Yeni şifre mevcut şifreden farklı olmalıdır.',
+      });
     // The session that asked stays signed in, and so do the driver's other ones.
     user.password = next;
     return ok(c, null, 'Password changed.');

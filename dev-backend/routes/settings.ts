@@ -38,7 +38,8 @@ type TariffInput = Pick<TariffRecord, 'name' | (typeof TARIFF_AMOUNTS)[number] |
 /** The eight keys of a tariff body, all required; anything else in it is ignored. */
 function tariffInput(body: Record<string, unknown>): TariffInput {
   const name = body.name;
-  if (typeof name !== 'string' || name.trim() === '') throw new ApiError(400, '"name" must be a non-empty text.');
+  if (typeof name !== 'string' || name.trim() === '')
+    throw new ApiError(400, { en: '"name" must be a non-empty text.', tr: 'Tarife adı boş olamaz.' });
   const amounts = Object.fromEntries(
     TARIFF_AMOUNTS.map((key) => [key, requireNumber(body, key, 0, MAX_TARIFF_FIGURE)]),
   ) as Record<(typeof TARIFF_AMOUNTS)[number], number>;
@@ -55,7 +56,7 @@ export function settingsRoutes(state: BackendState): Hono<AppEnv> {
   const ownTariff = (c: AppContext): TariffRecord => {
     const id = Number(c.req.param('id'));
     const tariff = state.tariffs.find((t) => t.id === id && t.userId === userId(c));
-    if (!tariff) throw new ApiError(404, 'Tariff not found.');
+    if (!tariff) throw new ApiError(404, { en: 'Tariff not found.', tr: 'Tarife bulunamadı.' });
     return tariff;
   };
 

@@ -138,14 +138,14 @@ export function shiftRoutes(state: BackendState): Hono<AppEnv> {
 
   const running = (c: AppContext): ShiftRecord => {
     const shift = runningShiftOf(state.shiftRecords, c.get('user').id);
-    if (!shift) throw new ApiError(409, 'No shift is running.');
+    if (!shift) throw new ApiError(409, { en: 'No shift is running.', tr: 'Devam eden bir vardiya yok.' });
     return shift;
   };
 
   /** Someone else's shift answers like a missing one. */
   const own = (c: AppContext, id: number): ShiftRecord => {
     const shift = state.shiftRecords.find((s) => s.id === id && s.userId === c.get('user').id);
-    if (!shift) throw new ApiError(404, 'Shift not found.');
+    if (!shift) throw new ApiError(404, { en: 'Shift not found.', tr: 'Vardiya bulunamadı.' });
     return shift;
   };
 
@@ -319,14 +319,14 @@ export function shiftRoutes(state: BackendState): Hono<AppEnv> {
 
   app.get(`${BASE}/current`, signedIn, (c) => {
     const shift = runningShiftOf(state.shiftRecords, c.get('user').id);
-    if (!shift) throw new ApiError(404, 'No active shift.');
+    if (!shift) throw new ApiError(404, { en: 'No active shift.', tr: 'Etkin bir vardiya yok.' });
     return ok(c, shiftJson(shift, state.now()), 'Current shift');
   });
 
   app.get(`${BASE}/break/current`, signedIn, (c) => {
     const shift = runningShiftOf(state.shiftRecords, c.get('user').id);
     const running = shift && runningBreakOf(shift);
-    if (!running) throw new ApiError(404, 'No active break.');
+    if (!running) throw new ApiError(404, { en: 'No active break.', tr: 'Etkin bir mola yok.' });
     return ok(c, breakJson(running, state.now()), 'Current break');
   });
 
@@ -427,8 +427,13 @@ export function shiftRoutes(state: BackendState): Hono<AppEnv> {
     const data = eventData(body);
     const appVersion = optionalText(body, 'appVersion');
     const networkType = optionalText(body, 'networkType');
-    if (user.driverInfo?.status !== 'approved') throw new ApiError(403, 'Only an approved driver can start a shift.');
-    if (runningShiftOf(state.shiftRecords, user.id)) throw new ApiError(409, 'A shift is already running.');
+    if (user.driverInfo?.status !== 'approved')
+      throw new ApiError(403, {
+        en: 'Only an approved driver can start a shift.',
+        tr: 'Vardiyayı yalnızca onaylanmış bir sürücü başlatabilir.',
+      });
+    if (runningShiftOf(state.shiftRecords, user.id))
+      throw new ApiError(409, { en: 'A shift is already running.', tr: 'Zaten devam eden bir vardiya var.' });
     const now = state.now();
     const previous = mine(user.id).at(-1);
     const vehicle = state.vehicles.get(user.id);
@@ -493,7 +498,8 @@ export function shiftRoutes(state: BackendState): Hono<AppEnv> {
     const breakReason = optionalText(body, 'breakReason');
     const data = eventData(body);
     const shift = running(c);
-    if (runningBreakOf(shift)) throw new ApiError(409, 'A break is already running.');
+    if (runningBreakOf(shift))
+      throw new ApiError(409, { en: 'A break is already running.', tr: 'Zaten devam eden bir mola var.' });
     const now = state.now();
     const started: ShiftBreakRecord = {
       id: state.newBreakId(),
@@ -519,7 +525,7 @@ export function shiftRoutes(state: BackendState): Hono<AppEnv> {
     const data = eventData(body);
     const shift = running(c);
     const open = runningBreakOf(shift);
-    if (!open) throw new ApiError(409, 'No break is running.');
+    if (!open) throw new ApiError(409, { en: 'No break is running.', tr: 'Devam eden bir mola yok.' });
     const now = state.now();
     Object.assign(open, { endedAt: now, endLatitude: data.latitude, endLongitude: data.longitude });
     switchActivity(shift, ACTIVITY.searchingForCustomer, 'system', now);
@@ -530,7 +536,11 @@ export function shiftRoutes(state: BackendState): Hono<AppEnv> {
     const body = bodyObject(c);
     const activityType = requireInt(body, 'activityType', 1, ACTIVITY_NAMES.length);
     const shift = running(c);
-    if (runningBreakOf(shift)) throw new ApiError(409, 'The shift is on a break: end the break to change the activity.');
+    if (runningBreakOf(shift))
+      throw new ApiError(409, {
+        en: 'The shift is on a break: end the break to change the activity.',
+        tr: 'Vardiya molada: aktiviteyi değiştirmek için önce molayı bitirin.',
+      });
     const now = state.now();
     const last = shift.activities.at(-1);
     if (last && last.endedAt === null && last.activityType === activityType) {

@@ -14,6 +14,7 @@ import {
   type AppEnv,
 } from '../http';
 import { TRIP_STATUSES, iso, timeOf, type TripJson, type TripRecord, type TripStatus } from '../seed/trips';
+import { refusedInStatus, TRIP_NOT_FOUND, TRIP_STATUS_TR } from '../messages';
 import type { BackendState, UserRecord } from '../state';
 import { periodFigures, shiftHoursToday } from '../tripFigures';
 import { addRunningTrip, readTripEnd, writeTripEnd } from '../tripRecords';
@@ -49,7 +50,7 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
   const ownTrip = (c: AppContext): TripRecord => {
     const id = Number(c.req.param('id'));
     const record = state.tripOfDriver(driverId(c), id);
-    if (!record) throw new ApiError(404, 'Trip not found.');
+    if (!record) throw new ApiError(404, TRIP_NOT_FOUND);
     return record;
   };
 
@@ -72,7 +73,10 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
 
   const moveTo = (trip: TripJson, next: TripStatus) => {
     if (!NEXT_STATUSES[trip.status].includes(next)) {
-      throw new ApiError(409, `A trip that is ${trip.status} cannot become ${next}.`);
+      throw new ApiError(
+        409,
+        refusedInStatus('trip', trip.status, { en: `become ${next}`, tr: `"${TRIP_STATUS_TR[next]}" durumuna geçemez` }),
+      );
     }
     stampStatus(trip, next);
   };
@@ -151,7 +155,7 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
   app.post(`${BASE}/:id{[0-9]+}/accept`, signedIn, (c) => {
     const record = ownTrip(c);
     if (record.trip.status !== 'pending' && record.trip.status !== 'assigned') {
-      throw new ApiError(409, `A trip that is ${record.trip.status} cannot be accepted.`);
+      throw new ApiError(409, refusedInStatus('trip', record.trip.status, { en: 'be accepted', tr: 'kabul edilemez' }));
     }
     moveTo(record.trip, 'accepted');
     return ok(c, tripJson(record), 'Trip accepted');
@@ -183,7 +187,7 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
     // A repeated completion (a retry after a lost answer) changes nothing.
     if (trip.status === 'completed') return ok(c, tripJson(record), 'Trip already completed');
     if (trip.status !== 'started' && trip.status !== 'accepted') {
-      throw new ApiError(409, `A trip that is ${trip.status} cannot be completed.`);
+      throw new ApiError(409, refusedInStatus('trip', trip.status, { en: 'be completed', tr: 'tamamlanamaz' }));
     }
     stampStatus(trip, 'completed');
     trip.actualPrice = actualPrice;
@@ -208,7 +212,11 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
     const running = state
       .tripsOf(driverId(c))
       .find((t) => t.trip.tripType === 'quick' && (t.trip.status === 'started' || t.trip.status === 'accepted'));
-    if (running) throw new ApiError(409, `Quick trip ${running.trip.tripNumber} is still running.`);
+    if (running)
+      throw new ApiError(409, {
+        en: `Quick trip ${running.trip.tripNumber} is still running.`,
+        tr: `${running.trip.tripNumber} numaralı hızlı yolculuk hâlâ sürüyor.`,
+      });
     const trip = addRunningTrip(state.trips, driverId(c), { prefix: 'QT', tripType: 'quick' }, start, state.now());
     return ok(c, trip, 'Quick trip started');
   });
@@ -216,11 +224,16 @@ export function tripRoutes(state: BackendState): Hono<AppEnv> {
   app.post(`${BASE}/quick/:id{[0-9]+}/complete`, signedIn, (c) => {
     const record = ownTrip(c);
     const trip = record.trip;
-    if (trip.tripType !== 'quick') throw new ApiError(409, 'Only a quick trip is completed here.');
+    if (trip.tripType !== 'quick')
+      throw new ApiError(409, {
+        en: 'Only a quick trip is completed here.',
+        tr: 'Burada yalnızca hızlı yolculuk tamamlanabilir.',
+      });
     const end = readTripEnd(bodyObject(c));
     // A repeated completion (a retry after a lost answer) changes nothing.
     if (trip.status === 'completed') return ok(c, tripJson(record), 'Quick trip already completed');
-    if (trip.status !== 'started') throw new ApiError(409, `A quick trip that is ${trip.status} cannot be completed.`);
+    if (trip.status !== 'started')
+      throw new ApiError(409, refusedInStatus('quick trip', trip.status, { en: 'be completed', tr: 'tamamlanamaz' }));
     stampStatus(trip, 'completed');
     writeTripEnd(record, end);
     if (end.notes !== null) trip.driverNotes = end.notes;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standInBackendPerFile } from '@/test/standInBackend';
+import { DEMO_EMAIL, standInBackendPerFile } from '@/test/standInBackend';
 import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';
 import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { ApiService } from './ApiService';
@@ -61,6 +61,22 @@ describe('against the stand-in backend', () => {
     expect(service.translations.size).toBeGreaterThan(0);
     expect(Object.fromEntries(service.translations)).not.toEqual(english);
     expect((await standIn.current.control.requests()).some((r) => r.method === 'PUT')).toBe(false);
+  });
+
+  it('names the chosen language on every backend request, so the backend answers in it', async () => {
+    const wrongSignIn = async () => {
+      const api = new ApiService({ baseUrl: standIn.current.baseUrl, storage: secure });
+      const body = { email: DEMO_EMAIL, password: 'wrong', preferredRole: 'driver' };
+      const result = await api.request('/api/v1/web/auth/login', 'POST', { body, requiresAuth: false });
+      return result.success ? null : result.error;
+    };
+    await restart().initialize();
+    expect(await wrongSignIn()).toBe('Invalid e-mail address or password.');
+    await LocalizationService.instance.changeLanguage('tr');
+    expect(await wrongSignIn()).toBe('E-posta adresi veya şifre hatalı.');
+    // A restart reads the stored choice before its first request.
+    await restart().initialize();
+    expect(await wrongSignIn()).toBe('E-posta adresi veya şifre hatalı.');
   });
 
   it('lists the offered languages in the backend order', async () => {
