@@ -858,15 +858,15 @@ describe('waiting in the price', () => {
 });
 
 describe('a tariff load at sign-out', () => {
-  it('is dropped when it comes after the sign-out: the next driver loads his own', async () => {
+  it('is dropped when it comes after the sign-out, and nothing is started; the next driver loads his own', async () => {
     const load = deferred<TariffListResult>();
     tariffs.mockReturnValueOnce(load.promise);
     const pending = service.startMapTrip();
     await vi.advanceTimersByTimeAsync(0);
     service.clearForSignOut();
     load.resolve({ success: true, tariffs: [tariff({ isDefault: true, name: 'Previous driver' })] });
-    await pending;
-    expect(service.tariff).toBeNull();
+    expect((await pending).success).toBe(false);
+    expect([service.tariff, api.requests.some((r) => r.endpoint === MapTripEndpoints.mapTripStart)]).toEqual([null, false]);
 
     tariffs.mockResolvedValue({ success: true, tariffs: [tariff({ isDefault: true, name: 'Next driver' })] });
     await started();

@@ -425,3 +425,18 @@ describe('the meter at a completion', () => {
     expect([service.isTracking, service.currentDistance, service.quickTrip?.id]).toEqual([false, 0, 41]);
   });
 });
+
+describe('a start at sign-out', () => {
+  it('still looking up its address sends no start and holds nothing', async () => {
+    const { service, api, geocoding, tracking } = setup();
+    let address!: (place: TripLocation | null) => void;
+    geocoding.reverseGeocode.mockReturnValueOnce(new Promise((resolve) => (address = resolve)));
+    const pending = service.startQuickTrip();
+    await vi.advanceTimersByTimeAsync(0);
+    service.clearForSignOut();
+    address(null);
+    expect((await pending).success).toBe(false);
+    expect(api.requests.filter((r) => r.endpoint === QuickTripEndpoints.quickTripStart)).toEqual([]);
+    expect([service.quickTrip, service.isTracking, tracking.calls]).toEqual([null, false, []]);
+  });
+});
