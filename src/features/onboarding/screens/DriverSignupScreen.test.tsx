@@ -41,7 +41,6 @@ const photoButton = (testId: string) => {
   const box = screen.getByTestId(testId);
   return box.matches('button') ? box : within(box).getByRole('button', { hidden: true });
 };
-const tap = (testId: string) => act(async () => void fireEvent.click(photoButton(testId)));
 const next = () => act(async () => void fireEvent.click(within(screen.getByTestId('signup-next')).getByRole('button')));
 
 let api: FakeApiService;
@@ -76,9 +75,12 @@ describe('a refused application', () => {
     const nav = renderInApp(registry, { '/signup': () => <DriverSignupScreen /> });
     await act(async () => void nav.pushNamed('/signup'));
 
+    // A page's entries in one go, drawn once; the check of "next" reads them from that drawing.
     for (const [index, fields] of PAGES.entries()) {
-      for (const [name, value] of Object.entries(fields)) fireEvent.change(input(name), { target: { value } });
-      for (const testId of PHOTO_BUTTONS[index]) await tap(testId);
+      await act(async () => {
+        for (const [name, value] of Object.entries(fields)) fireEvent.change(input(name), { target: { value } });
+        for (const testId of PHOTO_BUTTONS[index]) fireEvent.click(photoButton(testId));
+      });
       await next();
     }
     fireEvent.click(within(screen.getByTestId('signup-terms')).getByRole('checkbox'));
