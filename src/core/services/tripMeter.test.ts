@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/core/utils/DateTime';
 import { fix } from '@/test/fakes/FakeGeolocation';
-import { isNewerFix, isStanding, knownSpeed, meterDistance, meterDurationText, newerFix, positionReportBody } from './tripMeter';
+import {
+  isNewerFix,
+  isStanding,
+  knownSpeed,
+  meterDistance,
+  meterDurationText,
+  newerFix,
+  positionReportBody,
+  WaitingClock,
+} from './tripMeter';
 
 const START = { latitude: 52.52, longitude: 13.405 };
 /** Metres per degree of latitude on the meter's sphere. */
@@ -95,5 +104,35 @@ describe('meterDurationText', () => {
     [-1_500, '0sn'],
   ])('%i ms reads %j', (ms, text) => {
     expect(meterDurationText(ms)).toBe(text);
+  });
+});
+
+describe('the waiting clock', () => {
+  /** A clock started at 0 that got a fix at `speed` half a second later. */
+  function clockAfterFix(speed: number) {
+    const clock = new WaitingClock();
+    clock.start(0);
+    clock.onFix(fix(START.latitude, START.longitude, { speed, timestamp: 500 }), 500);
+    return clock;
+  }
+
+  it.each([
+    // The largest speed below 15 km/h, and 15 km/h itself.
+    ['a hair under 15 km/h', 4.166666666666666, true],
+    ['15 km/h', 15 / 3.6, false],
+    ['standing', 0, true],
+  ])('a tick after a fix at %s adds a second: %s', (_case, speed, adds) => {
+    expect(clockAfterFix(speed).tick(1000)).toBe(adds);
+  });
+
+  it('adds one second per tick, and nothing for a tick more than 59 s after the one before', () => {
+    const clock = new WaitingClock();
+    clock.start(0);
+    // Silent from the third second on: each tick is a second of waiting.
+    const ticks = [1000, 2000, 3000, 4000, 5000].map((at) => clock.tick(at));
+    expect(ticks).toEqual([false, false, true, true, true]);
+    expect(clock.tick(5000 + 59_000)).toBe(true);
+    expect(clock.tick(5000 + 59_000 + 59_001)).toBe(false);
+    expect(clock.tick(5000 + 59_000 + 60_001)).toBe(true);
   });
 });

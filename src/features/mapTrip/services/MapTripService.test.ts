@@ -839,3 +839,37 @@ describe('kept trip', () => {
     expect([service.mapTrip, service.isTracking, location.listeners.size]).toEqual([null, false, 0]);
   });
 });
+
+describe('waiting in the price', () => {
+  // 4 km on the built-in tariff: 2.40 + 4 × 1.85 = 9.80, and 0.50 a minute of waiting.
+  it.each([
+    [1, 9.8 + 0.5 / 60],
+    [61, 9.8 + (61 / 60) * 0.5],
+    [90, 10.55],
+  ])('%i s of waiting are charged by the second', async (seconds, price) => {
+    location.current = [null];
+    await started();
+    location.emit(north(4000, { speed: unknown }));
+    // A silent stream waits from its third second.
+    await vi.advanceTimersByTimeAsync((seconds + 2) * 1000);
+    expect(service.waitingSeconds).toBe(seconds);
+    expect(service.currentPrice).toBeCloseTo(price, 9);
+  });
+});
+
+describe('a tariff load at sign-out', () => {
+  it('is dropped when it comes after the sign-out, and nothing is started; the next driver loads his own', async () => {
+    const load = deferred<TariffListResult>();
+    tariffs.mockReturnValueOnce(load.promise);
+    const pending = service.startMapTrip();
+    await vi.advanceTimersByTimeAsync(0);
+    service.clearForSignOut();
+    load.resolve({ success: true, tariffs: [tariff({ isDefault: true, name: 'Previous driver' })] });
+    expect((await pending).success).toBe(false);
+    expect([service.tariff, api.requests.some((r) => r.endpoint === MapTripEndpoints.mapTripStart)]).toEqual([null, false]);
+
+    tariffs.mockResolvedValue({ success: true, tariffs: [tariff({ isDefault: true, name: 'Next driver' })] });
+    await started();
+    expect(service.tariff!.name).toBe('Next driver');
+  });
+});

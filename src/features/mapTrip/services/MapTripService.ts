@@ -320,6 +320,8 @@ export class MapTripService extends TripMeterService {
     }
 
     const startAddress = await this._addressOf(startFix);
+    // Signed out meanwhile: no trip is started for anyone.
+    if (!current()) return { success: false, error: 'Yolculuk oluşturulamadı' };
     const result = await this._api.request(MapTripEndpoints.mapTripStart, 'POST', {
       body: meterStartBody(startAddress, startFix, MAP_TRIP_PASSENGER),
     });

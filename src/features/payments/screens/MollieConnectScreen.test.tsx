@@ -131,3 +131,18 @@ describe('MollieConnectScreen', () => {
     expect([launcher.asked, launcher.launched]).toEqual([asked, []]);
   });
 });
+
+describe('the onboarding link', () => {
+  it.each(['javascript:alert(1)', 'intent://pay#Intent;end', '/stand-in/oauth'])(
+    '%j is no web page: shown to copy, but handed on neither at connect nor by the open button',
+    async (authorizationUrl) => {
+      const { api } = await open(FakeApiService.ok({ isConnected: false }));
+      api.on('POST', CONNECT, FakeApiService.ok({ authorizationUrl, state: 's' }));
+      await userEvent.click(await screen.findByTestId('mollie-connect'));
+      const dialog = await screen.findByRole('dialog', { name: 'mollie.dialog_title' });
+      expect(within(dialog).getByTestId('mollie-auth-url')).toHaveTextContent(authorizationUrl);
+      await userEvent.click(within(dialog).getByTestId('mollie-open-browser'));
+      expect(launcher.launched).toEqual([]);
+    },
+  );
+});

@@ -303,3 +303,21 @@ describe('PaymentSelectionScreen', () => {
     expect(await closed).toBe(false);
   });
 });
+
+describe('two taps on continue before any render', () => {
+  it('complete the trip once and start one payment', async () => {
+    let finish!: () => void;
+    const onCompleteTrip = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { api, changes, answerStart } = await open({ props: { onCompleteTrip } });
+    api.on('POST', INITIATE, answerStart(CASH_STARTED));
+    const button = continueButton();
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await vi.waitFor(() => expect(onCompleteTrip).toHaveBeenCalled());
+    await act(async () => finish());
+    await vi.waitFor(() => expect(changes()).toHaveLength(1));
+    expect(onCompleteTrip).toHaveBeenCalledTimes(1);
+  });
+});

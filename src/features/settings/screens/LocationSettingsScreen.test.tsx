@@ -176,3 +176,31 @@ describe('LocationSettingsScreen', () => {
     expect(api.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
   });
 });
+
+describe('LocationSettingsScreen overlaps', () => {
+  it('of two loads on their way, the later one wins, whichever answers last', async () => {
+    const { api } = await openLoaded(stored());
+    const answers: ((result: ApiResult) => void)[] = [];
+    api.on('GET', LOCATION, () => new Promise<ApiResult>((resolve) => answers.push(resolve)));
+    await userEvent.click(screen.getByTestId('interval-10'));
+    await userEvent.click(screen.getByTestId('location-cancel'));
+    await userEvent.click(screen.getByTestId('location-cancel'));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1](FakeApiService.ok(stored(60))));
+    await act(async () => answers[0](FakeApiService.ok(stored(120))));
+    expect(checked('interval-60')).toBe(true);
+    expect(saveShown()).toBe(false);
+  });
+
+  it('two taps on save before any render send one save', async () => {
+    const { api } = await openLoaded(stored());
+    api.on('PUT', LOCATION, FakeApiService.ok(stored(60)));
+    await userEvent.click(screen.getByTestId('interval-60'));
+    const save = screen.getByTestId('location-save');
+    await act(async () => {
+      save.click();
+      save.click();
+    });
+    expect(api.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+});

@@ -21,6 +21,7 @@ import { SettingsService, UpdateLocationSettingsRequest, type LocationSettings }
 import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { ChoiceCard } from '@/features/settings/widgets/ChoiceCard';
 import { Entrance } from '@/features/settings/widgets/Entrance';
 import { ErrorView } from '@/features/settings/widgets/ErrorView';
@@ -132,7 +133,8 @@ export function LocationSettingsScreen() {
   const service = useRead(SettingsService);
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
-  const [isSaving, setIsSaving] = useState(false);
+  // Both save buttons share one guard, taken at the tap.
+  const { busy: isSaving, run } = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<LocationSettings | null>(null);
   const [selection, setSelection] = useState<Selection>({
@@ -171,8 +173,7 @@ export function LocationSettingsScreen() {
     void load();
   }, [load]);
 
-  const save = async () => {
-    setIsSaving(true);
+  const saveSelection = async () => {
     try {
       const request = new UpdateLocationSettingsRequest({
         locationUpdateIntervalSeconds: selection.interval,
@@ -192,10 +193,9 @@ export function LocationSettingsScreen() {
       }
     } catch {
       if (mounted()) showResultBar(false, tr('location_settings.error_exception'), { withIcon: true });
-    } finally {
-      if (mounted()) setIsSaving(false);
     }
   };
+  const save = () => run(saveSelection);
 
   // Follows the selections and the saving flag alone, not the loading or error state.
   const hasChanges = loaded !== null && !sameSelection(selection, selectionOf(loaded));

@@ -408,3 +408,35 @@ describe('restoring a trip the backend still runs', () => {
     expect(service.quickTrip?.startTime.toIso8601String()).toBe('2026-01-05T07:40:00.000Z');
   });
 });
+
+describe('the meter at a completion', () => {
+  it('stops before the completion is sent: a fix on its way counts nothing, also after a refusal', async () => {
+    const { service, api, platform, reports } = setup();
+    platform.replay([north(500, 2), north(900, 3)]);
+    let answer!: (result: ReturnType<typeof FakeApiService.fail>) => void;
+    api.on('POST', QuickTripEndpoints.quickTripComplete(41), () => new Promise((resolve) => (answer = resolve)));
+    await service.startQuickTrip();
+    const completion = service.completeQuickTrip(0, 8);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([service.isTracking, platform.activeWatches, service.currentDistance, reports().length]).toEqual([false, 0, 0, 0]);
+
+    answer(FakeApiService.fail('Locked', 409));
+    expect(await completion).toEqual({ success: false, error: 'Locked' });
+    expect([service.isTracking, service.currentDistance, service.quickTrip?.id]).toEqual([false, 0, 41]);
+  });
+});
+
+describe('a start at sign-out', () => {
+  it('still looking up its address sends no start and holds nothing', async () => {
+    const { service, api, geocoding, tracking } = setup();
+    let address!: (place: TripLocation | null) => void;
+    geocoding.reverseGeocode.mockReturnValueOnce(new Promise((resolve) => (address = resolve)));
+    const pending = service.startQuickTrip();
+    await vi.advanceTimersByTimeAsync(0);
+    service.clearForSignOut();
+    address(null);
+    expect((await pending).success).toBe(false);
+    expect(api.requests.filter((r) => r.endpoint === QuickTripEndpoints.quickTripStart)).toEqual([]);
+    expect([service.quickTrip, service.isTracking, tracking.calls]).toEqual([null, false, []]);
+  });
+});

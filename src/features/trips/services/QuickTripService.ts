@@ -154,6 +154,8 @@ export class QuickTripService extends TripMeterService {
       }
 
       const startAddress = await this._addressOf(start);
+      // Signed out meanwhile: no trip is started for anyone.
+      if (!current()) return { success: false, error: 'Hızlı yolculuk oluşturulamadı' };
       const result = await this._api.request(QuickTripEndpoints.quickTripStart, 'POST', {
         body: meterStartBody(startAddress, start, 'Hızlı Yolculuk Müşterisi'),
       });
