@@ -92,6 +92,18 @@ const ROWS: DoubleTapRow[] = [
     done: (page) => expect(page.getByTestId('chiron-test-approved')).toBeVisible(),
   },
   {
+    button: 'location settings save',
+    route: '/settings/location',
+    ready: async ({ page }) => {
+      await expect(page.getByTestId('interval-30')).toHaveAttribute('data-selected', 'true');
+      await page.getByTestId('interval-60').click();
+    },
+    control: (page) => page.getByTestId('location-save'),
+    method: 'PUT',
+    path: Endpoints.locationSettings,
+    done: (page) => expect(snackBar(page, 'Konum ayarları güncellendi')).toBeVisible(),
+  },
+  {
     button: 'create trip',
     route: '/create-trip',
     ready: wizardAtPrice,
