@@ -1,5 +1,7 @@
-import { Box, CssBaseline, GlobalStyles, type Theme } from '@mui/material';
+import { Box, CssBaseline, type Theme } from '@mui/material';
 import { ThemeProvider } from '@mui/system';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppRouter } from '@/core/navigation/AppRouter';
@@ -81,15 +83,12 @@ function useDocumentLanguage(): void {
   }, [code]);
 }
 
-// Made once: they are serialised anew only when the theme changes.
-const pageStyles = (
-  <>
-    <CssBaseline />
-    <GlobalStyles
-      styles={{ 'html, body, #root': { height: '100%' }, body: { transition: 'background-color 200ms, color 200ms' } }}
-    />
-  </>
-);
+// The app runs in Chromium alone (the browser and the Android WebView), which needs none of the vendor
+// prefixes the default cache adds to every rule: fewer and shorter rules to make and insert.
+const styleCache = createCache({ key: 'css', stylisPlugins: [] });
+
+// Made once: serialised anew only when the theme changes. The page's fixed rules are in index.html.
+const pageStyles = <CssBaseline />;
 
 /**
  * The signed-in driver's theme choice, from the settings; the settings' code is fetched at
@@ -196,7 +195,9 @@ export function MyApp({ registry: given }: { registry?: ServiceRegistry }) {
   return (
     <RouteErrorBoundary onRestart={() => window.location.reload()}>
       <ServiceProvider registry={registry}>
-        <AppShellView navigator={navigator} deepLinked={!startsAtSplash(first)} />
+        <CacheProvider value={styleCache}>
+          <AppShellView navigator={navigator} deepLinked={!startsAtSplash(first)} />
+        </CacheProvider>
       </ServiceProvider>
     </RouteErrorBoundary>
   );
