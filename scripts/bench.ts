@@ -2,7 +2,7 @@
 // taps of bench/taps.ts after signing in, all on a 4× slowed CPU. Not part of `npm test`.
 // BENCH_LOADS and BENCH_TAPS change how often each load and each tap is repeated; BENCH_LISTS_ONLY=1
 // runs the long lists alone; BENCH_START_ONLY=1 the cold loads alone. BENCH_BASE=<commit> holds the
-// cold loads against that commit's build as well (see startUpAgainstBase).
+// cold loads against that commit's build as well (see buildBase).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
