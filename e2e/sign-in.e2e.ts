@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, signIn, startSignedIn, DEMO_EMAIL, DEMO_PASSWORD } from './support/fixtures';
 import { expectAccessible, type KnownContrast } from './support/axe';
 
@@ -16,6 +17,17 @@ const LANGUAGE_SHEET_CONTRAST: KnownContrast[] = [
   },
 ];
 
+/**
+ * Moves the page's stopped clock a millisecond at a time until `work` ends: enough for the timers of
+ * a scan, while the page's own waits barely move, however long the scan takes.
+ */
+async function withCrawlingClock(page: Page, work: Promise<void>): Promise<void> {
+  let done = false;
+  const ended = work.finally(() => (done = true));
+  while (!done) await page.clock.runFor(1);
+  await ended;
+}
+
 test.describe('signing in', () => {
   test('a start without a session shows the splash, then the login screen about a second later', async ({ page }) => {
     await page.clock.install();
@@ -31,14 +43,26 @@ test.describe('signing in', () => {
     page,
     backend,
   }) => {
-    // A slow session check holds the splash long enough to examine it.
+    // A slow session check holds the splash. The page's clock stands still until the answer is in, so
+    // the splash's own limit cannot run out while it is examined, however slow the scan.
+    const start = new Date('2026-12-27T08:00:00Z').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await backend.control.fault({ method: 'GET', path: '/api/v1/web/auth/me', delayMs: 5000 });
+    const sessionChecked = page.waitForResponse((response) => response.url().endsWith('/api/v1/web/auth/me'));
     await startSignedIn(page, backend, '/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
-    await expectAccessible(page, {
-      knownContrast: [{ selector: '[data-testid="splash"] p', reason: 'white 16 px subtitle on the brand blue (3.7:1)' }],
-    });
+    await withCrawlingClock(
+      page,
+      expectAccessible(page, {
+        knownContrast: [{ selector: '[data-testid="splash"] p', reason: 'white 16 px subtitle on the brand blue (3.7:1)' }],
+      }),
+    );
+    await sessionChecked;
+    await expect(page.getByTestId('splash')).toBeVisible();
+    // The splash's closing second.
+    await page.clock.runFor(1200);
     await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
   });
 

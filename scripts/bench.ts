@@ -1,11 +1,12 @@
 // `npm run bench:web`: cold loads of the built app against a bare React + MUI page, then the
 // taps of bench/taps.ts after signing in, all on a 4× slowed CPU. Not part of `npm test`.
 // BENCH_LOADS and BENCH_TAPS change how often each load and each tap is repeated; BENCH_LISTS_ONLY=1
-// runs the long lists alone.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+// runs the long lists alone; BENCH_START_ONLY=1 the cold loads alone. BENCH_BASE=<commit> holds the
+// cold loads against that commit's build as well (see buildBase).
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, startBackend, type StartedBackend } from '../dev-backend/testing';
 import { chromiumExecutable } from '../e2e/support/chromium';
@@ -22,6 +23,9 @@ const CPU_SLOWDOWN = 4;
 const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
 /** Added to every backend answer of the cold loads (BENCH_LATENCY_MS, default none). */
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 0);
+const START_ONLY = process.env.BENCH_START_ONLY === '1';
+/** A commit whose build the cold loads are held against (BENCH_BASE, default none). */
+const BASE_COMMIT = process.env.BENCH_BASE;
 const VIEWPORT = { width: 412, height: 915 };
 /** Event Timing leaves out interactions shorter than this; such a tap counts as this long. */
 const EVENT_THRESHOLD = 16;
@@ -34,10 +38,12 @@ function countFromEnv(name: string, fallback: number): number {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function build(what: string, args: string[]): void {
+function build(what: string, args: string[], cwd = ROOT): void {
   console.log(`Building ${what}…`);
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
-    cwd: ROOT,
+  // Vite of this tree, also for a commit's tree, which has no node_modules of its own.
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', ...args], {
+    cwd,
     stdio: 'inherit',
     env: devEnv(),
   });
@@ -123,13 +129,13 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
   }
 }
 
-async function measureLoads(browser: Browser, targets: [Target, Target]): Promise<Record<string, Load[]>> {
+async function measureLoads(browser: Browser, targets: Target[]): Promise<Record<string, Load[]>> {
   const loads: Record<string, Load[]> = Object.fromEntries(targets.map((t) => [t.name, []]));
   // One load of each first, untimed, so the first timed one does not pay for a cold browser.
   for (const target of targets) await coldLoad(browser, target);
   for (let round = 0; round < LOADS; round++) {
-    // Alternate which goes first, so neither always follows the other.
-    const order = round % 2 === 0 ? targets : [targets[1], targets[0]];
+    // The order turns each round, so none always follows the same one.
+    const order = targets.map((_, i) => targets[(i + round) % targets.length]);
     for (const target of order) loads[target.name].push(await coldLoad(browser, target));
     process.stdout.write(`  load round ${round + 1}/${LOADS}\r`);
   }
@@ -329,17 +335,18 @@ function printScale(figures: ScaleFigures[], bare: number[]): void {
   console.log(`  bare list: ${BARE_LIST.count} plain cards windowed by the same library (bench/reference/list.html)`);
 }
 
+const LOAD_ROWS: [string, keyof Load][] = [
+  ['first contentful paint', 'fcp'],
+  ['e-mail field accepts input', 'input'],
+];
+
 function printLoads(loads: Record<string, Load[]>, app: string, bare: string): void {
   console.log(
     `\nCold loads: ${LOADS} of each, alternating; fresh context, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, no compression`,
   );
   if (LATENCY_MS > 0) console.log(`Every backend answer ${LATENCY_MS} ms late`);
   console.log(`${''.padEnd(28)}${'app: median (min–max)'.padEnd(26)}${'bare: median (min–max)'.padEnd(26)}app/bare`);
-  const rows: [string, keyof Load][] = [
-    ['first contentful paint', 'fcp'],
-    ['e-mail field accepts input', 'input'],
-  ];
-  for (const [label, key] of rows) {
+  for (const [label, key] of LOAD_ROWS) {
     const a = spread(loads[app].map((l) => l[key]));
     const b = spread(loads[bare].map((l) => l[key]));
     console.log(`${label.padEnd(28)}${range(a).padEnd(26)}${range(b).padEnd(26)}${(a.median / b.median).toFixed(2)}×`);
@@ -383,6 +390,67 @@ function printTaps(figures: TapFigures[]): void {
   for (const note of notes) console.log(`  note: ${note}`);
 }
 
+const BASE_SRC = join(OUT, 'base-src');
+const BASE_OUT = join(OUT, 'base');
+
+/** The tree of `commit` in .bench/base-src (kept while it is the same commit), built into .bench/base. */
+function buildBase(commit: string): string {
+  const sha = execFileSync('git', ['rev-parse', '--verify', `${commit}^{commit}`], { cwd: ROOT, encoding: 'utf8' }).trim();
+  const stamp = join(BASE_SRC, '.bench-commit');
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== sha) {
+    rmSync(BASE_SRC, { recursive: true, force: true });
+    mkdirSync(BASE_SRC, { recursive: true });
+    const tree = execFileSync('git', ['archive', '--format=tar', sha], { cwd: ROOT, maxBuffer: 1 << 30 });
+    execFileSync('tar', ['-x', '-C', BASE_SRC], { input: tree });
+    // This tree's packages: the commit is built and served with them.
+    symlinkSync(join(ROOT, 'node_modules'), join(BASE_SRC, 'node_modules'), 'dir');
+    writeFileSync(stamp, sha);
+  }
+  build(`${commit} (${sha.slice(0, 7)})`, ['--outDir', BASE_OUT, '--emptyOutDir'], BASE_SRC);
+  return sha;
+}
+
+/** The commit's build served by the commit's own stand-in (this tree's when it has none). */
+async function startBaseBackend(): Promise<StartedBackend> {
+  const own = join(BASE_SRC, 'dev-backend', 'testing.ts');
+  const start = existsSync(own)
+    ? ((await import(pathToFileURL(own).href)) as { startBackend: typeof startBackend }).startBackend
+    : startBackend;
+  return start({ staticDir: BASE_OUT });
+}
+
+function printAgainstBase(loads: Record<string, Load[]>, sha: string): void {
+  console.log(`\nAgainst ${BASE_COMMIT} (${sha.slice(0, 7)}), built and served the same way, in the same rounds`);
+  console.log(`${''.padEnd(28)}${'base: median (min–max)'.padEnd(26)}${'base/bare'.padEnd(11)}app/base`);
+  for (const [label, key] of LOAD_ROWS) {
+    const median = (name: string) => spread(loads[name].map((l) => l[key])).median;
+    const b = spread(loads.base.map((l) => l[key]));
+    console.log(
+      `${label.padEnd(28)}${range(b).padEnd(26)}${`${(b.median / median('bare')).toFixed(2)}×`.padEnd(11)}${(median('app') / b.median).toFixed(2)}×`,
+    );
+  }
+}
+
+/** Cold loads alone (BENCH_START_ONLY=1 or BENCH_BASE): app, the base commit if asked for, and the bare page. */
+async function startUpOnly(browser: Browser, app: Target, bare: Target): Promise<void> {
+  const sha = BASE_COMMIT ? buildBase(BASE_COMMIT) : null;
+  const baseServer = sha ? await startBaseBackend() : null;
+  try {
+    const base: Target[] = baseServer ? [{ ...app, name: 'base', url: `${baseServer.baseUrl}/login` }] : [];
+    console.log(`Cold loads of the app${sha ? `, ${BASE_COMMIT}` : ''} and the bare page…`);
+    const loads = await measureLoads(browser, [app, ...base, bare]);
+    printLoads(loads, app.name, bare.name);
+    if (sha) printAgainstBase(loads, sha);
+    writeFileSync(
+      join(OUT, 'results-start.json'),
+      `${JSON.stringify({ when: new Date().toISOString(), latencyMs: LATENCY_MS, base: sha, loads }, null, 2)}\n`,
+    );
+    console.log(`\nRaw figures: ${join('.bench', 'results-start.json')}`);
+  } finally {
+    await baseServer?.close();
+  }
+}
+
 async function main(): Promise<void> {
   build('the app', ['--outDir', join(OUT, 'app'), '--emptyOutDir']);
   build('the bare page', ['--config', join(ROOT, 'bench', 'reference', 'vite.config.ts')]);
@@ -396,6 +464,7 @@ async function main(): Promise<void> {
   try {
     const app: Target = { name: 'app', url: `${appServer.baseUrl}/login`, inputSelector: '[data-testid="login-email"] input' };
     const bare: Target = { name: 'bare', url: `${bareServer.baseUrl}/`, inputSelector: 'input' };
+    if (START_ONLY || BASE_COMMIT) return await startUpOnly(browser, app, bare);
     let loads: Record<string, Load[]> | null = null;
     let taps: TapFigures[] = [];
     if (!LISTS_ONLY) {

@@ -9,8 +9,7 @@ import { chromium } from '@playwright/test';
 import { startBackend } from '../dev-backend/testing';
 import { chromiumExecutable } from '../e2e/support/chromium';
 
-// The aim is 150 kB. Today's start-up path is 150.3 kB, so the step allows 151 kB until it is met.
-const BUDGET_KB = 151;
+const BUDGET_KB = 150;
 /** Kilobytes as Vite prints them: 1000 bytes. */
 const KB = 1000;
 const FIELD = '[data-testid="login-email"] input';

@@ -1,12 +1,13 @@
-import { Box, CssBaseline, GlobalStyles, type Theme } from '@mui/material';
+import { Box, CssBaseline, type Theme } from '@mui/material';
 import { ThemeProvider } from '@mui/system';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppRouter } from '@/core/navigation/AppRouter';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
-import { ServiceProvider, type ServiceRegistry, useWatch } from '@/core/services/ServiceRegistry';
+import { ServiceProvider, type ServiceRegistry, useRegistry, useWatch } from '@/core/services/ServiceRegistry';
 import { AuthService } from '@/core/services/AuthService';
-import { SettingsService } from '@/core/settings';
 import { preloadSnackBarHostView, SnackBarHost } from '@/core/widgets/SnackBarHost';
 import { OverlayHost, preloadOverlayHostView } from '@/core/widgets/OverlayHost';
 import { appShell } from '@/core/platform/appShell';
@@ -21,8 +22,7 @@ import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { AppColors } from '@/core/theme/AppTheme';
 import { log } from '@/core/utils/log';
 import { whenIdle } from '@/core/utils/whenIdle';
-
-export type ThemeMode = 'light' | 'dark' | 'system';
+import type { ThemeMode } from '@/core/theme/settingsTheme';
 
 /** The first route: the address the app was opened at, so a route name opens its screen. */
 function initialRouteName(): string {
@@ -31,14 +31,6 @@ function initialRouteName(): string {
 }
 
 const startsAtSplash = (name: string) => name === Routes.root || name === Routes.splash;
-
-/** The driver's theme choice; the device decides until settings are loaded. */
-function themeModeOf(settings: SettingsService): ThemeMode {
-  const text = settings.settings?.generalSettings.themeMode;
-  if (text === undefined) return 'system';
-  const lower = text.toLowerCase();
-  return lower === 'dark' ? 'dark' : lower === 'system' ? 'system' : 'light';
-}
 
 // One theme object per mode, made once: a new object would repaint the whole tree.
 const themes: Partial<Record<'light' | 'dark', Theme>> = {};
@@ -91,29 +83,42 @@ function useDocumentLanguage(): void {
   }, [code]);
 }
 
-// Made once: they are serialised anew only when the theme changes.
-const pageStyles = (
-  <>
-    <CssBaseline />
-    <GlobalStyles
-      styles={{ 'html, body, #root': { height: '100%' }, body: { transition: 'background-color 200ms, color 200ms' } }}
-    />
-  </>
-);
+// The app runs in Chromium alone (the browser and the Android WebView), which needs none of the vendor
+// prefixes the default cache adds to every rule: fewer and shorter rules to make and insert.
+const styleCache = createCache({ key: 'css', stylisPlugins: [] });
+
+// Made once: serialised anew only when the theme changes. The page's fixed rules are in index.html.
+const pageStyles = <CssBaseline />;
+
+/**
+ * The signed-in driver's theme choice, from the settings; the settings' code is fetched at
+ * sign-in, so the signed-out start does without it.
+ */
+function useSettingsThemeMode(signedIn: boolean): ThemeMode {
+  const registry = useRegistry();
+  const [mode, setMode] = useState<ThemeMode>('system');
+  useEffect(() => {
+    if (!signedIn) return;
+    let following = true;
+    let stop = () => {};
+    import('@/core/theme/settingsTheme')
+      .then((theme) => {
+        if (following) stop = theme.followSettingsTheme(registry, setMode);
+      })
+      .catch((error: unknown) => log('Loading the settings theme failed:', error));
+    return () => {
+      following = false;
+      stop();
+      setMode('system');
+    };
+  }, [signedIn, registry]);
+  return mode;
+}
 
 function AppShellView({ navigator, deepLinked }: { navigator: NavigatorState; deepLinked: boolean }) {
   const auth = useWatch(AuthService);
-  const settingsService = useWatch(SettingsService);
   const prefersDark = useDevicePrefersDark();
-
-  // One automatic load per signed-in driver; sign-out resets the attempt flag.
-  const shouldLoad =
-    auth.isAuthenticated && !settingsService.settings && !settingsService.isLoading && !settingsService.hasAttemptedLoad;
-  useEffect(() => {
-    if (shouldLoad) void settingsService.getAllSettings();
-  }, [shouldLoad, settingsService]);
-
-  const mode = themeModeOf(settingsService);
+  const mode = useSettingsThemeMode(auth.isAuthenticated);
   const dark = mode === 'system' ? prefersDark : mode === 'dark';
   const theme = themeFor(dark);
   useSessionGuard(auth, navigator);
@@ -190,7 +195,9 @@ export function MyApp({ registry: given }: { registry?: ServiceRegistry }) {
   return (
     <RouteErrorBoundary onRestart={() => window.location.reload()}>
       <ServiceProvider registry={registry}>
-        <AppShellView navigator={navigator} deepLinked={!startsAtSplash(first)} />
+        <CacheProvider value={styleCache}>
+          <AppShellView navigator={navigator} deepLinked={!startsAtSplash(first)} />
+        </CacheProvider>
       </ServiceProvider>
     </RouteErrorBoundary>
   );

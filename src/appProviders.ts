@@ -3,7 +3,7 @@ import { LocalizationService } from '@/core/services/LocalizationService';
 import { AuthService } from '@/core/services/AuthService';
 import { ApiService } from '@/core/services/ApiService';
 import type { GeocodingService } from '@/core/services/GeocodingService';
-import { SettingsService } from '@/core/settings';
+import type { SettingsService } from '@/core/settings';
 import type { ChironService } from '@/features/chiron';
 import type { TripService, TripPositionReport, QuickTripService } from '@/features/trips';
 import type { CreateTripService } from '@/features/createTrip';
@@ -46,7 +46,7 @@ export function createAppRegistry(): ServiceRegistry {
     .provide<typeof QuickTripService>('QuickTripService', (_, QuickTrips) => new QuickTrips())
     .provide<typeof ShiftService>('ShiftService', (_, Shift) => new Shift())
     .provide<typeof ProfileService>('ProfileService', (_, Profile) => new Profile())
-    .provide(SettingsService, () => new SettingsService())
+    .provide<typeof SettingsService>('SettingsService', (_, Settings) => new Settings())
     .provide<typeof ChironService>('ChironService', (_, Chiron) => new Chiron())
     .provide(ApiService, () => new ApiService())
     .provide<typeof GeocodingService>('GeocodingService', (_, Geocoding) => new Geocoding())

@@ -46,6 +46,7 @@ function dataObject(result: ApiResult & { success: true }): Record<string, unkno
  * Operations answer with result maps and never throw.
  */
 export class SettingsService extends DriverStateService {
+  static readonly serviceName = 'SettingsService';
   private readonly _api: ApiRequester;
   private _settings: DriverSettings | null = null;
   private _hasAttemptedLoad = false;

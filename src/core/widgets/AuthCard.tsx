@@ -1,4 +1,4 @@
-import { Box, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors, withOpacity } from '@/core/theme/AppTheme';
 
@@ -11,8 +11,8 @@ export interface AuthCardProps {
 export function AuthCard({ children }: AuthCardProps) {
   const dark = useTheme().palette.mode === 'dark';
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         width: '100%',
         boxSizing: 'border-box',
         padding: '24px',
@@ -22,6 +22,6 @@ export function AuthCard({ children }: AuthCardProps) {
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

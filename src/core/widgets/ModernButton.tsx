@@ -39,9 +39,21 @@ const raisedShadow = (elevation: number) => elevationShadow(elevation, withOpaci
 const labelFont = { fontFamily: FONT_POPPINS, fontSize: 16, fontWeight: 600, lineHeight: 1.5 } as const;
 
 /** Raised, outlined and borderless looks of the toolkit button, by style and brightness. */
-function toolkitLook(style: Exclude<ModernButtonStyle, 'gradient'>, dark: boolean, minHeight: number): SxProps<Theme> {
+function toolkitLook(
+  style: Exclude<ModernButtonStyle, 'gradient'>,
+  dark: boolean,
+  minHeight: number,
+  fullWidth: boolean,
+): SxProps<Theme> {
   const accent = dark ? AppColors.lightBlue : AppColors.brandBlue;
-  const common = { ...labelFont, minWidth: 0, minHeight, borderRadius: '12px', textTransform: 'none' } as const;
+  const common = {
+    ...labelFont,
+    minWidth: 0,
+    minHeight,
+    borderRadius: '12px',
+    textTransform: 'none',
+    flex: fullWidth ? '1 1 auto' : undefined,
+  } as const;
   switch (style) {
     case 'primary':
       return {
@@ -91,6 +103,8 @@ function toolkitLook(style: Exclude<ModernButtonStyle, 'gradient'>, dark: boolea
   }
 }
 
+const contentStyle = { display: 'inline-flex', alignItems: 'center', gap: '8px' } as const;
+
 const muiVariant = { primary: 'contained', secondary: 'contained', outlined: 'outlined', text: 'text' } as const;
 
 /** A button in one of five looks that shrinks to 95 % while pressed and can show a spinner. */
@@ -118,14 +132,14 @@ export function ModernButton({
       sx={{ color: AppColors.white, display: 'block' }}
     />
   ) : (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
+    <span style={contentStyle}>
       {icon !== undefined && (
         <Box component="span" sx={{ display: 'inline-flex', fontSize: 20, '& .MuiSvgIcon-root': { fontSize: 20 } }}>
           {icon}
         </Box>
       )}
       <span>{text}</span>
-    </Box>
+    </span>
   );
 
   const a11y = {
@@ -144,6 +158,7 @@ export function ModernButton({
         sx={{
           height: height ?? 48,
           width: isFullWidth ? '100%' : 'auto',
+          flex: isFullWidth ? '1 1 auto' : undefined,
           padding: '0 24px',
           borderRadius: '12px',
           background: `linear-gradient(to bottom right, ${AppColors.brandBlue}, ${AppColors.deepBlue})`,
@@ -164,29 +179,28 @@ export function ModernButton({
         variant={muiVariant[style]}
         disabled={!reacts}
         fullWidth={isFullWidth}
-        sx={toolkitLook(style, dark, height ?? (style === 'text' ? 40 : 48))}
+        sx={toolkitLook(style, dark, height ?? (style === 'text' ? 40 : 48), isFullWidth)}
       >
         {content}
       </Button>
     );
 
   return (
-    <Box
+    <div
       data-pressed={shrunk || undefined}
       onPointerDown={reacts ? () => setPressed(true) : undefined}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
-      sx={{
+      style={{
         display: isFullWidth ? 'flex' : 'inline-flex',
         alignItems: 'center',
         width: isFullWidth ? '100%' : 'auto',
-        '& > *': { flex: isFullWidth ? '1 1 auto' : undefined },
         transform: shrunk ? 'scale(0.95)' : 'scale(1)',
         transition: `transform ${PRESS_MS}ms ease-in-out`,
       }}
     >
       {button}
-    </Box>
+    </div>
   );
 }

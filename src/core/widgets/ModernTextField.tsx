@@ -108,9 +108,7 @@ export function ModernTextField({
           }}
           startAdornment={
             <InputAdornment position="start" sx={{ color: prefixColor }}>
-              <Box component="span" sx={{ display: 'inline-flex', color: prefixColor }}>
-                {prefixIcon}
-              </Box>
+              <span style={{ display: 'inline-flex', color: prefixColor }}>{prefixIcon}</span>
             </InputAdornment>
           }
           endAdornment={suffixIcon !== undefined ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}

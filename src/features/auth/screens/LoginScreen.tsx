@@ -1,5 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { AuthService } from '@/core/services/AuthService';
@@ -50,6 +50,24 @@ function LoadingDialogContent() {
     </Box>
   );
 }
+
+// Fixed layout as inline styles: no class to make and insert on the first render.
+const brandStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  color: AppColors.white,
+  marginTop: 16,
+};
+const discStyle: CSSProperties = {
+  width: 96,
+  height: 96,
+  borderRadius: '50%',
+  backgroundColor: withOpacity(AppColors.white, 20),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /** Sign-in with e-mail and password, and the choice of the interface language. */
 export function LoginScreen() {
@@ -141,7 +159,7 @@ export function LoginScreen() {
 
   return (
     <AuthBackground showGradient>
-      <Box component="main" sx={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <main style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <ButtonBase
           data-testid="language-chip"
           onClick={() => void chooseLanguage()}
@@ -165,7 +183,7 @@ export function LoginScreen() {
           <LanguageIcon sx={{ fontSize: 18 }} />
           {localization.languageCode.toUpperCase()}
         </ButtonBase>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box
             sx={{
               maxWidth: 480,
@@ -184,20 +202,10 @@ export function LoginScreen() {
               '& > *:nth-of-type(2)': { animationDelay: '200ms' },
             }}
           >
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: AppColors.white, mt: 2 }}>
-              <Box
-                sx={{
-                  width: 96,
-                  height: 96,
-                  borderRadius: '50%',
-                  bgcolor: withOpacity(AppColors.white, 20),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+            <div style={brandStyle}>
+              <div style={discStyle}>
                 <LocalTaxiIcon sx={{ fontSize: 52, color: AppColors.white }} />
-              </Box>
+              </div>
               <Typography
                 component="h1"
                 sx={{
@@ -214,26 +222,25 @@ export function LoginScreen() {
               <Typography noWrap sx={{ color: withOpacity(AppColors.white, 90), fontSize: 16 }}>
                 {tr('login.driver_platform')}
               </Typography>
-            </Box>
+            </div>
 
             <AuthCard>
               {/* The browser's own checks stay off: the screen validates, and Enter submits through the button. */}
-              <Box
-                component="form"
+              <form
                 noValidate
                 data-testid="login-form"
                 onSubmit={(event) => event.preventDefault()}
-                sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}
+                style={{ display: 'flex', flexDirection: 'column', gap: 20 }}
               >
-                <Box>
+                <div>
                   <Typography variant="headlineMedium" component="h2">
                     {tr('login.title')}
                   </Typography>
                   <Typography variant="bodyMedium" sx={{ color: lookColors(dark).muted, mt: 0.5 }}>
                     {tr('login.subtitle')}
                   </Typography>
-                </Box>
-                <Box data-testid="login-email">
+                </div>
+                <div data-testid="login-email">
                   <ModernTextField
                     value={email}
                     onChange={setEmail}
@@ -244,8 +251,8 @@ export function LoginScreen() {
                     error={errors.email}
                     inputProps={{ name: 'email', autoComplete: 'username' }}
                   />
-                </Box>
-                <Box data-testid="login-password">
+                </div>
+                <div data-testid="login-password">
                   <ModernTextField
                     value={password}
                     onChange={setPassword}
@@ -263,15 +270,15 @@ export function LoginScreen() {
                     error={errors.password}
                     inputProps={{ name: 'password', autoComplete: 'current-password' }}
                   />
-                </Box>
-                <Box sx={{ textAlign: 'right' }}>
+                </div>
+                <div style={{ textAlign: 'right' }}>
                   <ModernButton
                     text={tr('login.forgot_password')}
                     style="text"
                     onPressed={() => void nav.pushNamed(Routes.forgotPassword)}
                   />
-                </Box>
-                <Box data-testid="login-submit">
+                </div>
+                <div data-testid="login-submit">
                   {/* The form's default button: Enter in a field clicks it, and not while it is disabled. */}
                   <ModernButton
                     type="submit"
@@ -283,8 +290,8 @@ export function LoginScreen() {
                     isFullWidth
                     onPressed={() => void handleLogin()}
                   />
-                </Box>
-              </Box>
+                </div>
+              </form>
               <Box
                 aria-hidden
                 sx={{
@@ -297,7 +304,7 @@ export function LoginScreen() {
               >
                 {tr('login.or')}
               </Box>
-              <Box data-testid="login-create-account" sx={{ mt: 3 }}>
+              <div data-testid="login-create-account" style={{ marginTop: 24 }}>
                 <ModernButton
                   text={tr('login.create_account')}
                   style="outlined"
@@ -306,12 +313,12 @@ export function LoginScreen() {
                   isFullWidth
                   onPressed={() => void nav.pushNamed(Routes.driverSignup)}
                 />
-              </Box>
+              </div>
             </AuthCard>
 
             <AuthCard>
-              <Box data-testid="application-status-card" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+              <div data-testid="application-status-card" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
                   <ChecklistIcon sx={{ fontSize: 36, color: lookColors(dark).accent }} />
                   <Box
                     sx={{
@@ -326,7 +333,7 @@ export function LoginScreen() {
                       {tr('login.application_subtitle')}
                     </Typography>
                   </Box>
-                </Box>
+                </div>
                 <ModernButton
                   text={tr('login.check_status')}
                   style="outlined"
@@ -334,11 +341,11 @@ export function LoginScreen() {
                   isFullWidth
                   onPressed={() => void nav.pushNamed(Routes.applicationStatus)}
                 />
-              </Box>
+              </div>
             </AuthCard>
           </Box>
-        </Box>
-      </Box>
+        </div>
+      </main>
     </AuthBackground>
   );
 }
