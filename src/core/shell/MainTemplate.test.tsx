@@ -2,7 +2,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
+import { Navigator, NavigatorState, type RouteMap } from '@/core/navigation/Navigator';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { ServiceProvider, ServiceRegistry } from '@/core/services/ServiceRegistry';
@@ -117,7 +117,7 @@ async function openShell({
     .provide(AuthService, () => new SignedInAuth(driver))
     .provide(SettingsService, () => settings);
   // Every route is a shell page but "/plain".
-  const nav = new NavigatorState((s) =>
+  const nav = new NavigatorState<RouteMap>((s) =>
     s.name === '/plain' ? (
       <p>plain page</p>
     ) : (
