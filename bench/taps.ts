@@ -1,6 +1,7 @@
 // The taps the benchmark times after signing in, one row each; a new screen adds its row here.
 import type { CDPSession, Page } from '@playwright/test';
 import type { StartedBackend } from '../dev-backend/testing';
+import type { RouteName } from '../src/core/navigation/routes';
 import { listedCount, TRIPS_DATA, tripsAnswer } from './longLists';
 
 export interface TapContext {
@@ -476,3 +477,22 @@ export const TAPS: TapRow[] = [
     },
   },
 ];
+
+/** Routes no tap starts from, each with the reason; a new route gets a tap above or a line here. */
+export const UNTIMED_ROUTES: Partial<Record<RouteName, string>> = {
+  '/': 'the start-up: timed by the page loads',
+  '/splash': 'the start-up: timed by the page loads',
+  '/update-documents': 'opened with an applicant whose documents were refused; no tap on it yet',
+  '/map-trip-pip': 'the picture-in-picture page of a running map trip; no tap on it yet',
+  '/settings/theme': 'no tap on it yet',
+  '/settings/tariffs': 'opened by "tariff list open"; no tap on it yet',
+  '/settings/tariffs/add': 'no tap on it yet',
+  '/settings/tariffs/edit': 'opened with the tariff to edit; no tap on it yet',
+  '/settings/location': 'no tap on it yet',
+  '/profile-edit': 'opened by "profile edit open"; no tap on it yet',
+  '/change-password': 'no tap on it yet',
+  '/forgot-password': 'opened by "forgot password open"; no tap on it yet',
+  '/reset-password': 'opened with the address a code went to; no tap on it yet',
+  '/payment-selection': 'opened by "payment choice"; no tap on it yet',
+  '/qr-payment': 'opened with a QR payment started at the stand-in; no tap on it yet',
+};

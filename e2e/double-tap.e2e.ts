@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { Endpoints } from '../src/core/services/endpoints';
+import { Endpoints } from './support/endpoints';
 import { expect, startSignedIn, test } from './support/fixtures';
 import {
   chironSettingsShown,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StartedBackend } from '../dev-backend/testing';
-import { Endpoints } from '../src/core/services/endpoints';
+import { Endpoints } from './support/endpoints';
 import { expectAccessible, type KnownContrast } from './support/axe';
 import { apiLogin, expect, startSignedIn, test } from './support/fixtures';
 

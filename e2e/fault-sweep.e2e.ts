@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { pathMatches } from '../dev-backend/control';
 import type { StartedBackend } from '../dev-backend/testing';
-import { Endpoints } from '../src/core/services/endpoints';
+import { Endpoints } from './support/endpoints';
 import { apiLogin, expect, storeSession, test } from './support/fixtures';
 import {
   backendTheme,

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StartedBackend } from '../dev-backend/testing';
-import { Endpoints } from '../src/core/services/endpoints';
+import { Endpoints } from './support/endpoints';
 import { expectAccessible, type KnownContrast } from './support/axe';
 import { DEMO_EMAIL, DEMO_PASSWORD, asDriver, expect, startSignedIn, test } from './support/fixtures';
 import { loseAnswer } from './support/lostAnswer';

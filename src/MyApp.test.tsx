@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthService } from '@/core/services/AuthService';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { SettingsService } from '@/core/settings';
@@ -41,7 +41,11 @@ describe("the root's theme", () => {
     ['LIGHT', 'light'],
   ])('the stored choice %j draws the %s theme', async (themeMode, look) => {
     const auth = await signedInAuth(null);
-    const api = new FakeApiService().on('GET', Endpoints.settings, FakeApiService.ok({ generalSettings: { id: 1, themeMode } }));
+    const api = new FakeApiService().on(
+      'GET',
+      CoreEndpoints.settings,
+      FakeApiService.ok({ generalSettings: { id: 1, themeMode } }),
+    );
     const settings = new SettingsService({ api });
     const registry = new ServiceRegistry()
       .provide(LocalizationService, () => LocalizationService.instance, { owned: false })

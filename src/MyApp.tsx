@@ -14,7 +14,7 @@ import { appShell } from '@/core/platform/appShell';
 import { MenuDrawerSlot } from '@/core/shell/menuDrawer';
 import { createAppRegistry } from './appProviders';
 import { SplashView } from '@/core/screens/SplashScreen';
-import { PUBLIC_ROUTES, Routes } from '@/core/navigation/routes';
+import { PUBLIC_ROUTES, Routes, type RouteName } from '@/core/navigation/routes';
 import { RouteErrorBoundary } from '@/core/navigation/RouteErrorBoundary';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { SESSION_EXPIRED } from '@/corvane/src/services/ApiClient';
@@ -24,13 +24,15 @@ import { log } from '@/core/utils/log';
 import { whenIdle } from '@/core/utils/whenIdle';
 import type { ThemeMode } from '@/core/theme/settingsTheme';
 
-/** The first route: the address the app was opened at, so a route name opens its screen. */
-function initialRouteName(): string {
-  const path = window.location.pathname;
-  return path === '' ? Routes.root : path;
+/**
+ * The first route: the one the app was opened at, so a route's address opens its screen (or the
+ * screen leading to it, for a route that needs arguments); null when the address names none.
+ */
+function initialRouteName(): RouteName | null {
+  return AppRouter.routeForAddress(window.location.pathname || Routes.root);
 }
 
-const startsAtSplash = (name: string) => name === Routes.root || name === Routes.splash;
+const startsAtSplash = (name: RouteName | null) => name === Routes.root || name === Routes.splash;
 
 // One theme object per mode, made once: a new object would repaint the whole tree.
 const themes: Partial<Record<'light' | 'dark', Theme>> = {};
@@ -157,7 +159,8 @@ export function MyApp({ registry: given }: { registry?: ServiceRegistry }) {
   const [first] = useState(initialRouteName);
   const [navigator] = useState(() => {
     const nav = new NavigatorState((settings) => AppRouter.generateRoute(settings));
-    nav.setInitial(AppRouter.routeForAddress(first));
+    // An address outside the table keeps its text: the not-found screen shows at it.
+    nav.setInitial(first ?? window.location.pathname);
     return nav;
   });
 

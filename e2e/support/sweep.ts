@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StartedBackend } from '../../dev-backend/testing';
-import { Endpoints, type EndpointKey } from '../../src/core/services/endpoints';
+import { Endpoints, type EndpointKey } from './endpoints';
 import { apiLogin, asDriver, cancelActiveTrips, DEMO_EMAIL, DEMO_PASSWORD, expect } from './fixtures';
 import { gradientPng } from './pictures';
 import { applicantLookedUp, choosePicture, noSnackBars, signupFilledIn } from './onboardingSteps';

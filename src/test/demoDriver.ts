@@ -1,5 +1,5 @@
 import { ApiService } from '@/core/services/ApiService';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { SessionLineage } from '@/core/services/session';
 import { DateTime } from '@/core/utils/DateTime';
 import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
@@ -50,7 +50,7 @@ export function standInClient(baseUrl: string, options: { signupAuthorization?: 
 /** Signs the demo driver in over the wire and keeps the tokens in the client's store. */
 export async function signInDemoDriver(baseUrl: string): Promise<StandInClient> {
   const client = standInClient(baseUrl);
-  const data = (await client.wire(Endpoints.login, {
+  const data = (await client.wire(CoreEndpoints.login, {
     method: 'POST',
     body: { email: DEMO_EMAIL, password: DEMO_PASSWORD, preferredRole: 'driver' },
   })) as { accessToken: string; refreshToken: string };

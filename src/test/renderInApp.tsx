@@ -1,7 +1,7 @@
 import { ThemeProvider, type Theme } from '@mui/material';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
+import { Navigator, NavigatorState, type RouteMap } from '@/core/navigation/Navigator';
 import { AuthService } from '@/core/services/AuthService';
 import type { ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { ServiceProvider } from '@/core/services/ServiceRegistry';
@@ -21,8 +21,10 @@ export function renderInApp(
   registry: ServiceRegistry,
   routes: RouteTable = {},
   theme: Theme = AppTheme.lightTheme(),
-): NavigatorState {
-  const nav = new NavigatorState((settings) => routes[settings.name]?.(settings.arguments) ?? <p>screen {settings.name}</p>);
+): NavigatorState<RouteMap> {
+  const nav = new NavigatorState<RouteMap>(
+    (settings) => routes[settings.name]?.(settings.arguments) ?? <p>screen {settings.name}</p>,
+  );
   nav.setInitial('/home');
   render(
     <ThemeProvider theme={theme}>
@@ -38,7 +40,7 @@ export function renderInApp(
 }
 
 /** Pushes a page and hands back what it closes with. */
-export function pushPage<T>(nav: NavigatorState, page: ReactNode): Promise<T | undefined> {
+export function pushPage<T>(nav: NavigatorState<RouteMap>, page: ReactNode): Promise<T | undefined> {
   let result!: Promise<T | undefined>;
   act(() => {
     result = nav.push<T>(page);

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRouter, lazyScreen } from './AppRouter';
-import { Navigator, NavigatorState } from './Navigator';
+import { Navigator, NavigatorState, type RouteMap } from './Navigator';
+import { Routes } from './routes';
 
 describe('lazyScreen', () => {
   it('draws a preloaded screen in the first frame, and loads its code once', async () => {
@@ -35,24 +36,25 @@ describe('AppRouter', () => {
 
   it('opens the screen leading to a route whose address carries no arguments', () => {
     AppRouter.configure([
-      { name: '/forgot', build: () => <p>forgot</p> },
-      { name: '/reset', build: needsEmail, fallback: '/forgot' },
+      { name: Routes.forgotPassword, build: () => <p>forgot</p> },
+      { name: Routes.resetPassword, build: needsEmail, fallback: Routes.forgotPassword },
     ]);
-    expect(['/reset', '/forgot', '/unknown'].map((name) => AppRouter.routeForAddress(name))).toEqual([
-      '/forgot',
-      '/forgot',
-      '/unknown',
-    ]);
+    expect(
+      [Routes.resetPassword, Routes.forgotPassword, Routes.root, Routes.login, '/unknown'].map((name) =>
+        AppRouter.routeForAddress(name),
+      ),
+    ).toEqual([Routes.forgotPassword, Routes.forgotPassword, Routes.root, null, null]);
   });
 
   it('keeps the error of a push without arguments, and shows the error panel for a first route that throws', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    AppRouter.configure([{ name: '/reset', build: needsEmail, fallback: '/forgot' }]);
-    const nav = new NavigatorState((s) => AppRouter.generateRoute(s));
-    nav.setInitial('/reset');
+    AppRouter.configure([{ name: Routes.resetPassword, build: needsEmail, fallback: Routes.forgotPassword }]);
+    // Untyped names: the push without arguments is what the route's row must refuse.
+    const nav = new NavigatorState<RouteMap>((s) => AppRouter.generateRoute(s));
+    nav.setInitial(Routes.resetPassword);
     render(<Navigator state={nav} />);
     expect(screen.getByTestId('screen-error')).toBeInTheDocument();
-    await expect(nav.pushNamed('/reset')).rejects.toThrow('"email" is required');
+    await expect(nav.pushNamed(Routes.resetPassword)).rejects.toThrow('"email" is required');
     vi.restoreAllMocks();
   });
 });

@@ -2,18 +2,18 @@ import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 're
 import { Box } from '@mui/material';
 import type { RouteSettings } from './Navigator';
 import { SplashScreen } from '@/core/screens/SplashScreen';
-import { Routes } from './routes';
+import { Routes, type RouteName } from './routes';
 
 /** One row of the route table: a name and the screen built from the route's arguments. */
 export interface RouteRow {
-  name: string;
+  name: RouteName;
   /** Builds the screen; throws when the arguments do not fit (a fault of the pusher). */
   build: (args: unknown) => ReactNode;
   /**
    * For a route that needs arguments: the screen that leads to it, opened instead when the
    * address names the route (typed in, or a reload), which carries no arguments.
    */
-  fallback?: string;
+  fallback?: RouteName;
 }
 
 // Rarely opened, so it stays out of the code every start-up loads.
@@ -40,9 +40,13 @@ export const AppRouter = {
     return coreRows().some((r) => r.name === name) || featureRows.has(name);
   },
 
-  /** The route to open for an address: a route that needs arguments gives way to its fallback. */
-  routeForAddress(name: string): string {
-    return featureRows.get(name)?.fallback ?? name;
+  /**
+   * The route to open for an address: a route that needs arguments gives way to its fallback;
+   * null when the address names no route (it opens the not-found screen).
+   */
+  routeForAddress(address: string): RouteName | null {
+    const row = coreRows().find((r) => r.name === address) ?? featureRows.get(address);
+    return row ? (row.fallback ?? row.name) : null;
   },
 
   generateRoute(settings: RouteSettings): ReactNode {

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
-import { Navigator, NavigatorState, useNavigator, type RouteSettings } from './Navigator';
+import { Navigator, NavigatorState, useNavigator, type RouteSettings, type RouteMap } from './Navigator';
+import { Routes } from './routes';
 
 /** The navigator each screen got from its hook, by route name. */
-const seen = new Map<string, NavigatorState>();
+const seen = new Map<string, NavigatorState<RouteMap>>();
 
 function Screen({ name }: { name: string }) {
-  seen.set(name, useNavigator());
+  seen.set(name, useNavigator<RouteMap>());
   return <p>screen {name}</p>;
 }
 
@@ -19,7 +20,7 @@ function generate(settings: RouteSettings) {
 }
 
 function setup(first = '/a') {
-  const nav = new NavigatorState(generate);
+  const nav = new NavigatorState<RouteMap>(generate);
   nav.setInitial(first);
   const detach = nav.attachHistory(window);
   render(<Navigator state={nav} />);
@@ -115,12 +116,12 @@ describe('NavigatorState', () => {
   });
 
   it.each([
-    ['pop', 'on top', (v: NavigatorState) => v.pop(), ['/a']],
-    ['pop', 'covered', (v: NavigatorState) => v.pop(), ['/a', '/b']],
-    ['replace', 'on top', (v: NavigatorState) => void v.pushReplacementNamed('/c'), ['/a', '/c']],
-    ['replace', 'covered', (v: NavigatorState) => void v.pushReplacementNamed('/c'), ['/a', '/b']],
-    ['push', 'on top', (v: NavigatorState) => void v.pushNamed('/c'), ['/a', '/b', '/c']],
-    ['push', 'covered', (v: NavigatorState) => void v.pushNamed('/c'), ['/a', '/b']],
+    ['pop', 'on top', (v: NavigatorState<RouteMap>) => v.pop(), ['/a']],
+    ['pop', 'covered', (v: NavigatorState<RouteMap>) => v.pop(), ['/a', '/b']],
+    ['replace', 'on top', (v: NavigatorState<RouteMap>) => void v.pushReplacementNamed('/c'), ['/a', '/c']],
+    ['replace', 'covered', (v: NavigatorState<RouteMap>) => void v.pushReplacementNamed('/c'), ['/a', '/b']],
+    ['push', 'on top', (v: NavigatorState<RouteMap>) => void v.pushNamed('/c'), ['/a', '/b', '/c']],
+    ['push', 'covered', (v: NavigatorState<RouteMap>) => void v.pushNamed('/c'), ['/a', '/b']],
   ])('a %s from a screen %s', (_, where, call, stack) => {
     const { nav, detach } = setup();
     cleanup = detach;
@@ -141,5 +142,39 @@ describe('NavigatorState', () => {
     cleanup = detach;
     act(() => void nav.pushNamed('/b'));
     await expect(seen.get('/a')!.pushNamed('/c')).resolves.toBeUndefined();
+  });
+});
+
+describe('the app navigator', () => {
+  it("takes a route name and that route's arguments, and hands them on to the route", async () => {
+    const nav = new NavigatorState(() => <p>screen</p>);
+    nav.setInitial(Routes.dashboard);
+    // Checked when the code is compiled; never called.
+    void [
+      // @ts-expect-error a route that takes arguments is not pushed without them
+      () => nav.pushNamed(Routes.qrPayment),
+      // @ts-expect-error nor with another route's
+      () => nav.pushNamed(Routes.qrPayment, { email: 'a@b.c' }),
+      // @ts-expect-error a route that takes none gets none
+      () => nav.pushNamed(Routes.trips, { tripId: 7 }),
+      // @ts-expect-error a name outside the table
+      () => nav.pushReplacementNamed('/nowhere'),
+      // @ts-expect-error arguments come after what decides the routes kept
+      () => nav.pushNamedAndRemoveUntil(Routes.resetPassword, { email: 'a@b.c' }),
+    ];
+    let replaced!: Promise<unknown>;
+    act(() => {
+      void nav.pushNamed(Routes.qrPayment, { tripId: 7 });
+      replaced = nav.pushNamed(Routes.trips);
+      void nav.pushReplacementNamed(Routes.resetPassword, { email: 'a@b.c' }, true);
+    });
+    expect(nav.routes.map((r) => [r.name, r.arguments])).toEqual([
+      [Routes.dashboard, undefined],
+      [Routes.qrPayment, { tripId: 7 }],
+      [Routes.resetPassword, { email: 'a@b.c' }],
+    ]);
+    await expect(replaced).resolves.toBe(true);
+    act(() => void nav.pushNamedAndRemoveUntil(Routes.login, (r) => r.name === Routes.dashboard));
+    expect(nav.routes.map((r) => r.name)).toEqual([Routes.dashboard, Routes.login]);
   });
 });

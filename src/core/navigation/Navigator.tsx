@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, type ReactNode } from 're
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
 import { useNotifier } from '@/core/services/ServiceRegistry';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import type { RouteArgs } from './routeArgs';
 import { Routes } from './routes';
 import { log } from '@/core/utils/log';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
@@ -36,6 +37,15 @@ export interface RouteEntry {
 /** Returns true when it handled the back press (it closed something or ignores back). */
 export type BackHandler = () => boolean;
 
+/** Route names with the arguments each takes (`undefined`: none); the app's are `RouteArgs`. */
+export type RouteMap = Record<string, unknown>;
+
+/** The arguments after a route's name: required when the route takes some. */
+type ArgsOf<A> = undefined extends A ? [args?: A] : [args: A];
+
+/** Tells, from the top route down, where a removal stops. */
+type Keep = (route: RouteEntry) => boolean;
+
 let nextRouteId = 1;
 
 /**
@@ -43,11 +53,11 @@ let nextRouteId = 1;
  * only the top one is shown. The top route's name is mirrored in the address bar and the
  * browser's back button pops.
  */
-export class NavigatorState extends ChangeNotifier {
+export class NavigatorState<M extends RouteMap = RouteArgs> extends ChangeNotifier {
   private _routes: RouteEntry[] = [];
   private readonly _backHandlers: BackHandler[] = [];
   private _history: HistorySync | null = null;
-  private readonly _views = new WeakMap<RouteEntry, NavigatorState>();
+  private readonly _views = new WeakMap<RouteEntry, NavigatorState<M>>();
 
   constructor(private readonly _generate: RouteGenerator) {
     super();
@@ -59,7 +69,7 @@ export class NavigatorState extends ChangeNotifier {
    * a message it shows in the same turn is dropped with them. So an answer that arrives after
    * the driver moved on never changes the screen he is on.
    */
-  forRoute(route: RouteEntry): NavigatorState {
+  forRoute(route: RouteEntry): NavigatorState<M> {
     let view = this._views.get(route);
     if (!view) {
       view = new Proxy(this, {
@@ -118,7 +128,8 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /**
-   * Replaces the whole stack without completing anything; used for the first route. Arguments
+   * Replaces the whole stack without completing anything; used for the first route, which comes
+   * from an address: any text (a name outside the table opens the not-found screen). Arguments
    * that do not fit show the route's error panel: there is no pusher to report them to.
    */
   setInitial(name: string, args?: unknown): void {
@@ -133,12 +144,12 @@ export class NavigatorState extends ChangeNotifier {
     this._changed();
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<N extends keyof M & string>(name: N, ...[args]: ArgsOf<M[N]>): Promise<unknown> {
     try {
       const { entry, done } = this._entry(name, args, this._build(name, args));
       this._routes = [...this._routes, entry];
       this._changed();
-      return done as Promise<T | undefined>;
+      return done;
     } catch (error) {
       return Promise.reject(error);
     }
@@ -155,7 +166,7 @@ export class NavigatorState extends ChangeNotifier {
   leave(route: RouteEntry): void {
     if (this.top !== route) return;
     if (this.canPop()) this.pop();
-    else void this.pushNamedAndRemoveUntil(Routes.root);
+    else void this._pushAndRemove(Routes.root, undefined, undefined);
   }
 
   pop(result?: unknown): void {
@@ -166,25 +177,32 @@ export class NavigatorState extends ChangeNotifier {
     top.complete(result);
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  /** Replaces the top route; `result` completes the replaced one. */
+  pushReplacementNamed<N extends keyof M & string>(
+    name: N,
+    ...[args, result]: [...ArgsOf<M[N]>, result?: unknown]
+  ): Promise<unknown> {
     try {
       const { entry, done } = this._entry(name, args, this._build(name, args));
       const old = this.top;
       this._routes = [...this._routes.slice(0, -1), entry];
       this._changed();
       old?.complete(result);
-      return done as Promise<T | undefined>;
+      return done;
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
   /** Pushes the route and removes every route below it until `keep` says stop (none kept when absent). */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    keep?: (route: RouteEntry) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<N extends keyof M & string>(
+    name: N,
+    ...[keep, args]: undefined extends M[N] ? [keep?: Keep, args?: M[N]] : [keep: Keep | undefined, args: M[N]]
+  ): Promise<unknown> {
+    return this._pushAndRemove(name, keep, args);
+  }
+
+  private _pushAndRemove(name: string, keep: Keep | undefined, args: unknown): Promise<unknown> {
     try {
       const { entry, done } = this._entry(name, args, this._build(name, args));
       const removed: RouteEntry[] = [];
@@ -193,13 +211,13 @@ export class NavigatorState extends ChangeNotifier {
       this._routes = [...kept, entry];
       this._changed();
       removed.forEach((r) => r.complete(undefined));
-      return done as Promise<T | undefined>;
+      return done;
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
-  popUntil(keep: (route: RouteEntry) => boolean): void {
+  popUntil(keep: Keep): void {
     const removed: RouteEntry[] = [];
     while (this._routes.length > 1 && !keep(this.top!)) removed.push(this._routes.pop()!);
     if (removed.length === 0) return;
@@ -251,7 +269,7 @@ class HistorySync {
 
   constructor(
     private readonly _win: Window,
-    private readonly _nav: NavigatorState,
+    private readonly _nav: { readonly currentName: string | null; handleBack(): boolean },
   ) {
     const url = this._win.location.pathname + this._win.location.search;
     // A reload keeps both entries: the guard is already below this one.
@@ -299,15 +317,18 @@ function Rethrow({ error }: { error: unknown }): never {
   throw error;
 }
 
-const NavigatorContext = createContext<NavigatorState | null>(null);
+const NavigatorContext = createContext<NavigatorState<RouteMap> | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
 
-/** The navigator; inside a route, the view of it that only acts while that route is on top. */
-export function useNavigator(): NavigatorState {
+/**
+ * The navigator; inside a route, the view of it that only acts while that route is on top.
+ * Typed by the app's route names unless the caller names others (a test's made-up routes).
+ */
+export function useNavigator<M extends RouteMap = RouteArgs>(): NavigatorState<M> {
   const nav = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   if (!nav) throw new Error('useNavigator must be used below <Navigator>');
-  return route ? nav.forRoute(route) : nav;
+  return (route ? nav.forRoute(route) : nav) as unknown as NavigatorState<M>;
 }
 
 /** The route this component is drawn in, and whether it is the top one. */
@@ -330,11 +351,11 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
   }, [nav, enabled]);
 }
 
-export function Navigator({ state, children }: { state: NavigatorState; children?: ReactNode }) {
+export function Navigator<M extends RouteMap>({ state, children }: { state: NavigatorState<M>; children?: ReactNode }) {
   useNotifier(state);
   const routes = state.routes;
   return (
-    <NavigatorContext.Provider value={state}>
+    <NavigatorContext.Provider value={state as unknown as NavigatorState<RouteMap>}>
       {routes.map((route, i) => {
         const isTop = i === routes.length - 1;
         return (

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './AppRouter';
-import { Navigator, NavigatorState, type RouteSettings } from './Navigator';
+import { Navigator, NavigatorState, type RouteSettings, type RouteMap } from './Navigator';
 
 function Broken(): never {
   throw new Error('drawing failed');
@@ -14,7 +14,7 @@ function generate(settings: RouteSettings) {
 }
 
 function mount(first = '/below') {
-  const nav = new NavigatorState(generate);
+  const nav = new NavigatorState<RouteMap>(generate);
   nav.setInitial(first);
   render(
     <Navigator state={nav}>
@@ -55,7 +55,7 @@ describe('a screen that fails', () => {
       if (!available) throw new TypeError('Failed to fetch dynamically imported module');
       return () => <p>loaded</p>;
     });
-    const nav = new NavigatorState(() => <Lazy />);
+    const nav = new NavigatorState<RouteMap>(() => <Lazy />);
     nav.setInitial('/lazy');
     render(<Navigator state={nav} />);
 

@@ -3,7 +3,7 @@ import { signInDemoDriver, STAND_IN_NOW, type StandInClient } from '@/test/demoD
 import { FakeBattery } from '@/test/fakes/FakeBattery';
 import { FakeGeolocation } from '@/test/fakes/FakeGeolocation';
 import { standInBackendPerFile, standInTime } from '@/test/standInBackend';
-import { Endpoints } from './endpoints';
+import { CoreEndpoints } from './endpoints';
 import { LocationService } from './LocationService';
 import { LocationTrackingService } from './LocationTrackingService';
 
@@ -29,7 +29,7 @@ function startService(): LocationTrackingService {
   });
 }
 
-const lastPosition = async () => ((await client.wire(Endpoints.dashboard)) as { currentLocation: unknown }).currentLocation;
+const lastPosition = async () => ((await client.wire(CoreEndpoints.dashboard)) as { currentLocation: unknown }).currentLocation;
 
 describe('LocationTrackingService against the stand-in', () => {
   it("takes the interval, accuracy and switches from the stand-in's location settings", async () => {
@@ -40,7 +40,7 @@ describe('LocationTrackingService against the stand-in', () => {
       enableBackgroundLocationUpdates: false,
       reduceFrequencyOnLowBattery: false,
     };
-    await client.wire(Endpoints.locationSettings, { method: 'PUT', body: changed });
+    await client.wire(CoreEndpoints.locationSettings, { method: 'PUT', body: changed });
     const service = startService();
 
     await service.reloadSettings();
@@ -61,7 +61,7 @@ describe('LocationTrackingService against the stand-in', () => {
     await service.startTracking();
 
     expect(service.isTracking).toBe(true);
-    const reports = await standIn.current.control.requests({ method: 'POST', path: Endpoints.locationUpdate });
+    const reports = await standIn.current.control.requests({ method: 'POST', path: CoreEndpoints.locationUpdate });
     expect(reports.map((r) => r.body)).toEqual([
       {
         latitude: 52.52,
@@ -93,7 +93,7 @@ describe('LocationTrackingService against the stand-in', () => {
     await service.startTracking();
 
     expect(service.isTracking).toBe(true);
-    expect(await standIn.current.control.requests({ method: 'POST', path: Endpoints.locationUpdate })).toHaveLength(1);
+    expect(await standIn.current.control.requests({ method: 'POST', path: CoreEndpoints.locationUpdate })).toHaveLength(1);
     expect(await lastPosition()).toEqual(before);
   });
 });

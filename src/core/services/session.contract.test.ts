@@ -3,7 +3,7 @@ import { asWire, STAND_IN_NOW, standInClient, succeeded, type StandInClient } fr
 import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';
 import { DEMO_EMAIL, DEMO_PASSWORD, standInBackendPerFile } from '@/test/standInBackend';
 import { AuthService } from './AuthService';
-import { Endpoints } from './endpoints';
+import { CoreEndpoints } from './endpoints';
 import { LocalizationService } from './LocalizationService';
 
 const SIGNUP_AUTHORIZATION = 'contract-signup-authorization';
@@ -46,7 +46,7 @@ describe('AuthService against the stand-in', () => {
       hasChironCredentials: true,
       isMollieConnected: false,
     });
-    expect(asWire(await client.wire(Endpoints.me))).toMatchObject(asWire(user));
+    expect(asWire(await client.wire(CoreEndpoints.me))).toMatchObject(asWire(user));
 
     const restarted = startServices(client).auth;
     await restarted.whenInitialized();
@@ -66,7 +66,7 @@ describe('AuthService against the stand-in', () => {
 
     expect(client.store.values.size).toBe(0);
     await client.store.write('access_token', token);
-    await expect(client.wire(Endpoints.me)).rejects.toThrow(/answered 401/);
+    await expect(client.wire(CoreEndpoints.me)).rejects.toThrow(/answered 401/);
   });
 
   it('the password-reset calls parse their answers', async () => {
@@ -134,10 +134,10 @@ describe('LocalizationService against the stand-in', () => {
 
     await localization.initialize();
 
-    const served = (await client.wire(Endpoints.translations('en'))) as { version: number; translations: object };
+    const served = (await client.wire(CoreEndpoints.translations('en'))) as { version: number; translations: object };
     expect(Object.fromEntries(localization.translations)).toEqual(served.translations);
     expect(localization.translate('common.ok')).toBe('OK');
-    const { version } = (await client.wire(Endpoints.translationVersion('en'))) as { version: number };
+    const { version } = (await client.wire(CoreEndpoints.translationVersion('en'))) as { version: number };
     expect(preferences.ints.get('translation_version_en')).toBe(version);
     expect(version).toBe(served.version);
   });
@@ -151,7 +151,7 @@ describe('LocalizationService against the stand-in', () => {
       ['en', true],
       ['tr', false],
     ]);
-    expect(asWire(await client.wire(Endpoints.languages))).toMatchObject(asWire(languages));
+    expect(asWire(await client.wire(CoreEndpoints.languages))).toMatchObject(asWire(languages));
   });
 
   it('a language change while signed in loads that table and reaches the driver profile', async () => {
@@ -159,7 +159,7 @@ describe('LocalizationService against the stand-in', () => {
 
     expect(await localization.changeLanguage('tr')).toBe(true);
 
-    const served = (await client.wire(Endpoints.translations('tr'))) as { translations: object };
+    const served = (await client.wire(CoreEndpoints.translations('tr'))) as { translations: object };
     expect(Object.fromEntries(localization.translations)).toEqual(served.translations);
     await auth.refreshUserProfile();
     expect(auth.currentUser?.preferredLanguage).toBe('tr');

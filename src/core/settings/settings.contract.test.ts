@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { asWire, signInDemoDriver, STAND_IN_NOW, succeeded, type StandInClient } from '@/test/demoDriver';
 import { standInBackendPerFile } from '@/test/standInBackend';
 import { CreateTariffRequest, type TariffRequestFields } from './CreateTariffRequest';
@@ -28,7 +28,7 @@ const AIRPORT_TARIFF: TariffRequestFields = {
   isDefault: false,
 };
 
-const wireSettings = async () => (await client.wire(Endpoints.settings)) as { generalSettings: object };
+const wireSettings = async () => (await client.wire(CoreEndpoints.settings)) as { generalSettings: object };
 
 describe('SettingsService against the stand-in', () => {
   it('getAllSettings parses the seeded general settings, tariffs and location settings', async () => {
@@ -51,8 +51,8 @@ describe('SettingsService against the stand-in', () => {
   });
 
   it.each([
-    ['getTariffs', Endpoints.tariffs, async () => succeeded(await service.getTariffs()).tariffs],
-    ['getLocationSettings', Endpoints.locationSettings, async () => succeeded(await service.getLocationSettings()).settings],
+    ['getTariffs', CoreEndpoints.tariffs, async () => succeeded(await service.getTariffs()).tariffs],
+    ['getLocationSettings', CoreEndpoints.locationSettings, async () => succeeded(await service.getLocationSettings()).settings],
   ])('%s parses every field of the answer', async (_name, path, read) => {
     const record = await read();
     expect(asWire(await client.wire(path))).toMatchObject(asWire(record));
@@ -85,7 +85,7 @@ describe('SettingsService against the stand-in', () => {
 
     expect(settings).toMatchObject({ ...request.toJson(), userId: 1 });
     expect(settings.updatedAt.toIso8601String()).toBe(NOW_TEXT);
-    expect(asWire(await client.wire(Endpoints.locationSettings))).toMatchObject(asWire(settings));
+    expect(asWire(await client.wire(CoreEndpoints.locationSettings))).toMatchObject(asWire(settings));
   });
 
   it('a tariff round trip parses: create, update as default, set another default, delete', async () => {

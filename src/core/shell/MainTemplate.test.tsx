@@ -2,7 +2,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
+import { Navigator, NavigatorState, type RouteMap } from '@/core/navigation/Navigator';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { ServiceProvider, ServiceRegistry } from '@/core/services/ServiceRegistry';
@@ -10,7 +10,7 @@ import { User } from '@/core/models/User';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { SettingsService } from '@/core/settings';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { MainTemplate, MenuDrawerHost, driverStatusText } from './MainTemplate';
 import { menuDrawer } from './menuDrawer';
@@ -109,15 +109,15 @@ async function openShell({
   driver = user('approved'),
 }: { theme?: Theme; themeMode?: string; driver?: User | null } = {}) {
   const api = new FakeApiService()
-    .on('GET', Endpoints.settings, FakeApiService.ok({ generalSettings: { id: 1, themeMode: themeMode ?? 'light' } }))
-    .on('PUT', Endpoints.generalSettings, FakeApiService.ok(null));
+    .on('GET', CoreEndpoints.settings, FakeApiService.ok({ generalSettings: { id: 1, themeMode: themeMode ?? 'light' } }))
+    .on('PUT', CoreEndpoints.generalSettings, FakeApiService.ok(null));
   const settings = new SettingsService({ api });
   const registry = new ServiceRegistry()
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(AuthService, () => new SignedInAuth(driver))
     .provide(SettingsService, () => settings);
   // Every route is a shell page but "/plain".
-  const nav = new NavigatorState((s) =>
+  const nav = new NavigatorState<RouteMap>((s) =>
     s.name === '/plain' ? (
       <p>plain page</p>
     ) : (
@@ -158,7 +158,7 @@ describe('page shell', () => {
     await act(async () => {
       await userEvent.click(toggle);
     });
-    const puts = api.requests.filter((r) => r.method === 'PUT' && r.endpoint === Endpoints.generalSettings);
+    const puts = api.requests.filter((r) => r.method === 'PUT' && r.endpoint === CoreEndpoints.generalSettings);
     expect(puts.map((r) => r.body)).toEqual([{ themeMode: next }]);
   });
 

@@ -48,6 +48,7 @@ import {
   SyncAltIcon,
 } from '@/core/widgets/icons';
 import { log } from '@/core/utils/log';
+import type { PlainRouteName } from '@/core/navigation/routeArgs';
 import { Routes } from '@/core/navigation/routes';
 import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
 
@@ -74,7 +75,7 @@ export interface MainTemplateProps {
   onRefresh?: () => void;
 }
 
-const BOTTOM_ITEMS: { label: TranslationKey; icon: ComponentType; route: string }[] = [
+const BOTTOM_ITEMS: { label: TranslationKey; icon: ComponentType; route: PlainRouteName }[] = [
   { label: 'nav.bottom_dashboard', icon: DashboardIcon, route: Routes.dashboard },
   { label: 'nav.bottom_trips', icon: DirectionsCarIcon, route: Routes.trips },
   { label: 'nav.bottom_settings', icon: SettingsIcon, route: Routes.settings },
@@ -106,7 +107,7 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
   useEffect(() => (route ? menuDrawer.attach(route.id) : undefined), [route]);
 
   const user = auth.currentUser;
-  const replaceAll = useCallback((route: string) => void nav.pushNamedAndRemoveUntil(route), [nav]);
+  const replaceAll = useCallback((route: PlainRouteName) => void nav.pushNamedAndRemoveUntil(route), [nav]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
@@ -169,7 +170,7 @@ export function MenuDrawerHost({ state = menuDrawer }: { state?: MenuDrawerState
     state.close();
     return true;
   }, open);
-  const replaceAll = useCallback((route: string) => void nav.pushNamedAndRemoveUntil(route), [nav]);
+  const replaceAll = useCallback((route: PlainRouteName) => void nav.pushNamedAndRemoveUntil(route), [nav]);
 
   if (!state.hasShellPage) return null;
   return (
@@ -222,7 +223,7 @@ const BottomBar = memo(function BottomBar({
 }: {
   currentIndex: number;
   isDarkTheme: boolean;
-  replaceAll: (route: string) => void;
+  replaceAll: (route: PlainRouteName) => void;
   /** Only to redraw the labels when the translations change. */
   language: number;
 }) {
@@ -374,13 +375,13 @@ const DrawerContent = memo(function DrawerContent({
 }: {
   user: User | null;
   close: () => void;
-  replaceAll: (route: string) => void;
+  replaceAll: (route: PlainRouteName) => void;
   /** Only to redraw the labels when the translations change. */
   language: number;
 }) {
   const nav = useNavigator();
   const auth = useRead(AuthService);
-  const go = (route: string) => () => {
+  const go = (route: PlainRouteName) => () => {
     close();
     replaceAll(route);
   };

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TripLocation } from '@/core/models/TripLocation';
 import { setSecureStore } from '@/core/platform/secureStore';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { GeocodingService } from '@/core/services/GeocodingService';
 import { ServiceProvider, ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { SettingsService } from '@/core/settings';
@@ -55,7 +55,7 @@ async function setup({
   const api = new FakeApiService();
   const settings = new SettingsService({ api });
   if (mapProvider !== undefined) {
-    api.on('GET', Endpoints.settings, FakeApiService.ok({ generalSettings: { mapProvider } }));
+    api.on('GET', CoreEndpoints.settings, FakeApiService.ok({ generalSettings: { mapProvider } }));
     await settings.getAllSettings();
   }
   const chosen: TripLocation[] = [];

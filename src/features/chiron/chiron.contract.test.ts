@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Endpoints } from '@/core/services/endpoints';
+import { ChironEndpoints } from '@/features/chiron/services/ChironEndpoints';
 import { DateTime } from '@/core/utils/DateTime';
 import { asWire, signInDemoDriver, STAND_IN_NOW, succeeded, type StandInClient } from '@/test/demoDriver';
 import { standInBackendPerFile } from '@/test/standInBackend';
@@ -25,7 +25,7 @@ describe('ChironService against the stand-in', () => {
     const { account } = succeeded(await service.getChironAccount());
     expect(account).toMatchObject({ userId: 1, companyId: 12, isTestCredentialApproved: false, chironTransferActive: false });
     expect([account.hasTestCredentials, account.hasLiveCredentials]).toEqual([true, false]);
-    expect(asWire(await client.wire(Endpoints.chironAccount))).toMatchObject(asWire(account.toJson()));
+    expect(asWire(await client.wire(ChironEndpoints.chironAccount))).toMatchObject(asWire(account.toJson()));
   });
 
   it('creating answers the account there is, unchanged', async () => {
@@ -87,7 +87,7 @@ describe('ChironService against the stand-in', () => {
 
     expect([first.transfers.length, second.transfers.length, first.totalCount, second.page]).toEqual([20, 6, 26, 2]);
     expect(first.stats).toMatchObject({ totalTransfers: 26, failedTransfers: 2 });
-    const wire = (await client.wire(`${Endpoints.chironTransfers}?page=1&pageSize=20`)) as {
+    const wire = (await client.wire(`${ChironEndpoints.chironTransfers}?page=1&pageSize=20`)) as {
       transfers: Record<string, unknown>[];
     };
     expect(asWire(wire.transfers[0])).toMatchObject(asWire({ ...first.transfers[0] }));

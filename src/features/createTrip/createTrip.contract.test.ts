@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TripLocation } from '@/core/models/TripLocation';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { DateTime } from '@/core/utils/DateTime';
 import { Trip } from '@/features/trips';
 import { signInDemoDriver, STAND_IN_NOW, succeeded, type StandInClient } from '@/test/demoDriver';
@@ -45,7 +45,7 @@ describe('CreateTripService against the stand-in', () => {
     const answered = Trip.fromJson(created.trip);
     expect(answered).toMatchObject({ id: created.tripId, status: 'assigned', estimatedPrice: 23.5 });
 
-    const data = (await client.wire(Endpoints.tripsData)) as TripsData;
+    const data = (await client.wire(CoreEndpoints.tripsData)) as TripsData;
     const listed = data.activeTrips.map((json) => Trip.fromJson(json)).find((trip) => trip.id === created.tripId);
     expect(listed).toMatchObject({
       status: 'started',
@@ -67,9 +67,9 @@ describe('CreateTripService against the stand-in', () => {
     const bare = succeeded(await service.createTrip(request(TripDetails.initial(), null)));
     expect(Trip.fromJson(bare.trip).estimatedPrice).toBe(0);
 
-    const before = ((await client.wire(Endpoints.tripsData)) as TripsData).activeTrips.length;
+    const before = ((await client.wire(CoreEndpoints.tripsData)) as TripsData).activeTrips.length;
     const refused = await service.createTrip(request(TripDetails.initial().copyWith({ passengerCount: 7 })));
     expect(refused).toEqual({ success: false, error: '"passengerCount" must be an integer from 1 to 6.' });
-    expect(((await client.wire(Endpoints.tripsData)) as TripsData).activeTrips).toHaveLength(before);
+    expect(((await client.wire(CoreEndpoints.tripsData)) as TripsData).activeTrips).toHaveLength(before);
   });
 });

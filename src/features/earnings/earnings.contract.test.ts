@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { DailyEarning, DriverEarnings, MonthlyEarning, WeeklyEarning } from '@/core/models/DriverEarnings';
 import { signInDemoDriver, STAND_IN_NOW, succeeded, type StandInClient } from '@/test/demoDriver';
 import { standInBackendPerFile } from '@/test/standInBackend';
@@ -26,13 +26,13 @@ describe('the earnings loads against the stand-in', () => {
     expect(earnings).toBeInstanceOf(DriverEarnings);
     expect(earnings.completedTripsThisMonth).toBeGreaterThan(4);
     expect(earnings.highestEarningPerTrip).toBeGreaterThanOrEqual(earnings.averageEarningPerTrip);
-    expect([{ ...earnings }]).toEqual(kept(await client.wire(Endpoints.earnings), earnings));
+    expect([{ ...earnings }]).toEqual(kept(await client.wire(CoreEndpoints.earnings), earnings));
   });
 
   it.each([
-    ['daily', () => service.getDailyEarnings(), Endpoints.dailyEarnings, DailyEarning, 7],
-    ['weekly', () => service.getWeeklyEarnings(), Endpoints.weeklyEarnings, WeeklyEarning, 4],
-    ['monthly', () => service.getMonthlyEarnings(), Endpoints.monthlyEarnings, MonthlyEarning, 6],
+    ['daily', () => service.getDailyEarnings(), CoreEndpoints.dailyEarnings, DailyEarning, 7],
+    ['weekly', () => service.getWeeklyEarnings(), CoreEndpoints.weeklyEarnings, WeeklyEarning, 4],
+    ['monthly', () => service.getMonthlyEarnings(), CoreEndpoints.monthlyEarnings, MonthlyEarning, 6],
   ] as const)('read the %s rows in the order sent', async (_name, load, path, type, count) => {
     const { earnings } = succeeded(await load());
     expect(earnings).toHaveLength(count);

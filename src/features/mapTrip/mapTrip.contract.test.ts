@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Position, PositionStream } from '@/core/platform/geolocation';
 import { GeocodingService } from '@/core/services/GeocodingService';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { SettingsService } from '@/core/settings';
 import { signInDemoDriver, STAND_IN_NOW, succeeded, type StandInClient } from '@/test/demoDriver';
 import { standInBackendPerFile } from '@/test/standInBackend';
@@ -79,13 +79,13 @@ interface TripRow {
   totalDistance: number | null;
 }
 const trips = async () => {
-  const data = (await client.wire(Endpoints.tripsData)) as Record<string, TripRow[]>;
+  const data = (await client.wire(CoreEndpoints.tripsData)) as Record<string, TripRow[]>;
   return [...data.activeTrips, ...data.completedTrips];
 };
 
 /** Reports that reached the stand-in and were taken. */
 const takenReports = async () =>
-  (await standIn.current.control.requests({ method: 'POST', path: Endpoints.tripLocationUpdate })).map((r) => r.body);
+  (await standIn.current.control.requests({ method: 'POST', path: CoreEndpoints.tripLocationUpdate })).map((r) => r.body);
 
 describe('MapTripService against the stand-in', () => {
   it('starts a map trip with the driver’s default tariff, reports counted fixes and completes it', async () => {
@@ -101,7 +101,7 @@ describe('MapTripService against the stand-in', () => {
     await expect.poll(async () => (await takenReports()).length).toBe(2);
     const [first] = await takenReports();
     expect(first).toMatchObject({ speed: 0, heading: 272, appState: 'map_trip_tracking' });
-    const logged = await standIn.current.control.requests({ method: 'POST', path: Endpoints.tripLocationUpdate });
+    const logged = await standIn.current.control.requests({ method: 'POST', path: CoreEndpoints.tripLocationUpdate });
     expect(logged.every((r) => r.auth === 'bearer-valid')).toBe(true);
 
     const price = service.currentPrice;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '@/core/services/LocalizationService';
-import { Endpoints } from '@/core/services/endpoints';
+import { PaymentEndpoints } from '@/features/payments/services/PaymentEndpoints';
 import { asWire, signInDemoDriver, STAND_IN_NOW, type StandInClient } from '@/test/demoDriver';
 import { standInBackendPerFile, standInTime } from '@/test/standInBackend';
 import { PaymentType } from '@/features/payments/models/PaymentType';
@@ -62,7 +62,7 @@ describe('payment services against the stand-in', () => {
       [7, 'completed'],
       [8, 'completed'],
     ]);
-    const firstPage = (await client.wire(`${Endpoints.tripPaymentHistory}?page=1&pageSize=20`)) as {
+    const firstPage = (await client.wire(`${PaymentEndpoints.tripPaymentHistory}?page=1&pageSize=20`)) as {
       payments: Record<string, unknown>[];
       totalCount: number;
     };
@@ -76,7 +76,7 @@ describe('payment services against the stand-in', () => {
     expect(tripPayments.statistics).toMatchObject({ totalPayments: firstPage.totalCount });
 
     await tripPayments.loadNextPage();
-    const secondPage = (await client.wire(`${Endpoints.tripPaymentHistory}?page=2&pageSize=20`)) as {
+    const secondPage = (await client.wire(`${PaymentEndpoints.tripPaymentHistory}?page=2&pageSize=20`)) as {
       payments: Record<string, unknown>[];
     };
     expect(tripPayments.payments).toHaveLength(40);
@@ -84,7 +84,7 @@ describe('payment services against the stand-in', () => {
 
     tripPayments.setFilters('failed');
     await expect.poll(() => tripPayments.isLoading).toBe(false);
-    const failed = (await client.wire(`${Endpoints.tripPaymentHistory}?page=1&pageSize=20&status=failed`)) as {
+    const failed = (await client.wire(`${PaymentEndpoints.tripPaymentHistory}?page=1&pageSize=20&status=failed`)) as {
       totalCount: number;
     };
     expect(failed.totalCount).toBeGreaterThan(1);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthService } from '@/core/services/AuthService';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { DEMO_PASSWORD } from '@/test/standInBackend';
 import { signInDemoDriver, STAND_IN_NOW, succeeded, type StandInClient } from '@/test/demoDriver';
@@ -89,7 +89,7 @@ describe('ProfileService against the stand-in', () => {
     expect((await fetch(photoUrl as string)).headers.get('content-type')).toBe('image/jpeg');
 
     succeeded(await service().deleteProfilePhoto());
-    expect(((await client.wire(Endpoints.me)) as { profileImageUrl: unknown }).profileImageUrl).toBeNull();
+    expect(((await client.wire(CoreEndpoints.me)) as { profileImageUrl: unknown }).profileImageUrl).toBeNull();
   });
 
   it('a wrong current password is refused with the message, and the session holds', async () => {
@@ -97,6 +97,6 @@ describe('ProfileService against the stand-in', () => {
     expect(result).toEqual({ success: false, error: 'The current password is incorrect.' });
     expect(await client.store.read('access_token')).not.toBeNull();
     succeeded(await service().changePassword(DEMO_PASSWORD, 'Fresh2027pass', 'Fresh2027pass'));
-    expect(await client.wire(Endpoints.me)).toMatchObject({ firstName: 'Deniz' });
+    expect(await client.wire(CoreEndpoints.me)).toMatchObject({ firstName: 'Deniz' });
   });
 });

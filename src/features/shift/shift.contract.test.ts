@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { Endpoints } from '@/core/services/endpoints';
+import { ShiftEndpoints } from '@/features/shift/services/ShiftEndpoints';
 import { DateTime } from '@/core/utils/DateTime';
 import { signInDemoDriver, STAND_IN_NOW, succeeded, type StandInClient } from '@/test/demoDriver';
 import { standInBackendPerFile } from '@/test/standInBackend';
@@ -40,18 +40,18 @@ function expectRoundTrip(record: { toJson(): Record<string, unknown> }, wire: un
 describe('ShiftService against the stand-in', () => {
   it('getShiftStatus and getShiftStats read every flag and total the stand-in sends', async () => {
     const { status } = succeeded(await service.getShiftStatus());
-    expect({ ...status }).toEqual(await client.wire(Endpoints.shiftStatus));
+    expect({ ...status }).toEqual(await client.wire(ShiftEndpoints.shiftStatus));
     expect(status).toMatchObject({ hasActiveShift: true, canEndShift: true, canStartBreak: true, statusDisplayName: 'Aktif' });
 
     const { stats } = succeeded(await service.getShiftStats());
-    expect({ ...stats }).toEqual(await client.wire(Endpoints.shiftStats));
+    expect({ ...stats }).toEqual(await client.wire(ShiftEndpoints.shiftStats));
     expect(stats.formattedShiftTimeToday).toBe('4h 30m');
     expect(stats.formattedEarningsToday).toBe('€45.30');
   });
 
   it('getCurrentShift reads the running shift with its break, on the wall clock it was sent in', async () => {
     const { shift } = succeeded(await service.getCurrentShift());
-    expectRoundTrip(shift, await client.wire(Endpoints.currentShift));
+    expectRoundTrip(shift, await client.wire(ShiftEndpoints.currentShift));
     expect(shift.currentActivityType).toBe(ShiftActivityType.customerOnBoard);
     expect(shift.shiftStartTime.isUtc).toBe(false);
     expect(shift.shiftStartTime.millisecondsSinceEpoch).toBe(STAND_IN_NOW - 270 * 60_000);
@@ -64,7 +64,7 @@ describe('ShiftService against the stand-in', () => {
     const { history } = succeeded(await service.getShiftHistory(start, end));
 
     const query = `startDate=${encodeURIComponent(start.toIso8601String())}&endDate=${encodeURIComponent(end.toIso8601String())}`;
-    const wire = (await client.wire(`${Endpoints.shiftHistory}?${query}`)) as unknown[];
+    const wire = (await client.wire(`${ShiftEndpoints.shiftHistory}?${query}`)) as unknown[];
     expect(history.length).toBeGreaterThanOrEqual(20);
     history.forEach((shift, i) => expectRoundTrip(shift, wire[i]));
     expect(service.shiftHistory).toBe(history);
@@ -74,7 +74,7 @@ describe('ShiftService against the stand-in', () => {
     const [ended] = succeeded(await service.getShiftHistory(DateTime.local(2026, 1, 13), DateTime.local(2026, 1, 13))).history;
 
     const report = await service.getShiftDetailedReport(ended.id);
-    expect(report).toEqual(await client.wire(Endpoints.shiftReport(ended.id)));
+    expect(report).toEqual(await client.wire(ShiftEndpoints.shiftReport(ended.id)));
     expect(report).toMatchObject({ shiftStartTime: '2026-01-13T07:00:00.000', formattedDuration: '8h 30m' });
     // What the report page reads of it: every share names an activity, every break has its start.
     const shown = readReport(report!);
@@ -84,7 +84,7 @@ describe('ShiftService against the stand-in', () => {
     expect(shown.breaks.map((b) => b.reason)).toEqual(ended.breaks?.map((b) => b.breakReason));
 
     const timeline = await service.getActivityTimeline(ended.id);
-    const wire = (await client.wire(`${Endpoints.activityTimeline}?shiftId=${ended.id}`)) as unknown[];
+    const wire = (await client.wire(`${ShiftEndpoints.activityTimeline}?shiftId=${ended.id}`)) as unknown[];
     expect(timeline).toHaveLength(wire.length);
     timeline.forEach((entry, i) => expectRoundTrip(entry, wire[i]));
     expect(timeline.filter((e) => e.activityType === ShiftActivityType.onBreak).map((e) => e.breakId)).toEqual(
@@ -96,9 +96,9 @@ describe('ShiftService against the stand-in', () => {
     const before = succeeded(await service.getCurrentShift()).shift;
 
     const started = succeeded(await service.startBreakWithDefaults('Lunch', null)).break;
-    expectRoundTrip(started, await client.wire(Endpoints.currentBreak));
+    expectRoundTrip(started, await client.wire(ShiftEndpoints.currentBreak));
     const { break: current } = succeeded(await service.getCurrentBreak());
-    expectRoundTrip(current, await client.wire(Endpoints.currentBreak));
+    expectRoundTrip(current, await client.wire(ShiftEndpoints.currentBreak));
 
     const ended = succeeded(await service.endBreakWithDefaults(null)).break;
     expect(ended).toMatchObject({ id: started.id, isActive: false });
@@ -108,7 +108,7 @@ describe('ShiftService against the stand-in', () => {
     const { shift } = succeeded(await service.endShiftWithDefaults(null));
     expect(shift).toMatchObject({ id: before.id, isEnded: true, status: 'ended' });
     const { shift: next } = succeeded(await service.startShiftWithDefaults('Started from the app'));
-    expectRoundTrip(next, await client.wire(Endpoints.currentShift));
+    expectRoundTrip(next, await client.wire(ShiftEndpoints.currentShift));
     expect(next).toMatchObject({ deviceId: 'vesper_device_1736000000000', appVersion: '1.2.0', networkType: 'wifi' });
     expect(next.startLatitude).toBe(52.5219);
   });

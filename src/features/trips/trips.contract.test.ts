@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { asWire, signInDemoDriver, STAND_IN_NOW, succeeded, type StandInClient } from '@/test/demoDriver';
 import { standInBackendPerFile } from '@/test/standInBackend';
 import type { Trip } from '@/features/trips/models/Trip';
@@ -46,7 +46,7 @@ describe('TripService against the stand-in', () => {
       [10, 'completed'],
       [11, 'completed'],
     ]);
-    const wire = (await client.wire(Endpoints.tripsData)) as Record<(typeof LISTS)[number], Record<string, unknown>[]>;
+    const wire = (await client.wire(CoreEndpoints.tripsData)) as Record<(typeof LISTS)[number], Record<string, unknown>[]>;
     for (const key of LISTS) expect(asWire(wire[key])).toMatchObject(asWire(service[key]));
 
     const [, airport, stops] = service.activeTrips;
@@ -106,7 +106,7 @@ describe('TripService against the stand-in', () => {
     const { dashboard } = succeeded(await service.getDashboardData());
 
     expect(service.dashboard).toBe(dashboard);
-    expect(asWire(await client.wire(Endpoints.dashboard))).toMatchObject(asWire(dashboard));
+    expect(asWire(await client.wire(CoreEndpoints.dashboard))).toMatchObject(asWire(dashboard));
     expect(dashboard).toMatchObject({ isOnline: true, currentStatus: 'busy' });
     expect(dashboard.vehicleInfo).toMatchObject({ plateNumber: 'B-VT 2041', model: 'Elektra Touring', status: 'active' });
     expect(dashboard.stats).toMatchObject({

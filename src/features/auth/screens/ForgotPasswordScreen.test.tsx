@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { ServiceRegistry } from '@/core/services/ServiceRegistry';
@@ -45,7 +45,7 @@ describe('ForgotPasswordScreen', () => {
   it('sends once in lower case and hands the address on as typed; a second press meanwhile is ignored', async () => {
     const { api, nav } = open();
     let answer!: (result: ApiResult) => void;
-    api.on('POST', Endpoints.sendResetCode, () => new Promise<ApiResult>((resolve) => (answer = resolve)));
+    api.on('POST', CoreEndpoints.sendResetCode, () => new Promise<ApiResult>((resolve) => (answer = resolve)));
     type('Demo.Driver@Example.com');
     send();
     send();
@@ -64,7 +64,7 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('validation.required')).toBeInTheDocument();
     expect(api.requests).toEqual([]);
 
-    api.on('POST', Endpoints.sendResetCode, FakeApiService.fail('Too many requests.', 429));
+    api.on('POST', CoreEndpoints.sendResetCode, FakeApiService.fail('Too many requests.', 429));
     type('demo.driver@example.com');
     send();
     await act(async () => undefined);

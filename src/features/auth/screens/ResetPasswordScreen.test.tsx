@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { ServiceRegistry } from '@/core/services/ServiceRegistry';
@@ -106,13 +106,13 @@ describe('ResetPasswordScreen', () => {
 
   it('a resend, also one sent twice, restarts one countdown with an empty code field', async () => {
     const { api, bodies } = open();
-    api.on('POST', Endpoints.sendResetCode, FakeApiService.ok(null, 'sent'));
+    api.on('POST', CoreEndpoints.sendResetCode, FakeApiService.ok(null, 'sent'));
     fireEvent.change(field('reset_password.code_label'), { target: { value: '1234' } });
     await tick(300_000);
     fireEvent.click(button('reset_password.send_new_code'));
     fireEvent.click(button('reset_password.send_new_code'));
     await tick(0);
-    expect(bodies(Endpoints.sendResetCode)).toEqual([
+    expect(bodies(CoreEndpoints.sendResetCode)).toEqual([
       { email: 'demo.driver@example.com', platform: 'mobile' },
       { email: 'demo.driver@example.com', platform: 'mobile' },
     ]);
@@ -125,11 +125,11 @@ describe('ResetPasswordScreen', () => {
 
   it("a refused code keeps the code phase and shows the backend's message in red", async () => {
     const { api, bodies } = open();
-    api.on('POST', Endpoints.verifyResetCode, FakeApiService.fail('The code is not valid.'));
+    api.on('POST', CoreEndpoints.verifyResetCode, FakeApiService.fail('The code is not valid.'));
     fireEvent.change(field('reset_password.code_label'), { target: { value: ' 1234567' } });
     fireEvent.click(button('reset_password.verify_code'));
     await tick(0);
-    expect(bodies(Endpoints.verifyResetCode)).toEqual([{ email: 'demo.driver@example.com', resetCode: '1234567' }]);
+    expect(bodies(CoreEndpoints.verifyResetCode)).toEqual([{ email: 'demo.driver@example.com', resetCode: '1234567' }]);
     expect(scaffoldMessenger.current).toMatchObject({ color: AppColors.red, message: 'The code is not valid.' });
     expect(countdown()).toBeInTheDocument();
   });
@@ -137,8 +137,8 @@ describe('ResetPasswordScreen', () => {
   it('a verified code leads to the new password; success goes back to the first route in one tap', async () => {
     const { api, nav, bodies } = open();
     api
-      .on('POST', Endpoints.verifyResetCode, FakeApiService.ok({ verified: true }))
-      .on('POST', Endpoints.resetPassword, FakeApiService.ok(null));
+      .on('POST', CoreEndpoints.verifyResetCode, FakeApiService.ok({ verified: true }))
+      .on('POST', CoreEndpoints.resetPassword, FakeApiService.ok(null));
     fireEvent.change(field('reset_password.code_label'), { target: { value: '12345678' } });
     fireEvent.click(button('reset_password.verify_code'));
     await tick(0);
@@ -154,7 +154,7 @@ describe('ResetPasswordScreen', () => {
     fireEvent.change(field('reset_password.confirm_password'), { target: { value: 'abcdefg1' } });
     fireEvent.click(button('reset_password.change_password'));
     await tick(0);
-    expect(bodies(Endpoints.resetPassword)).toEqual([
+    expect(bodies(CoreEndpoints.resetPassword)).toEqual([
       { email: 'demo.driver@example.com', resetToken: '12345678', newPassword: 'abcdefg1', confirmNewPassword: 'abcdefg1' },
     ]);
 
@@ -179,8 +179,8 @@ describe('ResetPasswordScreen', () => {
   ])('after %s the bar and notice say what may have happened', async (_, answers, text, maybe) => {
     const { api, nav } = open();
     api
-      .on('POST', Endpoints.verifyResetCode, FakeApiService.ok({ verified: true }))
-      .on('POST', Endpoints.resetPassword, ...answers);
+      .on('POST', CoreEndpoints.verifyResetCode, FakeApiService.ok({ verified: true }))
+      .on('POST', CoreEndpoints.resetPassword, ...answers);
     fireEvent.change(field('reset_password.code_label'), { target: { value: '12345678' } });
     fireEvent.click(button('reset_password.verify_code'));
     await tick(0);

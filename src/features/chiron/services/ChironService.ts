@@ -1,6 +1,6 @@
 import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
 import { DriverStateService, type OperationContext, type ServiceFailure } from '@/core/services/DriverStateService';
-import { ChironEndpoints } from '@/core/services/ChironEndpoints';
+import { ChironEndpoints } from './ChironEndpoints';
 import type { DateTime } from '@/core/utils/DateTime';
 import { asObject, isJsonObject, readIntOr, readList, readObject, readStringOr } from '@/core/utils/json';
 import { buildQueryString } from '@/core/utils/queryString';

@@ -1,6 +1,6 @@
 import { ApiService, type ApiRequester } from '@/core/services/ApiService';
 import { needsStateRead } from '@/core/services/unansweredChange';
-import { CreateTripEndpoints } from '@/core/services/CreateTripEndpoints';
+import { CreateTripEndpoints } from './CreateTripEndpoints';
 import { DriverStateService, type ServiceFailure } from '@/core/services/DriverStateService';
 import { CoreEndpoints } from '@/core/services/endpoints';
 import { DateTime } from '@/core/utils/DateTime';

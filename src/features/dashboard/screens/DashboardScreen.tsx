@@ -35,6 +35,7 @@ import type { DriverDashboard } from '@/core/models/DriverDashboard';
 import { MainTemplate } from '@/core/shell/MainTemplate';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
+import type { PlainRouteName } from '@/core/navigation/routeArgs';
 import { Routes } from '@/core/navigation/routes';
 
 const SHIFT_COLORS: Record<string, string> = { active: AppColors.green, break: AppColors.orange, ended: AppColors.red };
@@ -445,10 +446,10 @@ interface QuickLink {
   subtitle: TranslationKey;
   icon: ReactNode;
   color: string;
-  route: string;
+  route: PlainRouteName;
 }
 
-function QuickAccess({ user, open }: { user: User | null; open: (route: string) => void }) {
+function QuickAccess({ user, open }: { user: User | null; open: (route: PlainRouteName) => void }) {
   const links: QuickLink[] = [
     {
       title: 'dashboard.trips',

@@ -7,7 +7,7 @@ import { AuthService } from '@/core/services/AuthService';
 import { GeocodingService } from '@/core/services/GeocodingService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { LocationService } from '@/core/services/LocationService';
-import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
+import { MapTripEndpoints } from '@/features/mapTrip/services/MapTripEndpoints';
 import { ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
 import { FakeApiService } from '@/test/fakes/FakeApiService';

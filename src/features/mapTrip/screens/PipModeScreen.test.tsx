@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Position, PositionStream } from '@/core/platform/geolocation';
-import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
+import { MapTripEndpoints } from '@/features/mapTrip/services/MapTripEndpoints';
 import { ServiceRegistry } from '@/core/services/ServiceRegistry';
 import type { NavigatorState } from '@/core/navigation/Navigator';
 import { FakeApiService } from '@/test/fakes/FakeApiService';

@@ -10,6 +10,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { MapContainer, Polyline, useMap } from 'react-leaflet';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/Navigator';
+import type { PlainRouteName } from '@/core/navigation/routeArgs';
 import { Routes } from '@/core/navigation/routes';
 import { useWatch } from '@/core/services/ServiceRegistry';
 import { AppColors, withOpacity } from '@/core/theme/AppTheme';
@@ -194,7 +195,7 @@ export function PipModeScreen() {
   const { route, isCurrent } = useRoute();
   const showing = service.mapTrip !== null && service.currentPosition !== null;
 
-  const replaceWith = (name: string) => {
+  const replaceWith = (name: PlainRouteName) => {
     if (route !== null && nav.top?.id === route.id) void nav.pushReplacementNamed(name);
   };
 

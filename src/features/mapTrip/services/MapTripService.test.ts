@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TripLocation } from '@/core/models/TripLocation';
 import type { Position, PositionStream } from '@/core/platform/geolocation';
-import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
+import { MapTripEndpoints } from './MapTripEndpoints';
 import { DriverTariff, type TariffListResult } from '@/core/settings';
 import { DateTime } from '@/core/utils/DateTime';
 import { CoreEndpoints } from '@/core/services/endpoints';
@@ -132,7 +132,7 @@ beforeEach(() => {
   lastStamp = 0;
   api = new FakeApiService()
     .on('POST', MapTripEndpoints.mapTripStart, FakeApiService.ok({ id: 41, tripNumber: 'MT-2026-41' }))
-    .on('POST', MapTripEndpoints.tripLocationUpdate, FakeApiService.ok(null))
+    .on('POST', CoreEndpoints.tripLocationUpdate, FakeApiService.ok(null))
     .on('POST', MapTripEndpoints.mapTripComplete(41), FakeApiService.ok({ id: 41 }))
     .on('POST', MapTripEndpoints.mapTripCancel(41), FakeApiService.ok(null));
   location = new FakeMeterLocation();
@@ -152,7 +152,7 @@ async function started() {
   return result;
 }
 
-const reports = () => api.requests.filter((r) => r.endpoint === MapTripEndpoints.tripLocationUpdate);
+const reports = () => api.requests.filter((r) => r.endpoint === CoreEndpoints.tripLocationUpdate);
 
 describe('start', () => {
   it('creates the trip at the last known fix with the geocoded address and starts metering', async () => {

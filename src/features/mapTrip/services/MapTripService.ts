@@ -7,7 +7,7 @@ import type { ServiceFailure } from '@/core/services/DriverStateService';
 import { CoreEndpoints } from '@/core/services/endpoints';
 import { GeocodingService } from '@/core/services/GeocodingService';
 import { LocationService } from '@/core/services/LocationService';
-import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
+import { MapTripEndpoints } from './MapTripEndpoints';
 import {
   coordinateAddress,
   isNewerFix,
@@ -589,7 +589,7 @@ export class MapTripService extends TripMeterService {
 
   private async _updateBackendLocation(fix: Position): Promise<void> {
     try {
-      await this._api.request(MapTripEndpoints.tripLocationUpdate, 'POST', {
+      await this._api.request(CoreEndpoints.tripLocationUpdate, 'POST', {
         body: positionReportBody(fix, MAP_TRIP_APP_STATE),
       });
     } catch (error) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPositionStream, type Position } from '@/core/platform/geolocation';
-import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
+import { MapTripEndpoints } from './MapTripEndpoints';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';
 import { cityDrive, type CityDriveOptions } from './cityDrive';
@@ -20,7 +21,7 @@ async function replay(options: CityDriveOptions) {
   const service = new MapTripService({
     api: new FakeApiService()
       .on('POST', MapTripEndpoints.mapTripStart, FakeApiService.ok({ id: 1 }))
-      .on('POST', MapTripEndpoints.tripLocationUpdate, FakeApiService.ok(null)),
+      .on('POST', CoreEndpoints.tripLocationUpdate, FakeApiService.ok(null)),
     location: {
       hasLocationPermission: async () => true,
       requestLocationPermission: async () => true,

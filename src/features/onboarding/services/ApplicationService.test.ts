@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthResult } from '@/core/services/AuthService';
-import { OnboardingEndpoints } from '@/core/services/OnboardingEndpoints';
+import { OnboardingEndpoints } from './OnboardingEndpoints';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { ApplicationService, documentsTaken } from './ApplicationService';
 

@@ -1,7 +1,7 @@
 import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
 import { needsStateRead } from '@/core/services/unansweredChange';
 import type { AuthResult } from '@/core/services/AuthService';
-import { OnboardingEndpoints } from '@/core/services/OnboardingEndpoints';
+import { OnboardingEndpoints } from './OnboardingEndpoints';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { documentsToUpdate } from '@/features/onboarding/models/DocumentUpdateData';
 

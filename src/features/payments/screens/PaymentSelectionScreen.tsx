@@ -267,7 +267,7 @@ export function PaymentSelectionScreen({
       await showResult(method, amount);
       return;
     }
-    const paid = await nav.pushNamed<boolean>(Routes.qrPayment, { tripId });
+    const paid = await nav.pushNamed(Routes.qrPayment, { tripId });
     if (!mounted()) return;
     if (paid === true) await showResult(method, amount);
     // Left before a poll saw the payment: the backend may hold it as completed already.

@@ -1,7 +1,7 @@
 import type { ApiRequester, ApiResult } from '@/core/services/ApiService';
 import { DriverStateService } from '@/core/services/DriverStateService';
 import { needsStateRead } from '@/core/services/unansweredChange';
-import { PaymentEndpoints } from '@/core/services/PaymentEndpoints';
+import { PaymentEndpoints } from './PaymentEndpoints';
 import { errorText } from '@/core/utils/errorText';
 import { isJsonObject } from '@/core/utils/json';
 import { log } from '@/core/utils/log';

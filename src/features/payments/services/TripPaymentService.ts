@@ -1,6 +1,6 @@
 import { ApiService, type ApiRequester } from '@/core/services/ApiService';
 import { DriverStateService } from '@/core/services/DriverStateService';
-import { PaymentEndpoints } from '@/core/services/PaymentEndpoints';
+import { PaymentEndpoints } from './PaymentEndpoints';
 import { errorText } from '@/core/utils/errorText';
 import { asObject, readInt, readList } from '@/core/utils/json';
 import { withQuery } from '@/core/utils/queryString';

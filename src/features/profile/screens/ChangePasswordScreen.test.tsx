@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { LocalizationService } from '@/core/services/LocalizationService';
-import { ProfileEndpoints } from '@/core/services/ProfileEndpoints';
+import { ProfileEndpoints } from '@/features/profile/services/ProfileEndpoints';
 import { ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { AppColors } from '@/core/theme/AppTheme';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';

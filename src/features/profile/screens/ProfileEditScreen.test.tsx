@@ -4,7 +4,7 @@ import type { ApiResult } from '@/core/services/ApiService';
 import { AuthService } from '@/core/services/AuthService';
 import { CoreEndpoints } from '@/core/services/endpoints';
 import { LocalizationService } from '@/core/services/LocalizationService';
-import { ProfileEndpoints } from '@/core/services/ProfileEndpoints';
+import { ProfileEndpoints } from '@/features/profile/services/ProfileEndpoints';
 import { ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
 import { FakeApiService } from '@/test/fakes/FakeApiService';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCamera } from '@/core/platform/camera';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
-import { ProfileEndpoints } from '@/core/services/ProfileEndpoints';
+import { ProfileEndpoints } from '@/features/profile/services/ProfileEndpoints';
 import { ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { SettingsService } from '@/core/settings';
 import { FakeApiService } from '@/test/fakes/FakeApiService';

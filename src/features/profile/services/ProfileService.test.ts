@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/core/services/ApiService';
-import { ProfileEndpoints } from '@/core/services/ProfileEndpoints';
+import { ProfileEndpoints } from './ProfileEndpoints';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { ProfileService } from './ProfileService';
 

@@ -1,7 +1,7 @@
 import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
 import { needsStateRead } from '@/core/services/unansweredChange';
 import { DriverStateService, type ServiceFailure } from '@/core/services/DriverStateService';
-import { ProfileEndpoints } from '@/core/services/ProfileEndpoints';
+import { ProfileEndpoints } from './ProfileEndpoints';
 
 export type ProfileFailure = ServiceFailure;
 /** `stats`: the backend's statistics object as it came. */

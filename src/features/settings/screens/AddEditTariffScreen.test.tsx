@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
+import { Navigator, NavigatorState, type RouteMap } from '@/core/navigation/Navigator';
 import type { ApiResult } from '@/core/services/ApiService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { ServiceProvider, ServiceRegistry } from '@/core/services/ServiceRegistry';
@@ -33,7 +33,7 @@ function open(api: FakeApiService, tariff?: DriverTariff) {
   const registry = new ServiceRegistry()
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(SettingsService, () => new SettingsService({ api }));
-  const nav = new NavigatorState((s) =>
+  const nav = new NavigatorState<RouteMap>((s) =>
     s.name === '/editor' ? <AddEditTariffScreen tariff={s.arguments as DriverTariff | undefined} /> : <p>screen {s.name}</p>,
   );
   nav.setInitial('/settings/tariffs');

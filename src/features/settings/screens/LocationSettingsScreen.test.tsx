@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
+import { Navigator, NavigatorState, type RouteMap } from '@/core/navigation/Navigator';
 import type { ApiResult } from '@/core/services/ApiService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
@@ -28,7 +28,7 @@ function open(api: FakeApiService) {
   const registry = new ServiceRegistry()
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(SettingsService, () => new SettingsService({ api }));
-  const nav = new NavigatorState((s) => (s.name === '/location' ? <LocationSettingsScreen /> : <p>screen {s.name}</p>));
+  const nav = new NavigatorState<RouteMap>((s) => (s.name === '/location' ? <LocationSettingsScreen /> : <p>screen {s.name}</p>));
   nav.setInitial('/settings');
   void nav.pushNamed('/location');
   render(

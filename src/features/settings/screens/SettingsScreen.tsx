@@ -12,6 +12,7 @@ import SecurityIcon from '@mui/icons-material/SecurityOutlined';
 import SyncAltIcon from '@mui/icons-material/SyncAltOutlined';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
+import type { PlainRouteName } from '@/core/navigation/routeArgs';
 import { Routes } from '@/core/navigation/routes';
 import { appInfo } from '@/core/platform/appInfo';
 import { LocalizationService } from '@/core/services/LocalizationService';
@@ -36,7 +37,7 @@ interface MenuRow {
   icon: ReactNode;
   color: string;
   badge?: 'new' | 'soon';
-  route?: string;
+  route?: PlainRouteName;
 }
 
 const MENU: MenuRow[] = [

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
+import { Navigator, NavigatorState, type RouteMap } from '@/core/navigation/Navigator';
 import type { ApiResult } from '@/core/services/ApiService';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { ServiceProvider, ServiceRegistry } from '@/core/services/ServiceRegistry';
@@ -25,7 +25,7 @@ async function open(api: FakeApiService, stored: { themeMode: string; mapProvide
   const registry = new ServiceRegistry()
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(SettingsService, () => service);
-  const nav = new NavigatorState((s) => (s.name === '/theme' ? <ThemeSettingsScreen /> : <p>screen {s.name}</p>));
+  const nav = new NavigatorState<RouteMap>((s) => (s.name === '/theme' ? <ThemeSettingsScreen /> : <p>screen {s.name}</p>));
   nav.setInitial('/settings');
   void nav.pushNamed('/theme');
   render(

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRequester, ApiResult } from '@/core/services/ApiService';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
+import { ShiftEndpoints } from './ShiftEndpoints';
 import { ServiceRegistry } from '@/core/services/ServiceRegistry';
 import { DateTime } from '@/core/utils/DateTime';
 import { setLogSink } from '@/core/utils/log';
@@ -22,7 +23,7 @@ const MINUTE = 60_000;
 let clock = STAND_IN_NOW;
 const standIn = standInBackendPerFile({ now: () => clock, accessTokenTtlSeconds: 24 * 3600 });
 
-const SHIFT = Endpoints.shiftStatus.replace(/status$/, '');
+const SHIFT = ShiftEndpoints.shiftStatus.replace(/status$/, '');
 /** The steps of a test, in order: requests (path below the shift area), position report calls, notifications. */
 let events: string[];
 let client: StandInClient;
@@ -75,9 +76,9 @@ function makeService(api: ApiRequester = recorded(client.api)): ShiftService {
 
 const wire = (path: string, body?: unknown) => client.wire(path, body === undefined ? undefined : { method: 'POST', body });
 const now = () => DateTime.fromMillisecondsSinceEpoch(clock).toIso8601String();
-const endSeededShift = () => wire(Endpoints.endShift, { shiftEndTime: now(), notes: null });
+const endSeededShift = () => wire(ShiftEndpoints.endShift, { shiftEndTime: now(), notes: null });
 const startBreakBehindTheApp = () =>
-  wire(Endpoints.startBreak, { breakStartTime: now(), breakType: 'manual', breakReason: null, notes: null });
+  wire(ShiftEndpoints.startBreak, { breakStartTime: now(), breakType: 'manual', breakReason: null, notes: null });
 const fault = (path: string, body: unknown, status = 200) => standIn.current.control.fault({ path, status, body });
 
 beforeEach(async () => {
@@ -159,7 +160,7 @@ describe('ShiftService against the stand-in', () => {
       vi.useRealTimers();
     }
 
-    const [start] = await standIn.current.control.requests({ method: 'POST', path: Endpoints.startShift });
+    const [start] = await standIn.current.control.requests({ method: 'POST', path: ShiftEndpoints.startShift });
     expect(start.body).toEqual({
       shiftStartTime: '2026-01-14T16:00:00.000',
       latitude: 52.5219,
@@ -169,7 +170,7 @@ describe('ShiftService against the stand-in', () => {
       batteryLevel: 71,
       notes: 'Started from the app',
     });
-    const [pause] = await standIn.current.control.requests({ method: 'POST', path: Endpoints.startBreak });
+    const [pause] = await standIn.current.control.requests({ method: 'POST', path: ShiftEndpoints.startBreak });
     expect(Object.keys(pause.body as object)).toEqual([
       'breakStartTime',
       'breakType',
@@ -189,7 +190,12 @@ describe('ShiftService against the stand-in', () => {
       'on a break',
       ['GET status', 'GET current', 'GET break/current', 'GET stats'],
       async () =>
-        void (await wire(Endpoints.startBreak, { breakStartTime: now(), breakType: 'manual', breakReason: null, notes: null })),
+        void (await wire(ShiftEndpoints.startBreak, {
+          breakStartTime: now(),
+          breakType: 'manual',
+          breakReason: null,
+          notes: null,
+        })),
     ],
   ])('initialize %s asks for %j, one after the other', async (_state, requests, arrange) => {
     await arrange();
@@ -208,7 +214,7 @@ describe('ShiftService against the stand-in', () => {
   });
 
   it('initialize answers a refused status with exactly that refusal, after one request', async () => {
-    await fault(Endpoints.shiftStatus, { success: false, message: 'Status is down.' }, 503);
+    await fault(ShiftEndpoints.shiftStatus, { success: false, message: 'Status is down.' }, 503);
     const result = await service.initialize();
     expect(result).toEqual({ success: false, error: 'Status is down.' });
     expect(service.error).toBe('Status is down.');
@@ -219,7 +225,7 @@ describe('ShiftService against the stand-in', () => {
   it('passes a refusal that is no conflict on as it is, without reading anything', async () => {
     await service.initialize();
     const before = service.currentShift;
-    await fault(Endpoints.endBreak, { success: false, message: 'Breaks are closed today.' }, 403);
+    await fault(ShiftEndpoints.endBreak, { success: false, message: 'Breaks are closed today.' }, 403);
     events.length = 0;
 
     expect(await service.endBreakWithDefaults(null)).toEqual({ success: false, error: 'Breaks are closed today.' });
@@ -233,7 +239,7 @@ describe('ShiftService against the stand-in', () => {
       change: 'shift start',
       arrange: endSeededShift,
       call: () => service.startShiftWithDefaults(null),
-      path: Endpoints.startShift,
+      path: ShiftEndpoints.startShift,
       status: { hasActiveShift: true, isOnBreak: false },
       report: ['startTracking', 'updateAvailability(true)'],
     },
@@ -241,7 +247,7 @@ describe('ShiftService against the stand-in', () => {
       change: 'shift end',
       arrange: async () => {},
       call: () => service.endShiftWithDefaults(null),
-      path: Endpoints.endShift,
+      path: ShiftEndpoints.endShift,
       status: { hasActiveShift: false },
       report: ['stopTracking', 'updateAvailability(false)'],
     },
@@ -249,7 +255,7 @@ describe('ShiftService against the stand-in', () => {
       change: 'break start',
       arrange: async () => {},
       call: () => service.startBreakWithDefaults('Lunch', null),
-      path: Endpoints.startBreak,
+      path: ShiftEndpoints.startBreak,
       status: { hasActiveShift: true, isOnBreak: true },
       report: [],
     },
@@ -257,7 +263,7 @@ describe('ShiftService against the stand-in', () => {
       change: 'break end',
       arrange: startBreakBehindTheApp,
       call: () => service.endBreakWithDefaults(null),
-      path: Endpoints.endBreak,
+      path: ShiftEndpoints.endBreak,
       status: { hasActiveShift: true, isOnBreak: false },
       report: [],
     },
@@ -294,7 +300,7 @@ describe('ShiftService against the stand-in', () => {
       'updateAvailability(false)',
     ]);
 
-    await fault(Endpoints.startShift, { success: false, message: 'Down for a moment.' }, 503);
+    await fault(ShiftEndpoints.startShift, { success: false, message: 'Down for a moment.' }, 503);
     events.length = 0;
     expect(await service.startShiftWithDefaults(null)).toEqual({ success: false, error: 'Down for a moment.' });
     expect(service.shiftStatus?.hasActiveShift).toBe(false);
@@ -318,14 +324,14 @@ describe('ShiftService against the stand-in', () => {
   });
 
   it('an activity change whose answer was lost counts as made when the shift read holds it', async () => {
-    service = makeService(losingAnswer(recorded(client.api), Endpoints.changeActivity));
+    service = makeService(losingAnswer(recorded(client.api), ShiftEndpoints.changeActivity));
     await service.changeActivity(ShiftActivityType.carWash);
     expect(service.currentShift?.currentActivityType).toBe(ShiftActivityType.carWash);
     expect(events.filter((e) => e === 'POST activity/change')).toHaveLength(1);
   });
 
   it('fails a refused activity change with "Exception: " and the backend\'s message', async () => {
-    await wire(Endpoints.startBreak, { breakStartTime: now(), breakType: 'manual', breakReason: null, notes: null });
+    await wire(ShiftEndpoints.startBreak, { breakStartTime: now(), breakType: 'manual', breakReason: null, notes: null });
     const failure = await service.changeActivity(ShiftActivityType.refueling).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ActivityChangeError);
     expect(String(failure)).toBe('Exception: The shift is on a break: end the break to change the activity.');
@@ -345,7 +351,7 @@ describe('ShiftService against the stand-in', () => {
   it('clears the shift when none runs, but keeps it when the answer cannot be read', async () => {
     await service.getCurrentShift();
     const held = service.currentShift;
-    await fault(Endpoints.currentShift, {
+    await fault(ShiftEndpoints.currentShift, {
       success: true,
       data: { id: 1, shiftStartTime: 'soon', createdAt: '2026-01-14T11:30:00' },
     });
@@ -359,12 +365,12 @@ describe('ShiftService against the stand-in', () => {
   });
 
   it('reads no break running as a quiet miss: the break cleared, the error left, nobody told', async () => {
-    await wire(Endpoints.startBreak, { breakStartTime: now(), breakType: 'manual', breakReason: null, notes: null });
+    await wire(ShiftEndpoints.startBreak, { breakStartTime: now(), breakType: 'manual', breakReason: null, notes: null });
     await service.getCurrentBreak();
     await service.getShiftStatus();
-    await fault(Endpoints.shiftStats, { success: false, message: 'Stats are down.' }, 500);
+    await fault(ShiftEndpoints.shiftStats, { success: false, message: 'Stats are down.' }, 500);
     await service.getShiftStats();
-    await wire(Endpoints.endBreak, { breakEndTime: now(), notes: null });
+    await wire(ShiftEndpoints.endBreak, { breakEndTime: now(), notes: null });
     events.length = 0;
 
     expect(await service.getCurrentBreak()).toEqual({ success: false, message: 'No active break found' });
@@ -375,9 +381,9 @@ describe('ShiftService against the stand-in', () => {
 
   it('reports a start answered without data as a failure with the backend message, storing nothing', async () => {
     await endSeededShift();
-    await fault(Endpoints.startShift, { success: true, message: 'Shift queued' });
+    await fault(ShiftEndpoints.startShift, { success: true, message: 'Shift queued' });
     expect(await service.startShiftWithDefaults(null)).toEqual({ success: false, error: 'Shift queued' });
-    await fault(Endpoints.endShift, { success: true, message: 'Shift queued' });
+    await fault(ShiftEndpoints.endShift, { success: true, message: 'Shift queued' });
     expect(await service.endShiftWithDefaults(null)).toEqual({ success: false, error: 'Vardiya bitirilemedi' });
     expect(service.currentShift).toBeNull();
     expect(tracking.startTracking).not.toHaveBeenCalled();
@@ -409,22 +415,22 @@ describe('ShiftService against the stand-in', () => {
     expect(history.at(-1)!.shiftStartTime.isBefore(DateTime.local(2026, 1, 3))).toBe(true);
     expect(service.shiftHistory).toBe(history);
 
-    await fault(Endpoints.shiftHistory, { success: false, message: 'History is down.' }, 500);
+    await fault(ShiftEndpoints.shiftHistory, { success: false, message: 'History is down.' }, 500);
     expect(await service.getShiftHistory(from, to)).toEqual({ success: false, error: 'History is down.' });
     expect(service.shiftHistory).toBe(history);
   });
 
   it('gives an empty timeline for one bad entry among the rest, and no report for a list', async () => {
     const id = succeeded(await service.getCurrentShift()).shift.id;
-    const entries = (await client.wire(`${Endpoints.activityTimeline}?shiftId=${id}`)) as Record<string, unknown>[];
+    const entries = (await client.wire(`${ShiftEndpoints.activityTimeline}?shiftId=${id}`)) as Record<string, unknown>[];
     expect(await service.getActivityTimeline(id)).toHaveLength(entries.length);
 
     entries[4] = { ...entries[4], colorCode: null };
-    await fault(Endpoints.activityTimeline, { success: true, data: entries });
+    await fault(ShiftEndpoints.activityTimeline, { success: true, data: entries });
     expect(await service.getActivityTimeline(id)).toEqual([]);
 
     expect(await service.getShiftDetailedReport(id)).toMatchObject({ shiftId: id, totalShiftMinutes: 270 });
-    await fault(Endpoints.shiftReport(id), { success: true, data: [{ shiftId: id }] });
+    await fault(ShiftEndpoints.shiftReport(id), { success: true, data: [{ shiftId: id }] });
     expect(await service.getShiftDetailedReport(id)).toBeNull();
     expect(await service.getShiftDetailedReport(9999)).toBeNull();
   });
@@ -432,7 +438,7 @@ describe('ShiftService against the stand-in', () => {
 
 describe('ShiftService after a restart', () => {
   const activeTrips = (statuses: string[]) =>
-    fault(Endpoints.tripsData, {
+    fault(CoreEndpoints.tripsData, {
       success: true,
       data: { activeTrips: statuses.map((status, i) => ({ id: i + 1, status })), completedTrips: [] },
     });
@@ -442,7 +448,7 @@ describe('ShiftService after a restart', () => {
     ['a shift open, no trip running', async () => activeTrips(['pending']), ['startTracking', 'updateAvailability(true)']],
     ['a shift open with a started trip', async () => activeTrips(['started']), []],
     ['a shift open with an accepted trip', async () => activeTrips(['accepted']), []],
-    ['a shift open and the trips unreadable', async () => fault(Endpoints.tripsData, { success: false }, 500), []],
+    ['a shift open and the trips unreadable', async () => fault(CoreEndpoints.tripsData, { success: false }, 500), []],
     ['a break running', async () => void (await activeTrips([]), await startBreakBehindTheApp()), []],
     ['no shift open', async () => void (await activeTrips([]), await endSeededShift()), []],
   ])('with %s tells the position report %j', async (_case, arrange, calls) => {
@@ -475,12 +481,12 @@ describe('ShiftService state', () => {
   it('forgets everything of the driver at sign-out, and drops an answer still on its way', async () => {
     const registry = new ServiceRegistry().provide(ShiftService, () => service);
     registry.get(ShiftService);
-    await wire(Endpoints.startBreak, { breakStartTime: now(), breakType: 'manual', breakReason: null, notes: null });
+    await wire(ShiftEndpoints.startBreak, { breakStartTime: now(), breakType: 'manual', breakReason: null, notes: null });
     await service.initialize();
     await service.getShiftHistory(DateTime.local(2026, 1, 1), DateTime.local(2026, 1, 14));
     expect([service.currentShift, service.currentBreak, service.todayStats, service.shiftStatus]).not.toContain(null);
 
-    await standIn.current.control.fault({ path: Endpoints.shiftHistory, delayMs: 300 });
+    await standIn.current.control.fault({ path: ShiftEndpoints.shiftHistory, delayMs: 300 });
     const late = service.getShiftHistory(DateTime.local(2025, 12, 1), DateTime.local(2026, 1, 14));
     await registry.clearForSignOut();
     await late;

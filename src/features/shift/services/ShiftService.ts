@@ -1,7 +1,7 @@
 import { ApiService, type ApiRequester, type ApiResult } from '@/core/services/ApiService';
 import { DriverStateService } from '@/core/services/DriverStateService';
 import { CoreEndpoints } from '@/core/services/endpoints';
-import { ShiftEndpoints } from '@/core/services/ShiftEndpoints';
+import { ShiftEndpoints } from './ShiftEndpoints';
 import { needsStateRead } from '@/core/services/unansweredChange';
 import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';

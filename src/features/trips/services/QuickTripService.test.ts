@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Position } from '@/core/platform/geolocation';
 import { LocationService } from '@/core/services/LocationService';
-import { QuickTripEndpoints } from '@/core/services/QuickTripEndpoints';
-import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
+import { QuickTripEndpoints } from './QuickTripEndpoints';
 import { TripLocation } from '@/core/models/TripLocation';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { FakeGeolocation, fix } from '@/test/fakes/FakeGeolocation';
 import { DateTime } from '@/core/utils/DateTime';
-import { Endpoints } from '@/core/services/endpoints';
+import { CoreEndpoints } from '@/core/services/endpoints';
 import { Trip } from '@/features/trips/models/Trip';
 import { QuickTripService, type QuickTripTracking } from './QuickTripService';
 
@@ -41,13 +40,13 @@ function setup({ startAnswer = FakeApiService.ok({ id: 41, tripNumber: 'QT-0041'
   platform.position = north(0, 1);
   const api = new FakeApiService()
     .on('POST', QuickTripEndpoints.quickTripStart, startAnswer)
-    .on('POST', MapTripEndpoints.tripLocationUpdate, FakeApiService.ok(null));
+    .on('POST', CoreEndpoints.tripLocationUpdate, FakeApiService.ok(null));
   const tracking = new FakeTracking();
   const geocoding = {
     reverseGeocode: vi.fn(async (): Promise<TripLocation | null> => new TripLocation('Alexanderplatz 1, Berlin', 0, 0)),
   };
   const service = new QuickTripService({ api, geocoding, locationService: new LocationService({ platform }), tracking });
-  const reports = () => api.requests.filter((r) => r.endpoint === MapTripEndpoints.tripLocationUpdate);
+  const reports = () => api.requests.filter((r) => r.endpoint === CoreEndpoints.tripLocationUpdate);
   return { platform, api, tracking, geocoding, service, reports };
 }
 
@@ -131,7 +130,7 @@ describe('a start without an answer', () => {
     ['a conflict', FakeApiService.fail('Quick trip QT-0077 is still running.', 409)],
   ])('after %s takes up the quick trip the backend runs: no second trip', async (_case, answer) => {
     const { service, api, tracking } = setup({ startAnswer: answer });
-    api.on('GET', Endpoints.tripsData, lists([{ ...running, tripType: 'regular', id: 5 }, running]));
+    api.on('GET', CoreEndpoints.tripsData, lists([{ ...running, tripType: 'regular', id: 5 }, running]));
     const result = await service.startQuickTrip();
     expect(result).toMatchObject({ success: true, tripId: 77 });
     expect(service.quickTrip).toMatchObject({ id: 77, tripNumber: 'QT-0077' });
@@ -142,13 +141,13 @@ describe('a start without an answer', () => {
 
   it('with no quick trip in the lists read, or a refusal that is no conflict, fails and holds nothing', async () => {
     const lost = setup({ startAnswer: FakeApiService.fail('Zaman aşımı', null) });
-    lost.api.on('GET', Endpoints.tripsData, lists([]));
+    lost.api.on('GET', CoreEndpoints.tripsData, lists([]));
     expect(await lost.service.startQuickTrip()).toEqual({ success: false, error: 'Zaman aşımı' });
     expect(lost.service).toMatchObject({ quickTrip: null, isTracking: false });
 
     const refused = setup({ startAnswer: FakeApiService.fail('Bad address', 400) });
     expect(await refused.service.startQuickTrip()).toEqual({ success: false, error: 'Bad address' });
-    expect(refused.api.requests.some((r) => r.endpoint === Endpoints.tripsData)).toBe(false);
+    expect(refused.api.requests.some((r) => r.endpoint === CoreEndpoints.tripsData)).toBe(false);
   });
 
   it('a second start while one is on its way sends nothing and gets the same outcome', async () => {
@@ -326,7 +325,7 @@ describe('ending', () => {
     api.on('POST', path, FakeApiService.fail('Zaman aşımı', null));
     api.on(
       'GET',
-      Endpoints.tripsData,
+      CoreEndpoints.tripsData,
       FakeApiService.ok({
         activeTrips: [],
         completedTrips: [{ id: 41, status, tripType: 'quick', createdAt: '2026-01-05T08:00:00' }],

@@ -5,8 +5,7 @@ import { CoreEndpoints } from '@/core/services/endpoints';
 import { GeocodingService } from '@/core/services/GeocodingService';
 import { LocationService } from '@/core/services/LocationService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
-import { MapTripEndpoints } from '@/core/services/MapTripEndpoints';
-import { QuickTripEndpoints } from '@/core/services/QuickTripEndpoints';
+import { QuickTripEndpoints } from './QuickTripEndpoints';
 import { needsStateRead } from '@/core/services/unansweredChange';
 import {
   coordinateAddress,
@@ -393,7 +392,7 @@ export class QuickTripService extends TripMeterService {
 
   private async _report(fix: Position): Promise<void> {
     try {
-      await this._api.request(MapTripEndpoints.tripLocationUpdate, 'POST', {
+      await this._api.request(CoreEndpoints.tripLocationUpdate, 'POST', {
         body: positionReportBody(fix, 'quick_trip_tracking'),
       });
     } catch (error) {

@@ -1,9 +1,9 @@
-import { DRIVER } from './driverApi';
+import { DRIVER } from '@/core/services/driverApi';
 
 const PAYMENT = `${DRIVER}/payment`;
 const TRIP_PAYMENTS = `${DRIVER}/trippayments`;
 
-/** Trip payments and the Mollie account. Part of the route table in endpoints.ts. */
+/** Trip payments and the Mollie account. */
 export const PaymentEndpoints = {
   mollieConnect: `${PAYMENT}/mollie/connect`,
   mollieStatus: `${PAYMENT}/mollie/status`,

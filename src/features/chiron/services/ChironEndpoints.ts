@@ -1,8 +1,8 @@
-import { DRIVER } from './driverApi';
+import { DRIVER } from '@/core/services/driverApi';
 
 const CHIRON = `${DRIVER}/chiron`;
 
-/** Chiron trip registration. Part of the route table in endpoints.ts. */
+/** Chiron trip registration. */
 export const ChironEndpoints = {
   chironAccount: `${CHIRON}/account`,
   chironCredentials: `${CHIRON}/credentials`,

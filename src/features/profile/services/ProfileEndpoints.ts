@@ -1,8 +1,8 @@
-import { DRIVER } from './driverApi';
+import { DRIVER } from '@/core/services/driverApi';
 
 const PROFILE = `${DRIVER}/profile`;
 
-/** The driver's own profile, photo, password and month figures. Part of the route table in endpoints.ts. */
+/** The driver's own profile, photo, password and month figures. */
 export const ProfileEndpoints = {
   driverStats: `${DRIVER}/trips/stats`,
   profileUpdate: `${PROFILE}/update`,

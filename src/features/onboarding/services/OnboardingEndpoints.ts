@@ -1,6 +1,6 @@
-import { DRIVER } from './driverApi';
+import { DRIVER } from '@/core/services/driverApi';
 
-/** The applicant's routes, sent without a token. Part of the route table in endpoints.ts. */
+/** The applicant's routes, sent without a token. */
 export const OnboardingEndpoints = {
   applicationStatus: `${DRIVER}/auth/application-status`,
   updateDocuments: `${DRIVER}/application/update-documents`,

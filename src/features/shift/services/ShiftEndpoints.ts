@@ -1,8 +1,8 @@
-import { DRIVER } from './driverApi';
+import { DRIVER } from '@/core/services/driverApi';
 
 const SHIFT = `${DRIVER}/shift`;
 
-/** Shifts, breaks and activities. Part of the route table in endpoints.ts. */
+/** Shifts, breaks and activities. */
 export const ShiftEndpoints = {
   shiftStatus: `${SHIFT}/status`,
   currentShift: `${SHIFT}/current`,

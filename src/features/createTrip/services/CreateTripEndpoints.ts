@@ -1,8 +1,8 @@
-import { DRIVER } from './driverApi';
+import { DRIVER } from '@/core/services/driverApi';
 
 const TRIPS = `${DRIVER}/trips`;
 
-/** A trip the driver creates himself, then accepts in his own name. Part of the route table in endpoints.ts. */
+/** A trip the driver creates himself, then accepts in his own name. */
 export const CreateTripEndpoints = {
   createTrip: `${TRIPS}/create`,
   acceptTrip: (tripId: number) => `${TRIPS}/${tripId}/accept`,
