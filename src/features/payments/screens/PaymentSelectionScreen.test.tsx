@@ -58,9 +58,10 @@ const continueButton = () => screen.getByTestId('payment-continue');
 const snackText = () => screen.getByTestId('snack-bar').textContent;
 const topName = (nav: NavigatorState) => nav.routes.at(-1)?.name;
 
+/** Replaces the field's text in one edit. */
 async function type(input: HTMLInputElement, text: string) {
   await userEvent.clear(input);
-  if (text !== '') await userEvent.type(input, text);
+  if (text !== '') await userEvent.paste(text);
 }
 
 /** Closes the top route (the QR page) with a result. */
