@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
@@ -189,7 +189,7 @@ describe('credentials', () => {
     await enter(await screen.findByLabelText('chiron.live_client_id'), 'typo');
     await enter(field('chiron.live_client_secret'), 'secret');
     await userEvent.click(button('chiron.live_save_button'));
-    await vi.waitFor(() => expect(shownBar()).toMatchObject({ message: 'clientId is unknown', color: '#F44336' }));
+    await waitFor(() => expect(shownBar()).toMatchObject({ message: 'clientId is unknown', color: '#F44336' }));
     expect(field('chiron.live_client_id')).toHaveValue('typo');
   });
 });
@@ -230,7 +230,7 @@ describe('registration details', () => {
     await retype('chiron.bestuurderspasnummer_label', '9'.repeat(50));
     await userEvent.click(button('chiron.details_save_button'));
 
-    await vi.waitFor(() => expect(shownBar()?.message).toBe('Chiron detayları başarıyla güncellendi'));
+    await waitFor(() => expect(shownBar()?.message).toBe('Chiron detayları başarıyla güncellendi'));
     expect(api.requests.find((r) => r.method === 'PUT')?.body).toEqual({
       registratie: null,
       naam: 'n'.repeat(253),
