@@ -17,6 +17,8 @@ const DOM_TESTS = [
   'src/core/platform/urlLauncher.android.test.ts',
   'src/core/services/MapService.test.ts',
 ];
+// `.tsx` tests that draw nothing and load no DOM code; they run in Node too.
+const NODE_TSX_TESTS = ['src/core/services/ServiceRegistry.test.tsx'];
 
 /**
  * The themes are made without CSS variables, so the toolkit's CSS-variable theme builder is never
@@ -120,7 +122,6 @@ export default defineConfig({
   },
   test: {
     globals: true,
-    setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
     // Most `.ts` tests need no DOM: they run in plain Node, which starts far faster than jsdom.
     projects: [
@@ -129,11 +130,20 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'bench/**/*.test.ts', ...NODE_TSX_TESTS],
           exclude: DOM_TESTS,
         },
       },
-      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx', ...DOM_TESTS] } },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx', ...DOM_TESTS],
+          exclude: NODE_TSX_TESTS,
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
     ],
   },
 });

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { dayStartOf, localText, monthStartOf } from './seed/localTime';
 import { timeOf } from './seed/trips';

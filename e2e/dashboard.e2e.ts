@@ -4,6 +4,9 @@ import { expectAccessible, type KnownContrast } from './support/axe';
 const REPORT = '/api/v1/mobile/driver/location/update';
 const DASHBOARD = '/api/v1/mobile/driver/trips/dashboard';
 const SPOT = { latitude: 52.5219, longitude: 13.4132 };
+/** Where the device is while no report is due, and when the next one is. */
+const QUIET = { latitude: 52.5301, longitude: 13.4001 };
+const NEXT = { latitude: 52.5402, longitude: 13.3902 };
 
 const WORK_TEXT: Record<string, string> = { available: 'Available', busy: 'Busy', offline: 'Offline' };
 
@@ -53,11 +56,14 @@ test.describe('the dashboard', () => {
     const [first] = await reports();
     expect(first.body).toMatchObject({ ...SPOT, isOnTrip: false, currentTripId: null, batteryLevel: 100 });
 
+    // A report before its time would carry the position of the quiet spell; it would also reach
+    // the stand-in before the one that is due.
+    await page.context().setGeolocation(QUIET);
     await page.clock.runFor(20_000);
-    await page.waitForTimeout(300);
-    expect(await reports()).toHaveLength(1);
+    await page.context().setGeolocation(NEXT);
     await page.clock.runFor(11_000);
-    await expect.poll(async () => (await reports()).length).toBe(2);
+    await expect.poll(async () => (await reports()).at(-1)?.body).toMatchObject(NEXT);
+    expect((await reports()).map((r) => r.body)).toMatchObject([SPOT, NEXT]);
   });
 
   test('a failed load shows the error panel, and retry brings the dashboard', async ({ page, backend }) => {

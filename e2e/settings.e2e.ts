@@ -9,6 +9,9 @@ const LOCATION = `${SETTINGS}/location`;
 const TARIFFS = `${SETTINGS}/tariffs`;
 const REPORT = '/api/v1/mobile/driver/location/update';
 const SPOT = { latitude: 52.5219, longitude: 13.4132 };
+/** Where the device is while no report is due, and when the next one is. */
+const QUIET = { latitude: 52.5301, longitude: 13.4001 };
+const NEXT = { latitude: 52.5402, longitude: 13.3902 };
 const LIGHT_PAGE = 'rgb(250, 250, 250)';
 const DARK_PAGE = 'rgb(10, 14, 33)';
 
@@ -171,12 +174,15 @@ test.describe('location settings', () => {
       },
     ]);
 
-    // The old 30 s beat is gone; the next report comes a minute after the save.
+    // The old 30 s beat is gone; the next report comes a minute after the save. One on the old
+    // beat would carry the position of the quiet spell, and reach the stand-in first.
+    await context.setGeolocation(QUIET);
     await page.clock.runFor(31_000);
-    await page.waitForTimeout(300);
-    expect(await reports()).toBe(shown);
+    await context.setGeolocation(NEXT);
     await page.clock.runFor(30_000);
-    await expect.poll(reports).toBe(shown + 1);
+    const since = async () => (await backend.control.requests({ path: REPORT })).slice(shown).map((r) => r.body);
+    await expect.poll(async () => (await since()).at(-1)).toMatchObject(NEXT);
+    expect(await since()).toMatchObject([NEXT]);
     await page.clock.runFor(60_000);
     await expect.poll(reports).toBe(shown + 2);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { GeocodingService } from './GeocodingService';
 
@@ -44,6 +44,12 @@ function service(answers: Record<string, Answer>, token: string | null = 'tok-1'
   const { sent, fetchFn } = fakeFetch(answers);
   const geocoder = new GeocodingService(BASE, { nominatimBaseUrl: NOMINATIM, storage, fetch: fetchFn, timeoutMs });
   return { geocoder, sent, storage };
+}
+
+/** Time limits run on a fake clock until the end of the test. */
+function fakeClock() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  onTestFinished(() => void vi.useRealTimers());
 }
 
 /** A point due north of Berlin at this distance; along a meridian the haversine distance is exact. */
@@ -134,8 +140,13 @@ describe('reverseGeocode', () => {
   });
 
   it('gives up after the time limit with null', async () => {
-    const { geocoder } = service({ [NOMINATIM]: 'hang' }, 'tok-1', 20);
-    expect(await geocoder.reverseGeocode(52.5, 13.4)).toBeNull();
+    fakeClock();
+    const { geocoder } = service({ [NOMINATIM]: 'hang' }, 'tok-1', 20_000);
+    const place = geocoder.reverseGeocode(52.5, 13.4);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(await Promise.race([place, 'waiting'])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await place).toBeNull();
   });
 });
 
@@ -204,8 +215,11 @@ describe('searchLocations', () => {
     ['nominatim', 'Nominatim arama hatası: Request timed out'],
     ['mapbox', 'MapBox arama hatası: Request timed out'],
   ])('a %s search that hangs fails after the time limit', async (provider, text) => {
-    const { geocoder } = service({ [NOMINATIM]: 'hang', [SEARCH]: 'hang' }, 'tok-1', 20);
-    await expect(geocoder.searchLocations('alex', provider)).rejects.toThrow(text);
+    fakeClock();
+    const { geocoder } = service({ [NOMINATIM]: 'hang', [SEARCH]: 'hang' }, 'tok-1', 20_000);
+    const search = expect(geocoder.searchLocations('alex', provider)).rejects.toThrow(text);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await search;
   });
 
   it('keeps the hits within 200 km of the current position, in order, and only when both coordinates are given', async () => {

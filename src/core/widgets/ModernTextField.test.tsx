@@ -45,7 +45,8 @@ describe('ModernTextField', () => {
   it("masks the text and the caller's toggle shows it again without losing it", async () => {
     render(<Harness withToggle />);
     const input = screen.getByLabelText('Password');
-    await userEvent.type(input, ' secret ');
+    await userEvent.click(input);
+    await userEvent.paste(' secret ');
     expect(input).toHaveAttribute('type', 'password');
 
     await userEvent.click(screen.getByRole('button', { name: 'Show password' }));

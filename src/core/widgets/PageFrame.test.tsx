@@ -50,7 +50,8 @@ describe('PageFrame', () => {
     }
     void pushPage(renderInApp(new ServiceRegistry()), <Page />);
     const field = screen.getByRole('textbox', { name: 'Address' });
-    await userEvent.type(field, 'Kadıköy');
+    await userEvent.click(field);
+    await userEvent.paste('Kadıköy');
     act(() => toggle());
     const main = screen.getByRole('main');
     expect(within(main).getByText('Save bar')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiClient, decodeBody } from './ApiClient';
 import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 
@@ -113,8 +113,12 @@ describe('a refresh that fails', () => {
       new Promise<Response>((_resolve, reject) =>
         signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
       );
-    const { client, tokens } = scriptedClient({ [PROBE]: [json(401, {})], [REFRESH]: [hanging] }, { timeoutMs: 50 });
-    expect(await client.get('/api/v1/probe', true)).toMatchObject({ success: false, error: 'Request timed out' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const { client, tokens } = scriptedClient({ [PROBE]: [json(401, {})], [REFRESH]: [hanging] }, { timeoutMs: 5_000 });
+    const call = client.get('/api/v1/probe', true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await call).toMatchObject({ success: false, error: 'Request timed out' });
     expect(tokens()).toEqual(['access-1', 'refresh-1']);
   });
 

@@ -62,6 +62,11 @@ describe('login form', () => {
   }
 
   const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
+  /** Puts `text` into a field in one edit. */
+  const enter = async (label: string, text: string) => {
+    await userEvent.click(field(label));
+    await userEvent.paste(text);
+  };
 
   it('is a form left to the screen: the browser validates nothing', () => {
     openLogin();
@@ -81,8 +86,9 @@ describe('login form', () => {
 
   it('Enter in the password field signs in as the button does, and is ignored while that runs', async () => {
     const { auth, nav } = openLogin();
-    await userEvent.type(field('login.email_label'), 'demo.driver@example.com');
-    await userEvent.type(field('login.password_label'), 'secret{Enter}');
+    await enter('login.email_label', 'demo.driver@example.com');
+    await enter('login.password_label', 'secret');
+    await userEvent.keyboard('{Enter}');
     expect(auth.logins).toEqual([['demo.driver@example.com', 'secret']]);
     expect(screen.getByRole('button', { name: 'login.submit_button' })).toBeDisabled();
 

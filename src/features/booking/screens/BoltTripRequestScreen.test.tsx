@@ -68,7 +68,8 @@ describe('BoltTripRequestScreen', () => {
   it('confirming closes the screen to the dashboard when signed in', async () => {
     await open(await signedInAuth({ profileId: 3, status: 'approved' }));
     await userEvent.click(screen.getByTestId('booking-where-to'));
-    await userEvent.type(screen.getByTestId('booking-search-field'), 'beach');
+    await userEvent.click(screen.getByTestId('booking-search-field'));
+    await userEvent.paste('beach');
     await userEvent.click(screen.getByTestId('booking-place'));
     await userEvent.click(screen.getByTestId('booking-book'));
     expect(screen.getByRole('dialog', { name: 'Trip Request' })).toHaveTextContent('Stop 1: Oniru Private Beach');

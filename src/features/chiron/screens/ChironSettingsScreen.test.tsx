@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
@@ -42,6 +42,11 @@ function setup(api: FakeApiService) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (label: string) => screen.getByLabelText(label);
+/** Puts `text` into a field in one edit, after what it holds. */
+const enter = async (input: HTMLElement, text: string) => {
+  await userEvent.click(input);
+  await userEvent.paste(text);
+};
 const calls = (api: FakeApiService) => api.requests.map((r) => `${r.method} ${r.endpoint}`);
 const shownBar = () => scaffoldMessenger.current;
 
@@ -101,14 +106,14 @@ describe('credentials', () => {
       .on('GET', DETAILS_PATH, FakeApiService.ok(DETAILS))
       .on('PUT', CREDENTIALS, FakeApiService.ok(null));
     const { auth } = setup(api);
-    await userEvent.type(await screen.findByLabelText('chiron.test_client_id'), '   ');
+    await enter(await screen.findByLabelText('chiron.test_client_id'), '   ');
     await userEvent.click(button('chiron.test_save_button'));
     expect(screen.getByText('chiron.test_client_id_required')).toBeVisible();
     expect(screen.getByText('chiron.test_client_secret_required')).toBeVisible();
     expect(calls(api)).not.toContain(`PUT ${CREDENTIALS}`);
 
-    await userEvent.type(field('chiron.test_client_id'), 'id-1 ');
-    await userEvent.type(field('chiron.test_client_secret'), ' s3cret ');
+    await enter(field('chiron.test_client_id'), 'id-1 ');
+    await enter(field('chiron.test_client_secret'), ' s3cret ');
     await userEvent.click(button('chiron.test_save_button'));
 
     expect(await screen.findByRole('button', { name: 'chiron.test_send_data_button' })).toBeVisible();
@@ -147,8 +152,8 @@ describe('credentials', () => {
         .on('GET', DETAILS_PATH, FakeApiService.ok(DETAILS))
         .on('PUT', CREDENTIALS, saved.answer);
       const { auth, nav } = setup(api);
-      await userEvent.type(await screen.findByLabelText('chiron.live_client_id'), 'live-id');
-      await userEvent.type(field('chiron.live_client_secret'), 'live-secret');
+      await enter(await screen.findByLabelText('chiron.live_client_id'), 'live-id');
+      await enter(field('chiron.live_client_secret'), 'live-secret');
       await userEvent.click(button('chiron.live_save_button'));
 
       act(() => nav.pop());
@@ -181,10 +186,10 @@ describe('credentials', () => {
       .on('GET', DETAILS_PATH, FakeApiService.ok(DETAILS))
       .on('PUT', CREDENTIALS, FakeApiService.fail('clientId is unknown'));
     setup(api);
-    await userEvent.type(await screen.findByLabelText('chiron.live_client_id'), 'typo');
-    await userEvent.type(field('chiron.live_client_secret'), 'secret');
+    await enter(await screen.findByLabelText('chiron.live_client_id'), 'typo');
+    await enter(field('chiron.live_client_secret'), 'secret');
     await userEvent.click(button('chiron.live_save_button'));
-    await vi.waitFor(() => expect(shownBar()).toMatchObject({ message: 'clientId is unknown', color: '#F44336' }));
+    await waitFor(() => expect(shownBar()).toMatchObject({ message: 'clientId is unknown', color: '#F44336' }));
     expect(field('chiron.live_client_id')).toHaveValue('typo');
   });
 });
@@ -225,7 +230,7 @@ describe('registration details', () => {
     await retype('chiron.bestuurderspasnummer_label', '9'.repeat(50));
     await userEvent.click(button('chiron.details_save_button'));
 
-    await vi.waitFor(() => expect(shownBar()?.message).toBe('Chiron detayları başarıyla güncellendi'));
+    await waitFor(() => expect(shownBar()?.message).toBe('Chiron detayları başarıyla güncellendi'));
     expect(api.requests.find((r) => r.method === 'PUT')?.body).toEqual({
       registratie: null,
       naam: 'n'.repeat(253),

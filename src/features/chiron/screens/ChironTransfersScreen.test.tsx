@@ -52,7 +52,10 @@ function held() {
   return { promise, settle: (result: ApiResult) => act(async () => settle(result)) };
 }
 
-function setup(api: ApiRequester) {
+/** Lets the scripted answers arrive (they settle within one turn) and React draw what they bring. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function setup(api: ApiRequester) {
   const registry = new ServiceRegistry()
     .provide(LocalizationService, () => LocalizationService.instance, { owned: false })
     .provide(ChironService, () => new ChironService({ api }));
@@ -65,33 +68,48 @@ function setup(api: ApiRequester) {
       </Navigator>
     </ServiceProvider>,
   );
+  await settle();
 }
 
 const cards = () => screen.queryAllByTestId('transfer-card');
+/** How many transfers the list holds; it draws only those near the visible part. */
+const listed = () => Number(cards()[0]?.closest('li')?.getAttribute('aria-setsize') ?? 0);
 const titles = () => cards().map((c) => within(c).getByTestId('transfer-title').textContent);
-/** The list comes to rest at its very end (jsdom lays nothing out, so every scroll ends there). */
-const scrollToEnd = () =>
-  act(async () => {
-    fireEvent(screen.getByTestId('transfers-refresh').querySelector('[tabindex="0"]')!, new Event('scrollend'));
-  });
+/**
+ * The list comes to rest at its very end (jsdom lays nothing out, so every scroll ends there);
+ * the answers it asks for arrive.
+ */
+const scrollToEnd = async () => {
+  fireEvent(screen.getByTestId('transfers-refresh').querySelector('[tabindex="0"]')!, new Event('scrollend'));
+  await settle();
+};
+const tap = async (element: Element) => {
+  await userEvent.click(element);
+  await settle();
+};
 
-beforeEach(() => LocalizationService.resetForTesting());
+beforeEach(() => {
+  LocalizationService.resetForTesting();
+  // jsdom lays nothing out: rows measure 0 px, so the window's height alone decides how many are
+  // drawn. A low window keeps that to a few.
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(12);
+});
 afterEach(() => {
   act(() => overlays.closeAll());
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
-// These walk the list's scroll-and-load timing in jsdom, which a loaded machine can upset.
-describe('paging', { retry: 2 }, () => {
+describe('paging', () => {
   it('loads page 2 at the end of a full page and stops when a page comes back empty', async () => {
     const { api, pages } = historyApi(({ page: n }) => (n === 1 ? answer(page(1, 20), 26) : answer(n === 2 ? page(21, 6) : [])));
-    setup(api);
-    expect(await screen.findAllByTestId('transfer-card')).toHaveLength(20);
+    await setup(api);
+    expect(listed()).toBe(20);
     expect(screen.getByTestId('transfers-total')).toHaveTextContent('chiron.total: 26');
     expect(screen.getByTestId('transfers-more')).toBeInTheDocument();
 
     await scrollToEnd();
-    await vi.waitFor(() => expect(cards()).toHaveLength(26), { timeout: 5000 });
+    expect(listed()).toBe(26);
     expect(screen.queryByTestId('transfers-more')).toBeNull();
     await scrollToEnd();
     expect(pages()).toEqual([1, 2]);
@@ -99,16 +117,16 @@ describe('paging', { retry: 2 }, () => {
 
   it('asks for nothing more after a page of 19', async () => {
     const { api, pages } = historyApi(() => answer(page(1, 19)));
-    setup(api);
-    await screen.findAllByTestId('transfer-card');
+    await setup(api);
+    expect(listed()).toBe(19);
     expect(screen.queryByTestId('transfers-more')).toBeNull();
     await scrollToEnd();
     expect(pages()).toEqual([1]);
   });
 
   it('shows the range, the statistics and the empty state for an empty first page', async () => {
-    setup(historyApi(() => answer([], 0)).api);
-    expect(await screen.findByTestId('transfers-empty')).toBeVisible();
+    await setup(historyApi(() => answer([], 0)).api);
+    expect(screen.getByTestId('transfers-empty')).toBeVisible();
     expect(screen.getByTestId('transfers-range-text')).toHaveTextContent(
       /^[A-Z][a-z]{2} \d{1,2}, \d{4} - [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
     );
@@ -117,27 +135,26 @@ describe('paging', { retry: 2 }, () => {
 
   it('asks again for a further page that failed, at the next end of the list', async () => {
     const { api, pages } = historyApi(({ page: n }, i) => (n === 1 ? answer(page(1, 20)) : i === 1 ? DOWN : answer(page(21, 3))));
-    setup(api);
-    await screen.findAllByTestId('transfer-card');
+    await setup(api);
     await scrollToEnd();
-    expect(cards()).toHaveLength(20);
+    expect(listed()).toBe(20);
     await scrollToEnd();
-    await vi.waitFor(() => expect(cards()).toHaveLength(23), { timeout: 5000 });
+    expect(listed()).toBe(23);
     expect(pages()).toEqual([1, 2, 2]);
-    expect(titles().slice(-3)).toEqual(['chiron.trip VT-21', 'chiron.trip VT-22', 'chiron.trip VT-23']);
+    // Appended after the first page, not in its place or before it.
+    expect(titles()[0]).toBe('chiron.trip VT-1');
   });
 
   it('after a failed refresh, the next end of the list asks for the page after those listed', async () => {
     const { api, pages } = historyApi(({ page: n }, i) => (i === 2 ? DOWN : answer(page(n * 100, 20))));
-    setup(api);
-    await screen.findAllByTestId('transfer-card');
+    await setup(api);
     await scrollToEnd();
-    await vi.waitFor(() => expect(cards()).toHaveLength(40), { timeout: 5000 });
+    expect(listed()).toBe(40);
 
-    await userEvent.click(screen.getByRole('button', { name: 'chiron.refresh' }));
-    expect(cards()).toHaveLength(40);
+    await tap(screen.getByRole('button', { name: 'chiron.refresh' }));
+    expect(listed()).toBe(40);
     await scrollToEnd();
-    await vi.waitFor(() => expect(new Set(titles()).size).toBe(60), { timeout: 5000 });
+    expect(listed()).toBe(60);
     expect(pages()).toEqual([1, 2, 1, 3]);
   });
 
@@ -146,60 +163,58 @@ describe('paging', { retry: 2 }, () => {
     const { api, pages } = historyApi(({ page: n }, i) =>
       i === 1 ? slow.promise : answer(n === 1 && i === 0 ? page(1, 20) : page(500, 20)),
     );
-    setup(api);
-    await screen.findAllByTestId('transfer-card');
+    await setup(api);
     await scrollToEnd();
-    await vi.waitFor(() => expect(pages()).toEqual([1, 2]), { timeout: 5000 });
-    await userEvent.click(screen.getByRole('button', { name: 'chiron.refresh' }));
-    await vi.waitFor(() => expect(titles()[0]).toBe('chiron.trip VT-500'), { timeout: 5000 });
+    expect(pages()).toEqual([1, 2]);
+    await tap(screen.getByRole('button', { name: 'chiron.refresh' }));
+    expect(titles()[0]).toBe('chiron.trip VT-500');
 
     await slow.settle(answer(page(21, 20)));
-    expect(cards()).toHaveLength(20);
+    await settle();
+    expect(listed()).toBe(20);
     expect(titles()[0]).toBe('chiron.trip VT-500');
   });
 });
 
-describe('the range', { retry: 2 }, () => {
-  // The screen loads the dialog on first use; loaded here once, a slow machine does not time the taps out.
+describe('the range', () => {
+  // The screen loads the dialog on first use; loaded here once, the first tap does not wait for it.
   beforeAll(() => import('@/features/chiron/widgets/ChironDateRangePicker'), 30_000);
 
   const chooseLastWeek = async () => {
-    await userEvent.click(screen.getByRole('button', { name: 'chiron.date_range_select' }));
-    await userEvent.click(await screen.findByTestId('quick-range-7'));
-    await userEvent.click(screen.getByTestId('range-apply'));
+    await tap(screen.getByRole('button', { name: 'chiron.date_range_select' }));
+    await tap(await screen.findByTestId('quick-range-7'));
+    await tap(screen.getByTestId('range-apply'));
   };
 
   it('starts with the last 30 days, and a chosen range reloads from page 1', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 1, 18, 15, 30) });
     const { api, asked } = historyApi(() => answer(page(1, 20)));
-    setup(api);
-    await screen.findAllByTestId('transfer-card');
+    await setup(api);
     await scrollToEnd();
     expect(asked[0]).toEqual({ page: 1, fromDate: '2026-01-19T15:30:00.000', toDate: '2026-02-18T15:30:00.000' });
 
     await chooseLastWeek();
-    await vi.waitFor(() => expect(asked).toHaveLength(3), { timeout: 5000 });
+    expect(asked).toHaveLength(3);
     expect(asked[2]).toEqual({ page: 1, fromDate: '2026-02-11T15:30:00.000', toDate: '2026-02-18T15:30:00.000' });
     expect(screen.getByTestId('transfers-range-text')).toHaveTextContent('Feb 11, 2026 - Feb 18, 2026');
-    expect(await screen.findAllByTestId('transfer-card')).toHaveLength(20);
+    expect(listed()).toBe(20);
+    expect(titles()[0]).toBe('chiron.trip VT-1');
   });
 
   it('leaves range and list as they were when the dialog is cancelled', async () => {
     const { api, asked } = historyApi(() => answer(page(1, 20)));
-    setup(api);
-    await screen.findAllByTestId('transfer-card');
-    await userEvent.click(screen.getByRole('button', { name: 'chiron.date_range_select' }));
-    await userEvent.click(await screen.findByTestId('range-cancel'));
+    await setup(api);
+    await tap(screen.getByRole('button', { name: 'chiron.date_range_select' }));
+    await tap(await screen.findByTestId('range-cancel'));
     expect(asked).toHaveLength(1);
-    expect(cards()).toHaveLength(20);
+    expect(listed()).toBe(20);
   });
 
   it("clears the old range's list and shows the error when the new range fails to load", async () => {
     const { api } = historyApi((_a, i) => (i === 0 ? answer(page(1, 20), 20) : DOWN));
-    setup(api);
-    await screen.findAllByTestId('transfer-card');
+    await setup(api);
     await chooseLastWeek();
-    expect(await screen.findByTestId('transfers-error-text')).toHaveTextContent('Server error. Please try again later.');
+    expect(screen.getByTestId('transfers-error-text')).toHaveTextContent('Server error. Please try again later.');
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('transfer-stats')).toBeNull();
   });
@@ -207,9 +222,9 @@ describe('the range', { retry: 2 }, () => {
 
 describe('details dialog', () => {
   it('leaves out the rows a transfer lacks but keeps the dividers, and an empty error shows no block', async () => {
-    setup(historyApi(() => answer([transfer(1, { status: 'VERTREK', errorMessage: '' })])).api);
-    await userEvent.click(await screen.findByTestId('transfer-card'));
-    const dialog = within(await screen.findByTestId('transfer-details'));
+    await setup(historyApi(() => answer([transfer(1, { status: 'VERTREK', errorMessage: '' })])).api);
+    await tap(screen.getByTestId('transfer-card'));
+    const dialog = within(screen.getByTestId('transfer-details'));
     // Always: state, trip number, attempts, created.
     expect(dialog.getAllByTestId('detail-row')).toHaveLength(4);
     expect(dialog.getAllByRole('separator')).toHaveLength(4);
@@ -233,9 +248,9 @@ describe('details dialog', () => {
       isTransferSuccessful: true,
       errorMessage: long,
     });
-    setup(historyApi(() => answer([full])).api);
-    await userEvent.click(await screen.findByTestId('transfer-card'));
-    const dialog = within(await screen.findByTestId('transfer-details'));
+    await setup(historyApi(() => answer([full])).api);
+    await tap(screen.getByTestId('transfer-card'));
+    const dialog = within(screen.getByTestId('transfer-details'));
     expect(dialog.getAllByTestId('detail-row')).toHaveLength(11);
     expect(dialog.getByText('05.01.2026 09:30')).toBeVisible();
     expect(dialog.getByText(long)).toBeVisible();

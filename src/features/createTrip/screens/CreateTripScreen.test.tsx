@@ -126,7 +126,8 @@ describe('CreateTripScreen', () => {
     const { api, nav } = open([CITY]);
     await toPricePage();
     await userEvent.click(within(page(2)).getByRole('radio', { name: /create_trip.manual_entry/ }));
-    await userEvent.type(within(page(2)).getByTestId('manual-price-input'), '25');
+    await userEvent.click(within(page(2)).getByTestId('manual-price-input'));
+    await userEvent.paste('25');
     await userEvent.click(next());
     await settle();
     expect(created(api)[0].body).toMatchObject({ manualPrice: 25 });
@@ -138,14 +139,16 @@ describe('CreateTripScreen', () => {
     const { api, nav } = open([CITY]);
     await toPricePage();
     await userEvent.click(within(page(2)).getByRole('radio', { name: /create_trip.manual_entry/ }));
-    await userEvent.type(within(page(2)).getByTestId('manual-price-input'), '2.5.');
+    await userEvent.click(within(page(2)).getByTestId('manual-price-input'));
+    await userEvent.paste('2.5.');
     await userEvent.click(next());
     await settle();
     expect(created(api)).toEqual([]);
     expect(scaffoldMessenger.current?.color).toBe('#F44336');
     expect(nav.currentName).toBe('/create-trip');
     await userEvent.clear(within(page(2)).getByTestId('manual-price-input'));
-    await userEvent.type(within(page(2)).getByTestId('manual-price-input'), '25');
+    await userEvent.click(within(page(2)).getByTestId('manual-price-input'));
+    await userEvent.paste('25');
     await userEvent.click(next());
     await settle();
     expect(created(api).map((r) => r.body)).toMatchObject([{ manualPrice: 25 }]);
@@ -159,7 +162,8 @@ describe('CreateTripScreen', () => {
     await userEvent.click(within(page(1)).getByTestId('luggage-checkbox').querySelector('input')!);
     await userEvent.click(next());
     await userEvent.click(within(page(2)).getByRole('radio', { name: /create_trip.manual_entry/ }));
-    await userEvent.type(within(page(2)).getByTestId('manual-price-input'), '25');
+    await userEvent.click(within(page(2)).getByTestId('manual-price-input'));
+    await userEvent.paste('25');
     await userEvent.click(within(page(2)).getByRole('radio', { name: /create_trip.automatic_calculation/ }));
     await userEvent.click(next());
     await settle();

@@ -182,7 +182,8 @@ describe('TripDetailsForm details', () => {
     expect(last(reports).passengerCount).toBe(4);
     await userEvent.click(screen.getByTestId('payment-digital'));
     await userEvent.click(screen.getByTestId('trip-type-cargo'));
-    await userEvent.type(screen.getByTestId('special-requests'), '  Fragile  ');
+    await userEvent.click(screen.getByTestId('special-requests'));
+    await userEvent.paste('  Fragile  ');
     expect(last(reports).toJson()).toEqual({
       passengerCount: 4,
       paymentMethod: 'digital',

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '@/core/navigation/Navigator';
@@ -58,9 +58,10 @@ const continueButton = () => screen.getByTestId('payment-continue');
 const snackText = () => screen.getByTestId('snack-bar').textContent;
 const topName = (nav: NavigatorState) => nav.routes.at(-1)?.name;
 
+/** Replaces the field's text in one edit. */
 async function type(input: HTMLInputElement, text: string) {
   await userEvent.clear(input);
-  if (text !== '') await userEvent.type(input, text);
+  if (text !== '') await userEvent.paste(text);
 }
 
 /** Closes the top route (the QR page) with a result. */
@@ -164,7 +165,7 @@ describe('PaymentSelectionScreen', () => {
       const dialog = await screen.findByRole('dialog', { name: 'payment.mollie_setup_incomplete_title' });
       await userEvent.click(within(dialog).getByRole('button', { name: button }));
       if (visitsSetup) {
-        await vi.waitFor(() => expect(topName(nav)).toBe('/mollie-connect'));
+        await waitFor(() => expect(topName(nav)).toBe('/mollie-connect'));
         finishRoute(nav, undefined);
       }
       expect(await closed).toBe(false);
@@ -178,15 +179,15 @@ describe('PaymentSelectionScreen', () => {
     await userEvent.click(screen.getByTestId('payment-option-qr'));
     await type(amountField(), '30.5');
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(topName(nav)).toBe('/qr-payment'));
+    await waitFor(() => expect(topName(nav)).toBe('/qr-payment'));
     expect(nav.routes.at(-1)?.arguments).toEqual({ tripId: 7 });
     finishRoute(nav, false);
 
     // The trip is completed with these figures: the fields no longer change.
-    await vi.waitFor(() => expect(continueButton()).toBeEnabled());
+    await waitFor(() => expect(continueButton()).toBeEnabled());
     expect(amountField()).toHaveAttribute('readonly');
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(topName(nav)).toBe('/qr-payment'));
+    await waitFor(() => expect(topName(nav)).toBe('/qr-payment'));
     finishRoute(nav, true);
 
     expect(await closed).toBe(true);
@@ -213,7 +214,7 @@ describe('PaymentSelectionScreen', () => {
     const { api, events, answerStart } = await open();
     api.on('POST', INITIATE, answerStart(CASH_STARTED));
     await userEvent.dblClick(continueButton());
-    await vi.waitFor(() => expect(events).toHaveLength(2));
+    await waitFor(() => expect(events).toHaveLength(2));
     expect(events.map((e) => e[0])).toEqual(['complete', 'initiate']);
   });
 
@@ -248,7 +249,7 @@ describe('PaymentSelectionScreen', () => {
     api.on('GET', PAYMENT_STATUS, PAID('qr_mollie', 25));
     await userEvent.click(screen.getByTestId('payment-option-qr'));
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(topName(nav)).toBe('/qr-payment'));
+    await waitFor(() => expect(topName(nav)).toBe('/qr-payment'));
     finishRoute(nav, undefined);
     expect(await screen.findByTestId('payment-result-method')).toHaveTextContent('trip_payment.method_qr_mollie');
     await userEvent.click(screen.getByTestId('payment-result-done'));
@@ -261,14 +262,14 @@ describe('PaymentSelectionScreen', () => {
     api.on('POST', INITIATE, answerStart(QR_STARTED), answerStart(CASH_STARTED));
     await userEvent.click(screen.getByTestId('payment-option-qr'));
     await userEvent.click(continueButton());
-    await vi.waitFor(() => expect(topName(nav)).toBe('/qr-payment'));
+    await waitFor(() => expect(topName(nav)).toBe('/qr-payment'));
     finishRoute(nav, false);
 
-    await vi.waitFor(() => expect(continueButton()).toBeEnabled());
+    await waitFor(() => expect(continueButton()).toBeEnabled());
     await userEvent.click(continueButton());
     const dialog = await screen.findByRole('dialog', { name: 'payment.mollie_account_required_title' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'payment.cancel_dialog_confirm' }));
-    await vi.waitFor(() => expect(continueButton()).toBeEnabled());
+    await waitFor(() => expect(continueButton()).toBeEnabled());
     expect(topName(nav)).toBeNull();
 
     await userEvent.click(screen.getByTestId('payment-option-cash'));

@@ -31,6 +31,11 @@ function open(method = 'qr_mollie') {
 }
 
 const emailField = () => screen.getByTestId('receipt-email');
+/** Puts `text` into a field in one edit. */
+const enter = async (input: HTMLElement, text: string) => {
+  await userEvent.click(input);
+  await userEvent.paste(text);
+};
 
 beforeEach(() => {
   LocalizationService.resetForTesting();
@@ -84,7 +89,7 @@ describe('TripPaymentResultScreen', () => {
 
   it('refuses a bad address under the field without sending anything', async () => {
     const { api } = open();
-    await userEvent.type(emailField(), 'clara+taxi@example.com');
+    await enter(emailField(), 'clara+taxi@example.com');
     await userEvent.click(screen.getByTestId('receipt-send'));
     expect(screen.getByText('trip_payment.error_email_invalid')).toBeInTheDocument();
     expect(api.requests).toEqual([]);
@@ -93,8 +98,8 @@ describe('TripPaymentResultScreen', () => {
   it('sends the address without a blank name, then shows the confirmation instead of the form', async () => {
     const { api } = open();
     api.on('POST', RECEIPT, FakeApiService.ok(null));
-    await userEvent.type(emailField(), 'clara@example.com');
-    await userEvent.type(screen.getByTestId('receipt-name'), '   ');
+    await enter(emailField(), 'clara@example.com');
+    await enter(screen.getByTestId('receipt-name'), '   ');
     await userEvent.click(screen.getByTestId('receipt-send'));
 
     expect(api.requests.map((r) => r.body)).toEqual([{ tripId: 7, customerEmail: 'clara@example.com' }]);
@@ -106,8 +111,8 @@ describe('TripPaymentResultScreen', () => {
   it('keeps the form after a refused receipt and closes without a result', async () => {
     const { api, closed } = open();
     api.on('POST', RECEIPT, FakeApiService.fail('This trip has no completed payment.', 409));
-    await userEvent.type(emailField(), 'clara@example.com');
-    await userEvent.type(screen.getByTestId('receipt-name'), ' Clara ');
+    await enter(emailField(), 'clara@example.com');
+    await enter(screen.getByTestId('receipt-name'), ' Clara ');
     await userEvent.click(screen.getByTestId('receipt-send'));
     expect(api.requests.map((r) => r.body)).toEqual([{ tripId: 7, customerEmail: 'clara@example.com', customerName: 'Clara' }]);
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent('trip_payment.error_receipt_failed');

@@ -57,9 +57,10 @@ const message = (key: string) =>
   screen.getByTestId(`tariff-field-${key}`).querySelector('.MuiFormHelperText-root')?.textContent ?? null;
 const defaultSwitch = () => screen.getByTestId('tariff-default-switch').querySelector('input')!;
 
+/** Replaces a field's text in one edit, as a paste does. */
 async function fill(key: string, text: string) {
   await userEvent.clear(input(key));
-  if (text !== '') await userEvent.type(input(key), text);
+  if (text !== '') await userEvent.paste(text);
 }
 
 async function fillValid() {
@@ -174,7 +175,8 @@ describe('AddEditTariffScreen', () => {
     await fillValid();
     await userEvent.type(input('startingFare'), '2.345');
     expect(input('startingFare').value).toBe('52.34');
-    await fill('minimumFare', '2,405');
+    await userEvent.clear(input('minimumFare'));
+    await userEvent.type(input('minimumFare'), '2,405');
     expect(input('minimumFare').value).toBe('2,40');
     await fill('pricePerKm', '.5');
     await userEvent.clear(input('waitingTimePerMinute'));

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -49,7 +49,7 @@ async function open(answers: Parameters<typeof shiftApi>[0]) {
 
 const bar = () => screen.getByTestId('snack-bar');
 /** Waits until a closed dialog has left, so the next one is the only one. */
-const gone = (testId: string) => vi.waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
+const gone = (testId: string) => waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
 
 beforeEach(() => {
   LocalizationService.resetForTesting();
@@ -199,13 +199,13 @@ describe('ShiftScreen', () => {
     });
     await userEvent.click(screen.getByTestId('shift-break-end'));
     await userEvent.click(screen.getByTestId('shift-confirm'));
-    await vi.waitFor(() => expect(screen.getByTestId('shift-break-end')).toBeDisabled());
+    await waitFor(() => expect(screen.getByTestId('shift-break-end')).toBeDisabled());
     expect(screen.getByTestId('shift-break-end')).toHaveTextContent('shift.ending');
     expect(screen.getByTestId('shift-end')).toHaveTextContent('shift.ending');
     expect(screen.getByTestId('shift-end')).toBeDisabled();
     expect(screen.getByTestId('shift-current-activity')).toBeEnabled();
     await act(async () => release());
-    await vi.waitFor(() => expect(screen.getByTestId('shift-end')).toBeEnabled());
+    await waitFor(() => expect(screen.getByTestId('shift-end')).toBeEnabled());
     expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1);
   });
 });
