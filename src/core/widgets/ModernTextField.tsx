@@ -146,3 +146,29 @@ export function PasswordVisibilityButton({ obscured, onToggle, label }: Password
     </IconButton>
   );
 }
+
+export interface PasswordFieldProps extends Omit<ModernTextFieldProps, 'obscureText' | 'suffixIcon'> {
+  /** Whether the text is masked; the field keeps this itself unless the screen passes it. */
+  obscured?: boolean;
+  /** Flips the screen's flag; goes with `obscured`. */
+  onToggleObscured?: () => void;
+}
+
+/** A masked field with its show/hide switch, which is named after the field's label. */
+export function PasswordField({ obscured, onToggleObscured, ...field }: PasswordFieldProps) {
+  const [ownObscured, setOwnObscured] = useState(true);
+  const masked = obscured ?? ownObscured;
+  return (
+    <ModernTextField
+      {...field}
+      obscureText={masked}
+      suffixIcon={
+        <PasswordVisibilityButton
+          obscured={masked}
+          onToggle={onToggleObscured ?? (() => setOwnObscured((hidden) => !hidden))}
+          label={field.label}
+        />
+      }
+    />
+  );
+}
