@@ -30,6 +30,27 @@ function useFieldColors() {
   return { dark, look: lookColors(dark), fill: dark ? AppColors.darkSurface : AppColors.lightFill };
 }
 
+/** The filled box of a typed field; a red edge marks a failed check. */
+export function signupInputSx(dark: boolean, failed: boolean) {
+  const look = lookColors(dark);
+  return {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    px: 2,
+    py: 1.75,
+    borderRadius: '12px',
+    bgcolor: dark ? AppColors.darkSurface : AppColors.lightFill,
+    color: look.text,
+    font: 'inherit',
+    fontSize: 16,
+    border: `1px solid ${failed ? AppColors.red : 'transparent'}`,
+    outline: 'none',
+    '&:focus': { borderColor: look.accent },
+    '&::placeholder': { color: look.muted, opacity: 1 },
+  } as const;
+}
+
 function FieldLabel({ htmlFor, id, text }: { htmlFor?: string; id?: string; text: string }) {
   const { look } = useFieldColors();
   return (
@@ -68,7 +89,7 @@ export function SignupTextField({
   obscure = false,
   autoComplete = 'off',
 }: SignupTextFieldProps) {
-  const { look, fill } = useFieldColors();
+  const { dark } = useFieldColors();
   const id = useId();
   return (
     <Box data-testid={testId}>
@@ -85,22 +106,7 @@ export function SignupTextField({
         autoComplete={autoComplete}
         aria-invalid={error !== null}
         aria-describedby={error !== null ? `${id}-error` : undefined}
-        sx={{
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          px: 2,
-          py: 1.75,
-          borderRadius: '12px',
-          bgcolor: fill,
-          color: look.text,
-          font: 'inherit',
-          fontSize: 16,
-          border: `1px solid ${error !== null ? AppColors.red : 'transparent'}`,
-          outline: 'none',
-          '&:focus': { borderColor: look.accent },
-          '&::placeholder': { color: look.muted, opacity: 1 },
-        }}
+        sx={signupInputSx(dark, error !== null)}
       />
       {error !== null && (
         <Typography id={`${id}-error`} variant="bodySmall" sx={{ display: 'block', color: AppColors.red, mx: 1.5, mt: 0.5 }}>
