@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useId, type ChangeEvent } from 'react';
 import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
-import type { KeyboardType } from '@/core/widgets/ModernTextField';
+import { INPUT_MODES, type KeyboardType } from '@/core/widgets/keyboardType';
 import { DateTime } from '@/core/utils/DateTime';
 import { tr } from '@/core/utils/tr';
 import { shortDate } from '@/features/onboarding/models/DocumentUpdateData';
@@ -14,16 +14,6 @@ export interface Photo {
 }
 
 export const photoSource = (photo: Photo): string => `data:${photo.mimeType};base64,${photo.base64}`;
-
-const INPUT_MODES: Record<KeyboardType, 'text' | 'email' | 'numeric' | 'decimal' | 'tel' | 'url'> = {
-  text: 'text',
-  emailAddress: 'email',
-  number: 'numeric',
-  decimal: 'decimal',
-  phone: 'tel',
-  url: 'url',
-  name: 'text',
-};
 
 function useFieldColors() {
   const dark = useTheme().palette.mode === 'dark';
