@@ -165,10 +165,10 @@ function DetailRow({ label, value, icon: Icon, color, delay, testId }: RowProps)
 }
 
 /** testId, label, value (absent: no row), icon, colour. */
-type RowSpec = readonly [string, string, string | null, IconType, string];
+type DetailEntry = readonly [string, string, string | null, IconType, string];
 
 /** The rows that have a value; each slot enters 50 ms after the one before, an absent row's slot included. */
-function DetailRows({ firstDelay, rows }: { firstDelay: number; rows: readonly RowSpec[] }) {
+function DetailRows({ firstDelay, rows }: { firstDelay: number; rows: readonly DetailEntry[] }) {
   return (
     <>
       {rows.map(([testId, label, value, icon, color], slot) =>
