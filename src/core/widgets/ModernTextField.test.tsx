@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { ModernTextField, PasswordVisibilityButton, type ModernTextFieldProps } from './ModernTextField';
+import { ModernTextField, PasswordField, PasswordVisibilityButton, type ModernTextFieldProps } from './ModernTextField';
 
 function Harness(props: Partial<ModernTextFieldProps> & { withToggle?: boolean }) {
   const [text, setText] = useState('');
@@ -74,5 +74,25 @@ describe('ModernTextField', () => {
     expect(iconColour()).toBe('rgb(30, 136, 229)');
     await userEvent.tab();
     expect(wrapper).not.toHaveAttribute('data-focused');
+  });
+});
+
+describe('PasswordField', () => {
+  it('keeps its own mask, switched by a button named after the field', async () => {
+    render(
+      <ThemeProvider theme={AppTheme.lightTheme()}>
+        <PasswordField value="secret" onChange={() => undefined} label="New password" hint="" prefixIcon={<svg />} />
+      </ThemeProvider>,
+    );
+    const input = screen.getByLabelText('New password', { selector: 'input' });
+    const toggle = screen.getByRole('button', { name: 'New password' });
+    expect(input).toHaveAttribute('type', 'password');
+    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+
+    await userEvent.click(toggle);
+    expect(input).toHaveAttribute('type', 'text');
+    expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(toggle);
+    expect(input).toHaveAttribute('type', 'password');
   });
 });

@@ -3,19 +3,9 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { AppColors, outlinedFieldStyles } from '@/core/theme/AppTheme';
+import { INPUT_MODES, type KeyboardType } from '@/core/widgets/keyboardType';
 
-/** The keyboard a field asks for; `text` when absent. */
-export type KeyboardType = 'text' | 'emailAddress' | 'number' | 'decimal' | 'phone' | 'url' | 'name';
-
-const inputModes: Record<KeyboardType, InputHTMLAttributes<HTMLInputElement>['inputMode']> = {
-  text: 'text',
-  emailAddress: 'email',
-  number: 'numeric',
-  decimal: 'decimal',
-  phone: 'tel',
-  url: 'url',
-  name: 'text',
-};
+export type { KeyboardType };
 
 /** Attributes passed on to the `<input>` element (name, autoComplete, id, data-testid ...). */
 export type FieldInputProps = InputHTMLAttributes<HTMLInputElement> & { [data: `data-${string}`]: string | undefined };
@@ -104,7 +94,7 @@ export function ModernTextField({
           inputProps={{
             autoCapitalize: 'none',
             ...htmlInput,
-            inputMode: inputModes[keyboardType],
+            inputMode: INPUT_MODES[keyboardType],
           }}
           startAdornment={
             <InputAdornment position="start" sx={{ color: prefixColor }}>
@@ -142,5 +132,31 @@ export function PasswordVisibilityButton({ obscured, onToggle, label }: Password
     >
       {obscured ? <VisibilityIcon /> : <VisibilityOffIcon />}
     </IconButton>
+  );
+}
+
+export interface PasswordFieldProps extends Omit<ModernTextFieldProps, 'obscureText' | 'suffixIcon'> {
+  /** Whether the text is masked; the field keeps this itself unless the screen passes it. */
+  obscured?: boolean;
+  /** Flips the screen's flag; goes with `obscured`. */
+  onToggleObscured?: () => void;
+}
+
+/** A masked field with its show/hide switch, which is named after the field's label. */
+export function PasswordField({ obscured, onToggleObscured, ...field }: PasswordFieldProps) {
+  const [ownObscured, setOwnObscured] = useState(true);
+  const masked = obscured ?? ownObscured;
+  return (
+    <ModernTextField
+      {...field}
+      obscureText={masked}
+      suffixIcon={
+        <PasswordVisibilityButton
+          obscured={masked}
+          onToggle={onToggleObscured ?? (() => setOwnObscured((hidden) => !hidden))}
+          label={field.label}
+        />
+      }
+    />
   );
 }

@@ -1,12 +1,11 @@
 import { DialogTitle } from '@mui/material';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorState } from '@/core/navigation/Navigator';
-import { OverlayController } from './OverlayHost';
+import { OverlayController, overlays, showHeldDialog } from './OverlayHost';
 import { OverlayHostView as OverlayHost } from './OverlayHostView';
 
-function host() {
-  const controller = new OverlayController();
+function host(controller = new OverlayController()) {
   const nav = new NavigatorState(() => <p>page</p>);
   nav.setInitial('/');
   render(
@@ -27,5 +26,26 @@ describe('OverlayHost', () => {
     act(() => void controller.open(kind, () => content, true, label));
     const dialog = screen.getByRole('dialog', { name });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
+  });
+});
+
+describe('showHeldDialog', () => {
+  it.each([
+    ['after it is built', false],
+    ['before it is first built', true],
+  ])('stays against Escape and closes when its closer runs %s', async (_, early) => {
+    host(overlays);
+    let close = () => {};
+    act(() => {
+      close = showHeldDialog('Saving', () => <p>Saving...</p>);
+      if (early) close();
+    });
+    if (!early) {
+      const dialog = screen.getByRole('dialog', { name: 'Saving' });
+      fireEvent.keyDown(dialog, { key: 'Escape' });
+      expect(screen.getByRole('dialog', { name: 'Saving' })).toBeInTheDocument();
+      act(() => close());
+    }
+    await waitFor(() => expect(overlays.overlays).toHaveLength(0));
   });
 });

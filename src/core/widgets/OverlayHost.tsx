@@ -85,6 +85,27 @@ export function showDialog<T>(
   return overlays.open('dialog', build, options.barrierDismissible ?? true, options.label);
 }
 
+/**
+ * A dialog the driver cannot dismiss, such as a progress note. The returned function closes it,
+ * also when it runs before the dialog is first built.
+ */
+export function showHeldDialog(label: string, build: () => ReactNode): () => void {
+  let close: (() => void) | null = null;
+  let closed = false;
+  void showDialog<void>(
+    (done) => {
+      close = () => done();
+      if (closed) queueMicrotask(() => done());
+      return build();
+    },
+    { barrierDismissible: false, label },
+  );
+  return () => {
+    closed = true;
+    (close as (() => void) | null)?.();
+  };
+}
+
 /** `label` names the sheet for assistive technology, e.g. its heading. */
 export function showModalBottomSheet<T>(
   build: (close: Close<T>) => ReactNode,

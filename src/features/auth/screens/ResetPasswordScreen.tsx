@@ -10,7 +10,7 @@ import { useMounted } from '@/core/utils/useMounted';
 import { AuthBackground } from '@/core/widgets/AuthBackground';
 import { ModernButton } from '@/core/widgets/ModernButton';
 import { MaybeDoneNotice, mayBeDone } from '@/core/widgets/MaybeDoneNotice';
-import { ModernTextField, PasswordVisibilityButton } from '@/core/widgets/ModernTextField';
+import { ModernTextField, PasswordField } from '@/core/widgets/ModernTextField';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import {
@@ -91,8 +91,6 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const [verified, setVerified] = useState(false);
   // Set once a change went unheard: the password may be the new one already.
   const [maybeChanged, setMaybeChanged] = useState(false);
-  const [newHidden, setNewHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [remaining, setRemaining] = useState(CODE_SECONDS);
   // Each new value starts the countdown afresh; the effect's clean-up stops the one before.
   const [countdownRun, setCountdownRun] = useState(0);
@@ -319,39 +317,23 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
             {verified && (
               <>
                 <Box data-testid="reset-new-password">
-                  <ModernTextField
+                  <PasswordField
                     value={newPassword}
                     onChange={setNewPassword}
                     label={tr('reset_password.new_password')}
                     hint="En az 6 karakter"
                     prefixIcon={<LockIcon />}
-                    obscureText={newHidden}
-                    suffixIcon={
-                      <PasswordVisibilityButton
-                        obscured={newHidden}
-                        onToggle={() => setNewHidden((hidden) => !hidden)}
-                        label={tr('reset_password.new_password')}
-                      />
-                    }
                     error={errors.newPassword}
                     inputProps={{ name: 'new-password', autoComplete: 'new-password' }}
                   />
                 </Box>
                 <Box data-testid="reset-confirm-password">
-                  <ModernTextField
+                  <PasswordField
                     value={confirmation}
                     onChange={setConfirmation}
                     label={tr('reset_password.confirm_password')}
                     hint="Şifrenizi tekrar girin"
                     prefixIcon={<LockIcon />}
-                    obscureText={confirmationHidden}
-                    suffixIcon={
-                      <PasswordVisibilityButton
-                        obscured={confirmationHidden}
-                        onToggle={() => setConfirmationHidden((hidden) => !hidden)}
-                        label={tr('reset_password.confirm_password')}
-                      />
-                    }
                     error={errors.confirmation}
                     inputProps={{ name: 'confirm-password', autoComplete: 'new-password' }}
                   />

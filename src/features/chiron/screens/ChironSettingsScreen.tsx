@@ -18,7 +18,7 @@ import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { sessionLineage } from '@/core/services/session';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/errorText';
-import { tr } from '@/core/utils/tr';
+import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight, type SingleFlight } from '@/core/utils/useSingleFlight';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
@@ -29,7 +29,7 @@ import { UpdateChironCredentialsRequest } from '@/features/chiron/models/UpdateC
 import { UpdateChironTransferDetailsRequest } from '@/features/chiron/models/UpdateChironTransferDetailsRequest';
 import { ChironService } from '@/features/chiron/services/ChironService';
 import { ChironButton } from '@/features/chiron/widgets/ChironButton';
-import { ChironBadge, ChironSection } from '@/features/chiron/widgets/ChironSection';
+import { ChironSection } from '@/features/chiron/widgets/ChironSection';
 import { ChironTextField } from '@/features/chiron/widgets/ChironTextField';
 import { ChironColors } from '@/features/chiron/widgets/chironColors';
 import { ChironErrorPanel } from '@/features/chiron/widgets/ChironErrorPanel';
@@ -330,6 +330,25 @@ export function ChironSettingsScreen() {
     const hasLive = account?.hasLiveCredentials === true;
     const companyMode = details?.hasCompany === true;
     const active = account?.chironTransferActive === true;
+    const detailFields: { name: DetailsField; help: TranslationKey; digits?: boolean }[] = [
+      {
+        name: 'registratie',
+        help: companyMode ? 'chiron.registratie_help_company' : 'chiron.registratie_help_driver',
+        digits: true,
+      },
+      { name: 'naam', help: companyMode ? 'chiron.naam_help_company' : 'chiron.naam_help_driver' },
+      { name: 'nummerplaat', help: 'chiron.nummerplaat_help' },
+      { name: 'bestuurderspasnummer', help: 'chiron.bestuurderspasnummer_help' },
+    ];
+    const saveTest = (
+      <ChironButton
+        testId="chiron-test-save"
+        text={tr('chiron.test_save_button')}
+        color={ChironColors.test}
+        busy={flights.savingTest.busy}
+        onPressed={() => void saveCredentials(true)}
+      />
+    );
     body = (
       // Room below the last block, so it can scroll clear of a snack bar along the bottom edge.
       <Box sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -340,11 +359,7 @@ export function ChironSettingsScreen() {
             title={tr('chiron.test_api_title')}
             icon={<ScienceIcon />}
             color={ChironColors.test}
-            badge={
-              approved && (
-                <ChironBadge testId="chiron-test-approved" text={tr('chiron.test_approved_badge')} color={ChironColors.success} />
-              )
-            }
+            badge={approved && { testId: 'chiron-test-approved', text: tr('chiron.test_approved_badge') }}
           >
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
               <ChironTextField
@@ -360,24 +375,10 @@ export function ChironSettingsScreen() {
                 obscure
                 disabled={approved}
               />
-              {!hasTest && (
-                <ChironButton
-                  testId="chiron-test-save"
-                  text={tr('chiron.test_save_button')}
-                  color={ChironColors.test}
-                  busy={flights.savingTest.busy}
-                  onPressed={() => void saveCredentials(true)}
-                />
-              )}
+              {!hasTest && saveTest}
               {hasTest && !approved && (
                 <Box sx={{ display: 'flex', gap: 1.5 }}>
-                  <ChironButton
-                    testId="chiron-test-save"
-                    text={tr('chiron.test_save_button')}
-                    color={ChironColors.test}
-                    busy={flights.savingTest.busy}
-                    onPressed={() => void saveCredentials(true)}
-                  />
+                  {saveTest}
                   <ChironButton
                     testId="chiron-test-send"
                     text={tr('chiron.test_send_data_button')}
@@ -409,11 +410,7 @@ export function ChironSettingsScreen() {
             title={tr('chiron.live_api_title')}
             icon={<CloudDoneIcon />}
             color={ChironColors.live}
-            badge={
-              hasLive && (
-                <ChironBadge testId="chiron-live-ready" text={tr('chiron.live_ready_badge')} color={ChironColors.success} />
-              )
-            }
+            badge={hasLive && { testId: 'chiron-live-ready', text: tr('chiron.live_ready_badge') }}
           >
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
               <ChironTextField {...field('liveClientId')} label={tr('chiron.live_client_id')} icon={<KeyIcon />} />
@@ -451,35 +448,17 @@ export function ChironSettingsScreen() {
               </Box>
             )}
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <ChironTextField
-                {...field('registratie')}
-                label={tr('chiron.registratie_label')}
-                hint={tr('chiron.registratie_hint')}
-                help={tr(companyMode ? 'chiron.registratie_help_company' : 'chiron.registratie_help_driver')}
-                icon={<BadgeIcon />}
-                digits
-              />
-              <ChironTextField
-                {...field('naam')}
-                label={tr('chiron.naam_label')}
-                hint={tr('chiron.naam_hint')}
-                help={tr(companyMode ? 'chiron.naam_help_company' : 'chiron.naam_help_driver')}
-                icon={<BadgeIcon />}
-              />
-              <ChironTextField
-                {...field('nummerplaat')}
-                label={tr('chiron.nummerplaat_label')}
-                hint={tr('chiron.nummerplaat_hint')}
-                help={tr('chiron.nummerplaat_help')}
-                icon={<BadgeIcon />}
-              />
-              <ChironTextField
-                {...field('bestuurderspasnummer')}
-                label={tr('chiron.bestuurderspasnummer_label')}
-                hint={tr('chiron.bestuurderspasnummer_hint')}
-                help={tr('chiron.bestuurderspasnummer_help')}
-                icon={<BadgeIcon />}
-              />
+              {detailFields.map(({ name, help, digits }) => (
+                <ChironTextField
+                  key={name}
+                  {...field(name)}
+                  label={tr(`chiron.${name}_label` as const)}
+                  hint={tr(`chiron.${name}_hint` as const)}
+                  help={tr(help)}
+                  icon={<BadgeIcon />}
+                  digits={digits}
+                />
+              ))}
               <ChironButton
                 testId="chiron-details-save"
                 text={tr('chiron.details_save_button')}

@@ -1,11 +1,11 @@
-import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
+import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
-import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
+import { FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
@@ -20,7 +20,7 @@ import type { ChironTransferStats } from '@/features/chiron/models/ChironTransfe
 import { CHIRON_PAGE_SIZE, ChironService } from '@/features/chiron/services/ChironService';
 import type { ChironDateRange } from '@/features/chiron/widgets/ChironDateRangePicker';
 import { ChironColors } from '@/features/chiron/widgets/chironColors';
-import { ChironErrorPanel } from '@/features/chiron/widgets/ChironErrorPanel';
+import { ChironErrorPanel, ChironStatePanel } from '@/features/chiron/widgets/ChironErrorPanel';
 import { formatShortDate } from '@/features/chiron/widgets/chironDates';
 import { TransferCard } from '@/features/chiron/widgets/TransferCard';
 import { TransferDetailsDialog } from '@/features/chiron/widgets/TransferDetailsDialog';
@@ -283,34 +283,22 @@ export function ChironTransfersScreen() {
 function EmptyState({ onChoose }: { onChoose: () => void }) {
   const look = lookColors(useTheme().palette.mode === 'dark');
   return (
-    <Box
-      data-testid="transfers-empty"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
+    <ChironStatePanel
+      testId="transfers-empty"
+      icon={<SyncDisabledIcon sx={{ fontSize: 72, color: withOpacity(ChironColors.grey, 50) }} />}
+      action={{
+        testId: 'transfers-empty-range',
+        icon: <DateRangeIcon />,
+        text: tr('chiron.date_range_select'),
+        onClick: onChoose,
       }}
     >
-      <SyncDisabledIcon sx={{ fontSize: 72, color: withOpacity(ChironColors.grey, 50) }} />
       <Typography component="h2" sx={{ mt: 2, fontFamily: FONT_POPPINS, fontSize: 18, fontWeight: 700 }}>
         {tr('chiron.transfers_empty')}
       </Typography>
       <Typography sx={{ mt: 1, fontSize: 14, color: look.muted, maxWidth: 340 }}>
         {tr('chiron.transfers_empty_description')}
       </Typography>
-      <Button
-        variant="contained"
-        data-testid="transfers-empty-range"
-        startIcon={<DateRangeIcon />}
-        onClick={onChoose}
-        sx={{ mt: 3, px: 3, py: 1.25, bgcolor: ChironColors.main, color: AppColors.white }}
-      >
-        {tr('chiron.date_range_select')}
-      </Button>
-    </Box>
+    </ChironStatePanel>
   );
 }

@@ -1,6 +1,7 @@
 import { Box, Paper, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
+import { ChironColors } from '@/features/chiron/widgets/chironColors';
 
 export interface ChironSectionProps {
   /** Heading text; it also names the section. */
@@ -8,8 +9,8 @@ export interface ChironSectionProps {
   icon: ReactNode;
   /** The section's colour: its icon, its heading and its edge. */
   color: string;
-  /** At the end of the heading row, e.g. a badge. */
-  badge?: ReactNode;
+  /** A green pill at the end of the heading row, where given. */
+  badge?: { text: string; testId: string } | false;
   children: ReactNode;
   testId: string;
 }
@@ -53,7 +54,7 @@ export function ChironSection({ title, icon, color, badge, children, testId }: C
         <Typography id={headingId} component="h2" sx={{ flex: 1, fontFamily: FONT_POPPINS, fontSize: 17, fontWeight: 600 }}>
           {title}
         </Typography>
-        {badge}
+        {badge && <ChironBadge text={badge.text} testId={badge.testId} />}
       </Box>
       {children}
     </Paper>
@@ -61,12 +62,20 @@ export function ChironSection({ title, icon, color, badge, children, testId }: C
 }
 
 /** A small filled pill at the end of a heading row. */
-export function ChironBadge({ text, color, testId }: { text: string; color: string; testId: string }) {
+function ChironBadge({ text, testId }: { text: string; testId: string }) {
   return (
     <Box
       component="span"
       data-testid={testId}
-      sx={{ px: 1.25, py: 0.5, borderRadius: '12px', bgcolor: color, color: AppColors.white, fontSize: 12, fontWeight: 600 }}
+      sx={{
+        px: 1.25,
+        py: 0.5,
+        borderRadius: '12px',
+        bgcolor: ChironColors.success,
+        color: AppColors.white,
+        fontSize: 12,
+        fontWeight: 600,
+      }}
     >
       {text}
     </Box>

@@ -23,6 +23,8 @@ export const EarningsColors = {
   failure: AppColors.red,
 } as const;
 
+type CardIcon = ComponentType<{ sx?: object }>;
+
 const NO_MOTION = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } } as const;
 const enter = keyframes`
   from { opacity: 0; transform: translateY(10%); }
@@ -65,7 +67,7 @@ function EnteringCard({ children, testId, today = false }: { children: ReactNode
 
 /** The month summary on the blue gradient. */
 export function SummaryCard({ earnings }: { earnings: DriverEarnings }) {
-  const tiles: { icon: ComponentType<{ sx?: object }>; value: string; label: string; id: string }[] = [
+  const tiles: { icon: CardIcon; value: string; label: string; id: string }[] = [
     {
       id: 'completed',
       icon: CheckCircleIcon,
@@ -131,51 +133,46 @@ export function SummaryCard({ earnings }: { earnings: DriverEarnings }) {
   );
 }
 
-/** A value over its label in the column's colour, on the colour's tint. */
-function StatColumn({ value, label, color, testId }: { value: string; label: string; color: string; testId: string }) {
+/** A figure over its label in the figure's colour, on the colour's tint: a column of a period card, or a day's tile. */
+function FigureTile({
+  value,
+  label,
+  color,
+  testId,
+  column = false,
+}: {
+  value: string;
+  label: string;
+  color: string;
+  testId: string;
+  column?: boolean;
+}) {
   const dark = useTheme().palette.mode === 'dark';
   return (
     <Box
       data-testid={testId}
       sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        p: 1,
         borderRadius: 2,
         textAlign: 'center',
-        bgcolor: withOpacity(color, 10),
-        border: `1px solid ${withOpacity(color, 30)}`,
+        ...(column
+          ? { flex: '1 1 0', minWidth: 0, p: 1, bgcolor: withOpacity(color, 10), border: `1px solid ${withOpacity(color, 30)}` }
+          : { minWidth: 72, px: 1, py: 0.75, bgcolor: withOpacity(color, 12) }),
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 15, color: figureColor(dark, color), overflowWrap: 'anywhere' }}>
+      <Typography
+        sx={{ fontWeight: 700, fontSize: 15, color: figureColor(dark, color), ...(column && { overflowWrap: 'anywhere' }) }}
+      >
         {value}
       </Typography>
       <Typography
         sx={{
           fontSize: 11,
           color: lookColors(dark).muted,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...(column && { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }),
         }}
       >
         {label}
       </Typography>
-    </Box>
-  );
-}
-
-/** A figure over its label, for the day's two tiles. */
-function DayTile({ value, label, color, testId }: { value: string; label: string; color: string; testId: string }) {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <Box
-      data-testid={testId}
-      sx={{ minWidth: 72, px: 1, py: 0.75, borderRadius: 2, textAlign: 'center', bgcolor: withOpacity(color, 12) }}
-    >
-      <Typography sx={{ fontWeight: 700, fontSize: 15, color: figureColor(dark, color) }}>{value}</Typography>
-      <Typography sx={{ fontSize: 11, color: lookColors(dark).muted }}>{label}</Typography>
     </Box>
   );
 }
@@ -215,13 +212,13 @@ export function DailyCard({ day }: { day: DailyEarning }) {
             </Box>
           )}
         </Box>
-        <DayTile
+        <FigureTile
           testId="earnings-day-amount"
           value={amountText(day.totalEarnings)}
           label={tr('earnings.earnings')}
           color={EarningsColors.money}
         />
-        <DayTile
+        <FigureTile
           testId="earnings-day-trips"
           value={String(day.tripCount)}
           label={tr('earnings.trips_count')}
@@ -232,44 +229,73 @@ export function DailyCard({ day }: { day: DailyEarning }) {
   );
 }
 
-function CardTitle({ icon: Icon, color, text }: { icon: ComponentType<{ sx?: object }>; color: string; text: string }) {
+/** The figures a week and a month share. */
+type PeriodFigures = Pick<WeeklyEarning, 'totalEarnings' | 'tripCount' | 'workingHours'>;
+
+/** A titled card with a period's earnings, trips and hours, each column under its own label. */
+function PeriodCard({
+  testId,
+  icon: Icon,
+  color,
+  title,
+  period,
+  labels,
+  children,
+}: {
+  testId: string;
+  icon: CardIcon;
+  color: string;
+  title: string;
+  period: PeriodFigures;
+  labels: readonly [string, string, string];
+  children?: ReactNode;
+}) {
   const look = lookColors(useTheme().palette.mode === 'dark');
+  const columns = [
+    ['amount', amountText(period.totalEarnings), EarningsColors.money],
+    ['trips', String(period.tripCount), EarningsColors.trips],
+    ['hours', period.workingHours, EarningsColors.hours],
+  ] as const;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-      <Icon sx={{ fontSize: 22, color }} />
-      <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15, color: look.text, overflowWrap: 'anywhere' }}>
-        {text}
-      </Typography>
-    </Box>
+    <EnteringCard testId={testId}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <Icon sx={{ fontSize: 22, color }} />
+        <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15, color: look.text, overflowWrap: 'anywhere' }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {columns.map(([id, value, color], i) => (
+          <FigureTile key={id} column testId={`${testId}-${id}`} value={value} label={labels[i]} color={color} />
+        ))}
+      </Box>
+      {children}
+    </EnteringCard>
   );
 }
 
 export function WeeklyCard({ week }: { week: WeeklyEarning }) {
   const look = lookColors(useTheme().palette.mode === 'dark');
   return (
-    <EnteringCard testId="earnings-week">
-      <CardTitle icon={ViewWeekIcon} color={look.accent} text={translateDisplay(week.weekDisplay)} />
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <StatColumn
-          testId="earnings-week-amount"
-          value={amountText(week.totalEarnings)}
-          label={tr('earnings.earning_label')}
-          color={EarningsColors.money}
-        />
-        <StatColumn
-          testId="earnings-week-trips"
-          value={String(week.tripCount)}
-          label={tr('earnings.trips_count')}
-          color={EarningsColors.trips}
-        />
-        <StatColumn
-          testId="earnings-week-hours"
-          value={week.workingHours}
-          label={tr('earnings.duration_label')}
-          color={EarningsColors.hours}
-        />
-      </Box>
-    </EnteringCard>
+    <PeriodCard
+      testId="earnings-week"
+      icon={ViewWeekIcon}
+      color={look.accent}
+      title={translateDisplay(week.weekDisplay)}
+      period={week}
+      labels={[tr('earnings.earning_label'), tr('earnings.trips_count'), tr('earnings.duration_label')]}
+    />
+  );
+}
+
+/** An icon before a month's rate, half of the row under the month's figures. */
+function RateText({ testId, icon: Icon, color, text }: { testId: string; icon: CardIcon; color: string; text: string }) {
+  const look = lookColors(useTheme().palette.mode === 'dark');
+  return (
+    <Box data-testid={testId} sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <Icon sx={{ fontSize: 18, color }} />
+      <Typography sx={{ fontSize: 12, color: look.text }}>{text}</Typography>
+    </Box>
   );
 }
 
@@ -277,28 +303,14 @@ export function MonthlyCard({ month }: { month: MonthlyEarning }) {
   const dark = useTheme().palette.mode === 'dark';
   const look = lookColors(dark);
   return (
-    <EnteringCard testId="earnings-month">
-      <CardTitle icon={CalendarMonthIcon} color={EarningsColors.money} text={translateDisplay(month.monthDisplay)} />
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <StatColumn
-          testId="earnings-month-amount"
-          value={amountText(month.totalEarnings)}
-          label={tr('earnings.total_earnings')}
-          color={EarningsColors.money}
-        />
-        <StatColumn
-          testId="earnings-month-trips"
-          value={String(month.tripCount)}
-          label={tr('earnings.total_trips')}
-          color={EarningsColors.trips}
-        />
-        <StatColumn
-          testId="earnings-month-hours"
-          value={month.workingHours}
-          label={tr('earnings.work_hours')}
-          color={EarningsColors.hours}
-        />
-      </Box>
+    <PeriodCard
+      testId="earnings-month"
+      icon={CalendarMonthIcon}
+      color={EarningsColors.money}
+      title={translateDisplay(month.monthDisplay)}
+      period={month}
+      labels={[tr('earnings.total_earnings'), tr('earnings.total_trips'), tr('earnings.work_hours')]}
+    >
       <Box
         sx={{
           mt: 1.5,
@@ -310,26 +322,20 @@ export function MonthlyCard({ month }: { month: MonthlyEarning }) {
           bgcolor: withOpacity(EarningsColors.trips, dark ? 18 : 8),
         }}
       >
-        <Box
-          data-testid="earnings-month-daily-average"
-          sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}
-        >
-          <TrendingUpIcon sx={{ fontSize: 18, color: look.accent }} />
-          <Typography
-            sx={{ fontSize: 12, color: look.text }}
-          >{`${tr('earnings.daily_average')}: €${wholeText(month.dailyAverage)}`}</Typography>
-        </Box>
+        <RateText
+          testId="earnings-month-daily-average"
+          icon={TrendingUpIcon}
+          color={look.accent}
+          text={`${tr('earnings.daily_average')}: €${wholeText(month.dailyAverage)}`}
+        />
         <Box aria-hidden sx={{ width: '1px', alignSelf: 'stretch', bgcolor: look.line }} />
-        <Box
-          data-testid="earnings-month-hourly-rate"
-          sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}
-        >
-          <AccessTimeIcon sx={{ fontSize: 18, color: EarningsColors.hours }} />
-          <Typography
-            sx={{ fontSize: 12, color: look.text }}
-          >{`${tr('earnings.hourly_rate')}: €${wholeText(month.hourlyRate)}`}</Typography>
-        </Box>
+        <RateText
+          testId="earnings-month-hourly-rate"
+          icon={AccessTimeIcon}
+          color={EarningsColors.hours}
+          text={`${tr('earnings.hourly_rate')}: €${wholeText(month.hourlyRate)}`}
+        />
       </Box>
-    </EnteringCard>
+    </PeriodCard>
   );
 }

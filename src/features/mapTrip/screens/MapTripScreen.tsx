@@ -166,10 +166,27 @@ function BottomButtons(props: {
     '@keyframes mapTripButton': { from: { opacity: 0 }, to: { opacity: 1 } },
     animation: `mapTripButton 300ms ease-out ${delayMs}ms both`,
   });
-  const label = (text: string): ReactNode => (
-    <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-      {text}
-    </Typography>
+  /** A white-lettered half of the bar, in its own fill. */
+  const wideButton = (testId: string, onClick: () => void, icon: ReactNode, fill: object, delayMs: number, text: string) => (
+    <Button
+      data-testid={testId}
+      onClick={onClick}
+      startIcon={icon}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        height: 52,
+        borderRadius: '12px',
+        color: AppColors.white,
+        textTransform: 'none',
+        ...fill,
+        ...fade(delayMs),
+      }}
+    >
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {text}
+      </Typography>
+    </Button>
   );
   return (
     <Box
@@ -205,41 +222,22 @@ function BottomButtons(props: {
       >
         <CloseIcon />
       </IconButton>
-      <Button
-        data-testid="map-trip-destination"
-        onClick={props.onDestination}
-        startIcon={<LocationOnIcon />}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: 52,
-          borderRadius: '12px',
-          color: AppColors.white,
-          textTransform: 'none',
-          background: `linear-gradient(90deg, ${AppColors.brandBlue}, ${AppColors.deepBlue})`,
-          ...fade(100),
-        }}
-      >
-        {label(props.hasDestination ? tr('map_trip.change_route_button') : tr('map_trip.destination_button'))}
-      </Button>
-      <Button
-        data-testid="map-trip-complete"
-        onClick={props.onComplete}
-        startIcon={<CheckIcon />}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: 52,
-          borderRadius: '12px',
-          color: AppColors.white,
-          textTransform: 'none',
-          bgcolor: MapTripColors.price,
-          '&:hover': { bgcolor: MapTripColors.price },
-          ...fade(200),
-        }}
-      >
-        {label(tr('map_trip.complete_button'))}
-      </Button>
+      {wideButton(
+        'map-trip-destination',
+        props.onDestination,
+        <LocationOnIcon />,
+        { background: `linear-gradient(90deg, ${AppColors.brandBlue}, ${AppColors.deepBlue})` },
+        100,
+        props.hasDestination ? tr('map_trip.change_route_button') : tr('map_trip.destination_button'),
+      )}
+      {wideButton(
+        'map-trip-complete',
+        props.onComplete,
+        <CheckIcon />,
+        { bgcolor: MapTripColors.price, '&:hover': { bgcolor: MapTripColors.price } },
+        200,
+        tr('map_trip.complete_button'),
+      )}
     </Box>
   );
 }

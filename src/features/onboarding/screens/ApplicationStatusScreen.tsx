@@ -9,7 +9,7 @@ import { errorText } from '@/core/utils/errorText';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
-import { OnboardingButton } from '@/features/onboarding/widgets/OnboardingButton';
+import { OnboardingButton, type OnboardingButtonLook } from '@/features/onboarding/widgets/OnboardingButton';
 import { SignupTextField } from '@/features/onboarding/widgets/SignupFields';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { ArrowBackIcon, CheckCircleIcon, ErrorIcon, SearchIcon } from '@/core/widgets/icons';
@@ -368,32 +368,24 @@ function StatusDetails({
       </InfoCardBlock>,
     ]);
   }
+  const wideButton = (testId: string, text: string, look: OnboardingButtonLook, icon: ReactNode, onPressed: () => void) => (
+    <Box key={testId} data-testid={testId}>
+      <OnboardingButton text={text} look={look} icon={icon} isFullWidth onPressed={onPressed} />
+    </Box>
+  );
   if (status.canUpdateDocuments) {
     blocks.push([
       800,
-      <Box key="update" data-testid="status-update-documents">
-        <OnboardingButton
-          text={tr('app_status.button_update_documents')}
-          look="secondary"
-          icon={<UploadFileIcon />}
-          isFullWidth
-          onPressed={onUpdateDocuments}
-        />
-      </Box>,
+      wideButton(
+        'status-update-documents',
+        tr('app_status.button_update_documents'),
+        'secondary',
+        <UploadFileIcon />,
+        onUpdateDocuments,
+      ),
     ]);
   }
-  blocks.push([
-    900,
-    <Box key="new" data-testid="status-new-query">
-      <OnboardingButton
-        text={tr('app_status.button_new_query')}
-        look="outlined"
-        icon={<SearchIcon />}
-        isFullWidth
-        onPressed={onNewQuery}
-      />
-    </Box>,
-  ]);
+  blocks.push([900, wideButton('status-new-query', tr('app_status.button_new_query'), 'outlined', <SearchIcon />, onNewQuery)]);
 
   return (
     <Box

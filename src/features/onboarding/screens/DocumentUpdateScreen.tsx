@@ -21,7 +21,7 @@ import {
 import { ApplicationService, type Applicant } from '@/features/onboarding/services/ApplicationService';
 import { CalendarIcon, CheckIcon, CloudUploadIcon } from '@/features/onboarding/widgets/onboardingIcons';
 import { pickExpiryDay } from '@/features/onboarding/widgets/pickDay';
-import { photoSource } from '@/features/onboarding/widgets/SignupFields';
+import { photoSource, signupInputSx } from '@/features/onboarding/widgets/SignupFields';
 
 export interface DocumentUpdateScreenProps {
   userId: number;
@@ -87,19 +87,7 @@ export function DocumentUpdateScreen({ userId, documents, applicant = null }: Do
           data-testid="documents-success"
           sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}
         >
-          <Box
-            sx={{
-              width: 80,
-              height: 80,
-              borderRadius: '50%',
-              bgcolor: withOpacity(AppColors.green, 15),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CheckCircleIcon sx={{ fontSize: 56, color: AppColors.green }} />
-          </Box>
+          <DoneEmblem size={80} />
           <Typography component="h2" sx={{ fontFamily: FONT_POPPINS, fontWeight: 700, fontSize: 20 }}>
             Belgeler Güncellendi!
           </Typography>
@@ -193,19 +181,7 @@ export function DocumentUpdateScreen({ userId, documents, applicant = null }: Do
             data-testid="documents-none"
             sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
           >
-            <Box
-              sx={{
-                width: 96,
-                height: 96,
-                borderRadius: '50%',
-                bgcolor: withOpacity(AppColors.green, 15),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <CheckCircleIcon sx={{ fontSize: 56, color: AppColors.green }} />
-            </Box>
+            <DoneEmblem size={96} />
             <Typography sx={{ fontWeight: 700, fontSize: 18, color: look.text }}>
               Güncellenmesi gereken belge bulunmuyor
             </Typography>
@@ -440,25 +416,29 @@ function DocumentCard({
             placeholder={`${doc.displayName} numarasını girin`}
             onChange={(event: ChangeEvent<HTMLInputElement>) => onNumber(event.target.value)}
             data-testid={`document-number-${doc.documentType}`}
-            sx={{
-              display: 'block',
-              width: '100%',
-              boxSizing: 'border-box',
-              px: 2,
-              py: 1.75,
-              borderRadius: '12px',
-              border: '1px solid transparent',
-              outline: 'none',
-              bgcolor: fill,
-              color: look.text,
-              font: 'inherit',
-              fontSize: 16,
-              '&:focus': { borderColor: look.accent },
-              '&::placeholder': { color: look.muted, opacity: 1 },
-            }}
+            sx={signupInputSx(dark, false)}
           />
         </Box>
       )}
+    </Box>
+  );
+}
+
+/** A green tick on its pale green disc. */
+function DoneEmblem({ size }: { size: number }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: withOpacity(AppColors.green, 15),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CheckCircleIcon sx={{ fontSize: 56, color: AppColors.green }} />
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useId, type ChangeEvent } from 'react';
 import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
-import type { KeyboardType } from '@/core/widgets/ModernTextField';
+import { INPUT_MODES, type KeyboardType } from '@/core/widgets/keyboardType';
 import { DateTime } from '@/core/utils/DateTime';
 import { tr } from '@/core/utils/tr';
 import { shortDate } from '@/features/onboarding/models/DocumentUpdateData';
@@ -15,19 +15,30 @@ export interface Photo {
 
 export const photoSource = (photo: Photo): string => `data:${photo.mimeType};base64,${photo.base64}`;
 
-const INPUT_MODES: Record<KeyboardType, 'text' | 'email' | 'numeric' | 'decimal' | 'tel' | 'url'> = {
-  text: 'text',
-  emailAddress: 'email',
-  number: 'numeric',
-  decimal: 'decimal',
-  phone: 'tel',
-  url: 'url',
-  name: 'text',
-};
-
 function useFieldColors() {
   const dark = useTheme().palette.mode === 'dark';
   return { dark, look: lookColors(dark), fill: dark ? AppColors.darkSurface : AppColors.lightFill };
+}
+
+/** The filled box of a typed field; a red edge marks a failed check. */
+export function signupInputSx(dark: boolean, failed: boolean) {
+  const look = lookColors(dark);
+  return {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    px: 2,
+    py: 1.75,
+    borderRadius: '12px',
+    bgcolor: dark ? AppColors.darkSurface : AppColors.lightFill,
+    color: look.text,
+    font: 'inherit',
+    fontSize: 16,
+    border: `1px solid ${failed ? AppColors.red : 'transparent'}`,
+    outline: 'none',
+    '&:focus': { borderColor: look.accent },
+    '&::placeholder': { color: look.muted, opacity: 1 },
+  } as const;
 }
 
 function FieldLabel({ htmlFor, id, text }: { htmlFor?: string; id?: string; text: string }) {
@@ -68,7 +79,7 @@ export function SignupTextField({
   obscure = false,
   autoComplete = 'off',
 }: SignupTextFieldProps) {
-  const { look, fill } = useFieldColors();
+  const { dark } = useFieldColors();
   const id = useId();
   return (
     <Box data-testid={testId}>
@@ -85,22 +96,7 @@ export function SignupTextField({
         autoComplete={autoComplete}
         aria-invalid={error !== null}
         aria-describedby={error !== null ? `${id}-error` : undefined}
-        sx={{
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          px: 2,
-          py: 1.75,
-          borderRadius: '12px',
-          bgcolor: fill,
-          color: look.text,
-          font: 'inherit',
-          fontSize: 16,
-          border: `1px solid ${error !== null ? AppColors.red : 'transparent'}`,
-          outline: 'none',
-          '&:focus': { borderColor: look.accent },
-          '&::placeholder': { color: look.muted, opacity: 1 },
-        }}
+        sx={signupInputSx(dark, error !== null)}
       />
       {error !== null && (
         <Typography id={`${id}-error`} variant="bodySmall" sx={{ display: 'block', color: AppColors.red, mx: 1.5, mt: 0.5 }}>

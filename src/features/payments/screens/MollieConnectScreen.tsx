@@ -160,14 +160,9 @@ export function MollieConnectScreen() {
     );
   } else if (error !== null) {
     panel = (
-      <Box
-        role="alert"
-        data-testid="mollie-error"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '12px', bgcolor: withOpacity(RED, 10) }}
-      >
-        <ErrorIcon sx={{ color: RED }} />
+      <TintedNote role="alert" testId="mollie-error" color={RED} icon={<ErrorIcon sx={{ color: RED }} />}>
         <Typography sx={{ color: RED, fontSize: 14 }}>{error}</Typography>
-      </Box>
+      </TintedNote>
     );
   } else if (status === null) {
     panel = (
@@ -301,62 +296,98 @@ function AccountActions({ status, isLoading, onConnect, onOpenDashboard }: Accou
   const muted = lookColors(useTheme().palette.mode === 'dark').muted;
   if (!status.isConnected) {
     return (
-      <Button
-        fullWidth
-        variant="contained"
-        data-testid="mollie-connect"
-        startIcon={<LinkIcon />}
+      <ActionButton
+        testId="mollie-connect"
+        icon={<LinkIcon />}
+        text={tr('mollie.button_connect')}
         disabled={isLoading}
         onClick={onConnect}
-        sx={{ height: 56, py: 0 }}
-      >
-        {tr('mollie.button_connect')}
-      </Button>
+      />
     );
   }
   if (status.needsSetup && status.dashboardUrl) {
     const needsData = status.status === 'needs-data';
     return (
       <Box data-testid="mollie-setup" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '12px', bgcolor: withOpacity(ORANGE, 10) }}
-        >
-          <InfoIcon sx={{ color: ORANGE }} />
+        <TintedNote color={ORANGE} icon={<InfoIcon sx={{ color: ORANGE }} />}>
           <Typography sx={{ fontSize: 14, color: ORANGE }}>
             {tr(needsData ? 'mollie.message_needs_data' : 'mollie.message_in_review')}
           </Typography>
-        </Box>
+        </TintedNote>
         {needsData && (
-          <Button
-            fullWidth
-            variant="contained"
-            data-testid="mollie-complete-setup"
-            startIcon={<OpenInNewIcon />}
+          <ActionButton
+            testId="mollie-complete-setup"
+            icon={<OpenInNewIcon />}
+            text={tr('mollie.button_complete_setup')}
             disabled={isLoading}
             onClick={onOpenDashboard}
-            sx={{ height: 56, py: 0, '--variant-containedBg': ORANGE, backgroundColor: ORANGE }}
-          >
-            {tr('mollie.button_complete_setup')}
-          </Button>
+            color={ORANGE}
+          />
         )}
       </Box>
     );
   }
   if (status.isReady) {
     return (
-      <Box
-        data-testid="mollie-ready"
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: '12px', bgcolor: withOpacity(GREEN, 10) }}
-      >
-        <CheckCircleIcon sx={{ fontSize: 32, color: GREEN }} />
+      <TintedNote testId="mollie-ready" color={GREEN} gap={2} icon={<CheckCircleIcon sx={{ fontSize: 32, color: GREEN }} />}>
         <Box>
           <Typography sx={{ fontSize: 18, fontWeight: 700, color: GREEN }}>{tr('mollie.message_ready_title')}</Typography>
           <Typography sx={{ fontSize: 14, color: muted }}>{tr('mollie.message_ready_subtitle')}</Typography>
         </Box>
-      </Box>
+      </TintedNote>
     );
   }
   return null;
+}
+
+interface TintedNoteProps {
+  color: string;
+  icon: ReactNode;
+  children: ReactNode;
+  testId?: string;
+  role?: 'alert';
+  gap?: number;
+}
+
+/** An icon and its text on a pale tint of `color`. */
+function TintedNote({ color, icon, children, testId, role, gap = 1.5 }: TintedNoteProps) {
+  return (
+    <Box
+      role={role}
+      data-testid={testId}
+      sx={{ display: 'flex', alignItems: 'center', gap, p: 2, borderRadius: '12px', bgcolor: withOpacity(color, 10) }}
+    >
+      {icon}
+      {children}
+    </Box>
+  );
+}
+
+interface ActionButtonProps {
+  testId: string;
+  icon: ReactNode;
+  text: string;
+  disabled: boolean;
+  onClick: () => void;
+  /** The fill; the theme's primary colour when absent. */
+  color?: string;
+}
+
+/** A filled full-width button of 56 for the account's next step. */
+function ActionButton({ testId, icon, text, disabled, onClick, color }: ActionButtonProps) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      data-testid={testId}
+      startIcon={icon}
+      disabled={disabled}
+      onClick={onClick}
+      sx={{ height: 56, py: 0, ...(color !== undefined && { '--variant-containedBg': color, backgroundColor: color }) }}
+    >
+      {text}
+    </Button>
+  );
 }
 
 function InfoCard() {

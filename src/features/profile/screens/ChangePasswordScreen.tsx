@@ -14,7 +14,7 @@ import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { ModernButton, ModernButtonStyle } from '@/core/widgets/ModernButton';
 import { MaybeDoneNotice, mayBeDone } from '@/core/widgets/MaybeDoneNotice';
-import { ModernTextField, PasswordVisibilityButton } from '@/core/widgets/ModernTextField';
+import { PasswordField } from '@/core/widgets/ModernTextField';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { newProfileService } from '@/features/profile/services/ProfileService';
 import { ProfilePage, useCloseToProfile } from '@/features/profile/widgets/ProfilePage';
@@ -81,21 +81,16 @@ export function ChangePasswordScreen() {
   };
 
   const field = (key: Field, label: string, hint: string, icon: ReactNode, autoComplete: string) => (
-    <ModernTextField
+    <PasswordField
       value={texts[key]}
       onChange={(text) => setTexts((current) => ({ ...current, [key]: text }))}
       label={label}
       hint={hint}
       prefixIcon={icon}
-      obscureText={hidden[key]}
+      // Kept here: the form gives way to a spinner while the change is sent.
+      obscured={hidden[key]}
+      onToggleObscured={() => setHidden((current) => ({ ...current, [key]: !current[key] }))}
       error={errors[key]}
-      suffixIcon={
-        <PasswordVisibilityButton
-          obscured={hidden[key]}
-          label={label}
-          onToggle={() => setHidden((current) => ({ ...current, [key]: !current[key] }))}
-        />
-      }
       inputProps={{ 'data-testid': `password-${key}`, autoComplete }}
     />
   );

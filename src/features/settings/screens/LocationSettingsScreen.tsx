@@ -22,7 +22,7 @@ import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/
 import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
-import { ChoiceCard } from '@/features/settings/widgets/ChoiceCard';
+import { ChoiceCard, optionCardSx } from '@/features/settings/widgets/ChoiceCard';
 import { Entrance } from '@/features/settings/widgets/Entrance';
 import { ErrorView } from '@/features/settings/widgets/ErrorView';
 import { BLUE_GRADIENT, LoadingView, scaleIn } from '@/features/settings/widgets/LoadingView';
@@ -444,25 +444,10 @@ interface SwitchTileProps {
 
 /** The whole tile is the switch's label, so a tap anywhere turns the flag over. */
 function SwitchTile({ icon: Icon, title, subtitle, checked, accent, onChange, testId }: SwitchTileProps) {
-  const look = lookColors(useTheme().palette.mode === 'dark');
+  const dark = useTheme().palette.mode === 'dark';
+  const look = lookColors(dark);
   return (
-    <Box
-      component="label"
-      data-testid={testId}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        p: checked ? '15px' : '16px',
-        mb: 1.5,
-        borderRadius: '16px',
-        bgcolor: look.card,
-        border: checked ? `2px solid ${accent}` : `1px solid ${look.line}`,
-        boxShadow: checked ? `0 4px 14px ${withOpacity(accent, 25)}` : `0 2px 6px ${look.cardShadow}`,
-        cursor: 'pointer',
-        '&:has(input:focus-visible)': { outline: `2px solid ${look.accent}`, outlineOffset: '2px' },
-      }}
-    >
+    <Box component="label" data-testid={testId} sx={{ ...optionCardSx(dark, accent, checked), cursor: 'pointer' }}>
       <Box
         aria-hidden
         sx={{

@@ -22,6 +22,24 @@ export interface ChoiceCardProps {
   testId?: string;
 }
 
+/** A card that is its control's label, edged in `accent` while `on`. */
+export function optionCardSx(dark: boolean, accent: string, on: boolean) {
+  const look = lookColors(dark);
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 2,
+    // The thinner edge gives its room to the padding, so a card does not shift when chosen.
+    p: on ? '15px' : '16px',
+    mb: 1.5,
+    borderRadius: '16px',
+    bgcolor: look.card,
+    border: on ? `2px solid ${accent}` : `1px solid ${look.line}`,
+    boxShadow: on ? `0 4px 14px ${withOpacity(accent, 25)}` : `0 2px 6px ${look.cardShadow}`,
+    '&:has(input:focus-visible)': { outline: `2px solid ${look.accent}`, outlineOffset: '2px' },
+  } as const;
+}
+
 /** One option of a radio group, drawn as a card; the whole card is the radio's label. */
 export function ChoiceCard({
   group,
@@ -45,20 +63,10 @@ export function ChoiceCard({
       data-testid={testId}
       data-selected={selected || undefined}
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        // The thinner edge gives its room to the padding, so a card does not shift when chosen.
-        p: selected ? '15px' : '16px',
-        mb: 1.5,
-        borderRadius: '16px',
-        bgcolor: look.card,
-        border: selected ? `2px solid ${accent}` : `1px solid ${look.line}`,
-        boxShadow: selected ? `0 4px 14px ${withOpacity(accent, 25)}` : `0 2px 6px ${look.cardShadow}`,
+        ...optionCardSx(dark, accent, selected),
         cursor: disabled ? 'default' : 'pointer',
         opacity: disabled ? 0.7 : 1,
         transition: 'border-color 200ms, box-shadow 200ms',
-        '&:has(input:focus-visible)': { outline: `2px solid ${look.accent}`, outlineOffset: '2px' },
       }}
     >
       <Box

@@ -164,6 +164,30 @@ function DetailRow({ label, value, icon: Icon, color, delay, testId }: RowProps)
   );
 }
 
+/** testId, label, value (absent: no row), icon, colour. */
+type DetailEntry = readonly [string, string, string | null, IconType, string];
+
+/** The rows that have a value; each slot enters 50 ms after the one before, an absent row's slot included. */
+function DetailRows({ firstDelay, rows }: { firstDelay: number; rows: readonly DetailEntry[] }) {
+  return (
+    <>
+      {rows.map(([testId, label, value, icon, color], slot) =>
+        value === null ? null : (
+          <DetailRow
+            key={testId}
+            testId={testId}
+            label={label}
+            value={value}
+            icon={icon}
+            color={color}
+            delay={firstDelay + 50 * slot}
+          />
+        ),
+      )}
+    </>
+  );
+}
+
 function Section({ header, children }: { header: ReactNode; children: ReactNode }) {
   return (
     <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -381,81 +405,45 @@ export function TripDetailsDialog({ trip, onClose }: { trip: Trip; onClose: () =
         }}
       >
         <Section header={<SectionHeader icon={InfoOutlinedIcon} title={tr('trips.trip_info')} delay={100} />}>
-          <DetailRow
-            testId="detail-type"
-            label={tr('trips.type_label')}
-            value={trip.tripTypeDisplayName}
-            icon={CategoryOutlinedIcon}
-            color={ORANGE}
-            delay={150}
+          <DetailRows
+            firstDelay={150}
+            rows={[
+              ['detail-type', tr('trips.type_label'), trip.tripTypeDisplayName, CategoryOutlinedIcon, ORANGE],
+              [
+                'detail-passengers',
+                tr('trips.passenger_count'),
+                `${trip.passengerCount} ${tr('trips.people_suffix')}`,
+                PeopleOutlineIcon,
+                GREEN,
+              ],
+              ['detail-passenger-name', tr('trips.passenger_name'), trip.passengerName, PersonOutlineIcon, BLUE],
+              ['detail-phone', tr('trips.phone'), trip.passengerPhone, PhoneOutlinedIcon, GREEN],
+            ]}
           />
-          <DetailRow
-            testId="detail-passengers"
-            label={tr('trips.passenger_count')}
-            value={`${trip.passengerCount} ${tr('trips.people_suffix')}`}
-            icon={PeopleOutlineIcon}
-            color={GREEN}
-            delay={200}
-          />
-          {trip.passengerName !== null && (
-            <DetailRow
-              testId="detail-passenger-name"
-              label={tr('trips.passenger_name')}
-              value={trip.passengerName}
-              icon={PersonOutlineIcon}
-              color={BLUE}
-              delay={250}
-            />
-          )}
-          {trip.passengerPhone !== null && (
-            <DetailRow
-              testId="detail-phone"
-              label={tr('trips.phone')}
-              value={trip.passengerPhone}
-              icon={PhoneOutlinedIcon}
-              color={GREEN}
-              delay={300}
-            />
-          )}
         </Section>
 
         <Section header={<SectionHeader icon={MapOutlinedIcon} title={tr('trips.location_info')} delay={150} />}>
-          <DetailRow
-            testId="detail-pickup"
-            label={tr('trips.pickup')}
-            value={trip.pickupAddress}
-            icon={LocationOnOutlinedIcon}
-            color={GREEN}
-            delay={350}
+          <DetailRows
+            firstDelay={350}
+            rows={[
+              ['detail-pickup', tr('trips.pickup'), trip.pickupAddress, LocationOnOutlinedIcon, GREEN],
+              ['detail-destination', tr('trips.destination'), trip.destinationAddress, FlagOutlinedIcon, RED],
+              [
+                'detail-distance',
+                tr('trips.distance'),
+                trip.totalDistance === null ? null : `${trip.totalDistance.toFixed(1)} km`,
+                StraightenIcon,
+                BLUE,
+              ],
+              [
+                'detail-duration',
+                tr('trips.duration'),
+                trip.estimatedDuration === null ? null : `${trip.estimatedDuration} ${tr('trips.minutes_suffix')}`,
+                AccessTimeIcon,
+                ORANGE,
+              ],
+            ]}
           />
-          <DetailRow
-            testId="detail-destination"
-            label={tr('trips.destination')}
-            value={trip.destinationAddress}
-            icon={FlagOutlinedIcon}
-            color={RED}
-            delay={400}
-          />
-          {trip.totalDistance !== null && (
-            <DetailRow
-              testId="detail-distance"
-              label={tr('trips.distance')}
-              value={`${trip.totalDistance.toFixed(1)} km`}
-              icon={StraightenIcon}
-              color={BLUE}
-              delay={450}
-            />
-          )}
-          {trip.estimatedDuration !== null && (
-            <DetailRow
-              testId="detail-duration"
-              label={tr('trips.duration')}
-              value={`${trip.estimatedDuration} ${tr('trips.minutes_suffix')}`}
-              icon={AccessTimeIcon}
-              color={ORANGE}
-              delay={500}
-            />
-          )}
         </Section>
 
         {trip.chironStatus !== null && (
@@ -467,56 +455,25 @@ export function TripDetailsDialog({ trip, onClose }: { trip: Trip; onClose: () =
         )}
 
         <Section header={<SectionHeader icon={PaymentsOutlinedIcon} title={tr('trips.payment_info')} delay={200} />}>
-          <DetailRow
-            testId="detail-price"
-            label={tr('trips.price')}
-            value={trip.formattedPrice}
-            icon={EuroIcon}
-            color={GREEN}
-            delay={550}
-          />
-          <DetailRow
-            testId="detail-payment-method"
-            label={tr('trips.payment_method')}
-            value={trip.paymentMethodDisplayName}
-            icon={PaymentIcon}
-            color={BLUE}
-            delay={600}
+          <DetailRows
+            firstDelay={550}
+            rows={[
+              ['detail-price', tr('trips.price'), trip.formattedPrice, EuroIcon, GREEN],
+              ['detail-payment-method', tr('trips.payment_method'), trip.paymentMethodDisplayName, PaymentIcon, BLUE],
+            ]}
           />
         </Section>
 
         {hasExtra && (
           <Section header={<SectionHeader icon={MoreHorizIcon} title={tr('trips.additional_info')} delay={250} />}>
-            {trip.specialRequirements !== null && (
-              <DetailRow
-                testId="detail-special"
-                label={tr('trips.special_requests')}
-                value={trip.specialRequirements}
-                icon={NoteOutlinedIcon}
-                color={ORANGE}
-                delay={650}
-              />
-            )}
-            {trip.flightNumber !== null && (
-              <DetailRow
-                testId="detail-flight"
-                label={tr('trips.flight_number')}
-                value={trip.flightNumber}
-                icon={FlightIcon}
-                color={BLUE}
-                delay={700}
-              />
-            )}
-            {trip.cargoDescription !== null && (
-              <DetailRow
-                testId="detail-cargo"
-                label={tr('trips.cargo_description')}
-                value={trip.cargoDescription}
-                icon={Inventory2OutlinedIcon}
-                color={ORANGE}
-                delay={750}
-              />
-            )}
+            <DetailRows
+              firstDelay={650}
+              rows={[
+                ['detail-special', tr('trips.special_requests'), trip.specialRequirements, NoteOutlinedIcon, ORANGE],
+                ['detail-flight', tr('trips.flight_number'), trip.flightNumber, FlightIcon, BLUE],
+                ['detail-cargo', tr('trips.cargo_description'), trip.cargoDescription, Inventory2OutlinedIcon, ORANGE],
+              ]}
+            />
           </Section>
         )}
       </Box>

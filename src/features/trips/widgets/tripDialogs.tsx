@@ -6,7 +6,7 @@ import WarningIcon from '@mui/icons-material/Warning';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { AppColors, FONT_INTER, FONT_POPPINS, lookColors } from '@/core/theme/AppTheme';
 import { tr } from '@/core/utils/tr';
-import { showDialog, type Close } from '@/core/widgets/OverlayHost';
+import { showDialog, showHeldDialog, type Close } from '@/core/widgets/OverlayHost';
 
 const { brandBlue: BLUE, deepBlue: DEEP_BLUE, red: RED, orange: ORANGE, white: WHITE } = AppColors;
 export const BLUE_GRADIENT = `linear-gradient(135deg, ${BLUE}, ${DEEP_BLUE})`;
@@ -76,20 +76,7 @@ function ProgressContent({ text, tone }: { text: string; tone: 'blue' | 'red' })
 
 /** A progress dialog the driver cannot dismiss; the returned function closes it. */
 export function showProgressDialog(text: string, tone: 'blue' | 'red' = 'blue'): () => void {
-  let close: (() => void) | null = null;
-  let closed = false;
-  void showDialog<void>(
-    (done) => {
-      close = () => done();
-      if (closed) queueMicrotask(() => done());
-      return <ProgressContent text={text} tone={tone} />;
-    },
-    { barrierDismissible: false, label: text },
-  );
-  return () => {
-    closed = true;
-    (close as (() => void) | null)?.();
-  };
+  return showHeldDialog(text, () => <ProgressContent text={text} tone={tone} />);
 }
 
 function DialogTitleRow({ icon, color, title, id }: { icon: IconType; color: string; title: string; id: string }) {
