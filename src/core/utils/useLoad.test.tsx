@@ -36,14 +36,10 @@ describe('useLoad', () => {
     await act(async () => runs[0].answer.resolve());
     expect(flags(result.current)).toEqual({ isLoading: false, error: null });
 
-    let again!: Promise<boolean>;
-    act(() => {
-      again = result.current.reload();
-    });
+    act(() => void result.current.reload());
     expect(runs).toHaveLength(2);
     expect(result.current.isLoading).toBe(true);
     await act(async () => runs[1].answer.resolve());
-    await expect(again).resolves.toBe(true);
     expect(result.current.isLoading).toBe(false);
   });
 
@@ -71,7 +67,7 @@ describe('useLoad', () => {
     expect(flags(result.current)).toEqual({ isLoading: true, error: null });
     await act(async () => {
       gate.resolve();
-      await next;
+      await expect(next).resolves.toBe(true);
     });
   });
 

@@ -24,8 +24,8 @@ export interface LoadOptions {
 export interface Load {
   isLoading: boolean;
   error: string | null;
-  /** Runs the screen's load again (retry, refresh, pull); true when its answer landed. */
-  reload: () => Promise<boolean>;
+  /** Runs the screen's load again (retry, refresh, pull); settles when it has ended. */
+  reload: () => Promise<void>;
   /** Runs another body under the same flags, as the newest run; true when its answer landed. */
   run: (body: LoadBody) => Promise<boolean>;
   /** The loading flag at this moment, before any render shows it. */
@@ -93,7 +93,9 @@ export function useLoad(body: LoadBody, options: LoadOptions = {}): Load {
     [hold],
   );
 
-  const reload = useCallback(() => run((handle) => latest.current.body(handle)), [run]);
+  const reload = useCallback(async () => {
+    await run((handle) => latest.current.body(handle));
+  }, [run]);
 
   useEffect(() => {
     live.current = true;
