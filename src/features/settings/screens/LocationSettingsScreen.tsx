@@ -13,13 +13,14 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SpeedIcon from '@mui/icons-material/Speed';
 import { keyframes } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { SettingsService, UpdateLocationSettingsRequest, type LocationSettings } from '@/core/settings';
 import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { tr, type TranslationKey } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { ChoiceCard } from '@/features/settings/widgets/ChoiceCard';
 import { Entrance } from '@/features/settings/widgets/Entrance';
@@ -131,9 +132,7 @@ export function LocationSettingsScreen() {
   useWatch(LocalizationService);
   const service = useRead(SettingsService);
   const mounted = useMounted();
-  const [isLoading, setIsLoading] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<LocationSettings | null>(null);
   const [selection, setSelection] = useState<Selection>({
     interval: 30,
@@ -141,35 +140,20 @@ export function LocationSettingsScreen() {
     background: true,
     reduceOnLowBattery: true,
   });
-  const loadCount = useRef(0);
-  const started = useRef(false);
 
-  const load = useCallback(async () => {
-    const mine = ++loadCount.current;
-    const current = () => mounted() && mine === loadCount.current;
-    setIsLoading(true);
-    setError(null);
-    try {
+  const { isLoading, error, reload } = useLoad(
+    async (run) => {
       const result = await service.getLocationSettings();
-      if (!current()) return;
+      if (!run.current()) return;
       if (result.success) {
         setLoaded(result.settings);
         setSelection(selectionOf(result.settings));
       } else {
-        setError(result.error || tr('location_settings.error_load_failed'));
+        run.fail(result.error || tr('location_settings.error_load_failed'));
       }
-    } catch {
-      if (current()) setError(tr('location_settings.error_exception'));
-    } finally {
-      if (current()) setIsLoading(false);
-    }
-  }, [service, mounted]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+    },
+    { thrown: () => tr('location_settings.error_exception') },
+  );
 
   const save = async () => {
     setIsSaving(true);
@@ -209,7 +193,7 @@ export function LocationSettingsScreen() {
         title={tr('location_settings.error_title')}
         error={error}
         retryLabel={tr('location_settings.button_retry')}
-        onRetry={() => void load()}
+        onRetry={() => void reload()}
         testId="location-error"
       />
     );
@@ -224,7 +208,9 @@ export function LocationSettingsScreen() {
     <SettingsPage
       title={tr('location_settings.title')}
       actions={action}
-      bottomBar={hasChanges ? <BottomBar saving={isSaving} onCancel={() => void load()} onSave={() => void save()} /> : undefined}
+      bottomBar={
+        hasChanges ? <BottomBar saving={isSaving} onCancel={() => void reload()} onSave={() => void save()} /> : undefined
+      }
     >
       {body}
     </SettingsPage>
