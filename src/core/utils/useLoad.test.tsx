@@ -82,14 +82,23 @@ describe('useLoad', () => {
     await act(async () => runs[0].answer.resolve());
   });
 
-  it('keeps the flag down until the first run when asked to', () => {
-    let seen: boolean[] = [];
-    renderHook(() => {
-      const load = useLoad(() => new Promise(() => undefined), { loadingAtFirst: false });
-      seen = [...seen, load.isLoading];
-      return load;
-    });
-    expect(seen).toEqual([false, true]);
+  it('draws the flag down until the first run when asked to, and never redraws a screen that reads no flag', async () => {
+    const drawn = (read: boolean) => {
+      const seen: boolean[] = [];
+      const hook = renderHook(() => {
+        const load = useLoad(() => Promise.resolve(), { loadingAtFirst: false });
+        seen.push(read ? load.isLoading : false);
+        return load;
+      });
+      return { seen, hook };
+    };
+    const reading = drawn(true);
+    const blind = drawn(false);
+    await act(async () => undefined);
+    expect(reading.seen).toEqual([false, true, false]);
+    expect(blind.seen).toHaveLength(1);
+    // What it reads later is current all the same.
+    expect(blind.hook.result.current.isLoading).toBe(false);
   });
 
   // The opening run, overtaken and then answered: it lands nothing, whatever its answer.

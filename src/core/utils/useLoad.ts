@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { sessionLineage } from '@/core/services/session';
 import { errorText } from './errorText';
 
@@ -49,12 +49,15 @@ function shown(held: Held): Held {
  * The loading flag is up from a run's start to its end, the error is cleared at each start.
  */
 export function useLoad(body: LoadBody, options: LoadOptions = {}): Load {
-  const [state, setState] = useState<Held>(() => ({
+  const [first] = useState<Held>(() => ({
     epoch: sessionLineage.epoch,
     isLoading: options.loadingAtFirst ?? true,
     error: null,
   }));
-  const held = useRef(state);
+  const held = useRef(first);
+  // A screen that never reads the flags is not drawn again for them.
+  const watched = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const live = useRef(false);
   const opened = useRef(false);
   const ticket = useRef(0);
@@ -62,9 +65,13 @@ export function useLoad(body: LoadBody, options: LoadOptions = {}): Load {
   const latest = useRef({ body, options });
   latest.current = { body, options };
 
+  const flags = useCallback(() => shown(held.current), []);
   const hold = useCallback((change: (before: Held) => Held) => {
-    held.current = change(held.current);
-    setState(held.current);
+    const before = held.current;
+    const next = change(before);
+    if (next.epoch === before.epoch && next.isLoading === before.isLoading && next.error === before.error) return;
+    held.current = next;
+    if (watched.current) redraw();
   }, []);
 
   const run = useCallback(
@@ -78,7 +85,7 @@ export function useLoad(body: LoadBody, options: LoadOptions = {}): Load {
           if (current()) hold((before) => ({ ...before, error: text }));
         },
         settle: () => {
-          if (current() && held.current.isLoading) hold((before) => ({ ...before, isLoading: false }));
+          if (current()) hold((before) => ({ ...before, isLoading: false }));
         },
       };
       hold(() => ({ epoch, isLoading: true, error: null }));
@@ -109,7 +116,17 @@ export function useLoad(body: LoadBody, options: LoadOptions = {}): Load {
     };
   }, [reload]);
 
-  const loadingNow = useCallback(() => shown(held.current).isLoading, []);
-  const { isLoading, error } = shown(state);
-  return { isLoading, error, reload, run, loadingNow };
+  return {
+    get isLoading() {
+      watched.current = true;
+      return flags().isLoading;
+    },
+    get error() {
+      watched.current = true;
+      return flags().error;
+    },
+    reload,
+    run,
+    loadingNow: () => flags().isLoading,
+  };
 }
