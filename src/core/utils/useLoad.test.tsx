@@ -3,20 +3,11 @@ import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { sessionLineage } from '@/core/services/session';
 import { useLoad, type Load, type LoadOptions, type LoadRun } from './useLoad';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test/deferred';
 
 /** A load whose every run waits for the test to answer it; `runs` keeps the handles in order. */
 function pendingLoad(options?: LoadOptions, strict = false) {
-  const runs: { run: LoadRun; answer: ReturnType<typeof deferred> }[] = [];
+  const runs: { run: LoadRun; answer: ReturnType<typeof deferred<void>> }[] = [];
   const body = async (run: LoadRun) => {
     const answer = deferred();
     runs.push({ run, answer });
@@ -109,7 +100,7 @@ describe('useLoad', () => {
     ['a sign-out', () => sessionLineage.begin(), { isLoading: false }],
     ['the screen closing', ({ unmount }) => unmount(), null],
   ];
-  const lateAnswers: [string, (run: LoadRun, answer: ReturnType<typeof deferred>) => void][] = [
+  const lateAnswers: [string, (run: LoadRun, answer: ReturnType<typeof deferred<void>>) => void][] = [
     ['success', (_run, answer) => answer.resolve()],
     [
       'failure',
