@@ -159,11 +159,7 @@ export function ChironSettingsScreen() {
    * failed otherwise (network, sign-in, server) shows its error, since creating then could
    * replace the credentials of an account that exists.
    */
-  const {
-    isLoading,
-    error,
-    reload: loadAccount,
-  } = useLoad(
+  const accountLoad = useLoad(
     async (run) => {
       const read = await chiron.getChironAccount();
       if (!run.current()) return;
@@ -187,6 +183,7 @@ export function ChironSettingsScreen() {
     },
     { thrown: (e) => tr('chiron.error_occurred', { error: errorText(e) }) },
   );
+  const { isLoading, error, reload: loadAccount } = accountLoad;
 
   const bar = (message: string, color: string) => {
     if (mounted()) showSnackBar({ message, color, floating: false });

@@ -44,11 +44,7 @@ export function EarningsScreen() {
   useWatch(LocalizationService);
   const trips = useRead(TripService);
   const [data, setData] = useState<EarningsData>(NOTHING);
-  const {
-    isLoading,
-    error,
-    reload: refreshData,
-  } = useLoad(
+  const earnings = useLoad(
     async (run) => {
       const [summary, daily, weekly, monthly] = await Promise.all([
         trips.getDriverEarnings(),
@@ -71,6 +67,7 @@ export function EarningsScreen() {
       },
     },
   );
+  const { isLoading, error, reload: refreshData } = earnings;
 
   return (
     <MainTemplate title={tr('earnings.title')} currentIndex={0} onRefresh={isLoading ? undefined : () => void refreshData()}>

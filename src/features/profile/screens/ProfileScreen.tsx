@@ -87,7 +87,7 @@ export function ProfileScreen() {
   const [vehicleInfo, setVehicleInfo] = useState<VehicleView | null>(null);
   const [isUploadingPhoto, setIsUploadingPhoto] = useState(false);
 
-  const { isLoading, error, reload } = useLoad(
+  const profileLoad = useLoad(
     async (run) => {
       const result = await newProfileService().getDriverStats();
       if (!run.current()) return;
@@ -104,6 +104,7 @@ export function ProfileScreen() {
     },
     { thrown: (caught) => `${tr('common.error')}: ${errorText(caught)}` },
   );
+  const { isLoading, error, reload: loadProfileData } = profileLoad;
 
   const pickImage = async (source: PictureSource) => {
     setIsUploadingPhoto(true);
@@ -220,7 +221,7 @@ export function ProfileScreen() {
           <VehicleCard vehicle={vehicleInfo} />
         </FadeIn>
         <FadeIn delay={200} from="translateX(10%)">
-          <StatsCard isLoading={isLoading} error={error} stats={driverStats} onRetry={() => void reload()} />
+          <StatsCard isLoading={isLoading} error={error} stats={driverStats} onRetry={() => void loadProfileData()} />
         </FadeIn>
         <FadeIn delay={300} from="translateY(20%)">
           <Section title={tr('profile.settings')} testId="profile-menu">

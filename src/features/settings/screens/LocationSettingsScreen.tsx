@@ -141,7 +141,7 @@ export function LocationSettingsScreen() {
     reduceOnLowBattery: true,
   });
 
-  const { isLoading, error, reload } = useLoad(
+  const settingsLoad = useLoad(
     async (run) => {
       const result = await service.getLocationSettings();
       if (!run.current()) return;
@@ -154,6 +154,7 @@ export function LocationSettingsScreen() {
     },
     { thrown: () => tr('location_settings.error_exception') },
   );
+  const { isLoading, error, reload: load } = settingsLoad;
 
   const save = async () => {
     setIsSaving(true);
@@ -193,7 +194,7 @@ export function LocationSettingsScreen() {
         title={tr('location_settings.error_title')}
         error={error}
         retryLabel={tr('location_settings.button_retry')}
-        onRetry={() => void reload()}
+        onRetry={() => void load()}
         testId="location-error"
       />
     );
@@ -208,9 +209,7 @@ export function LocationSettingsScreen() {
     <SettingsPage
       title={tr('location_settings.title')}
       actions={action}
-      bottomBar={
-        hasChanges ? <BottomBar saving={isSaving} onCancel={() => void reload()} onSave={() => void save()} /> : undefined
-      }
+      bottomBar={hasChanges ? <BottomBar saving={isSaving} onCancel={() => void load()} onSave={() => void save()} /> : undefined}
     >
       {body}
     </SettingsPage>

@@ -70,7 +70,7 @@ export function TariffProfilesScreen() {
   const [tariffs, setTariffs] = useState<readonly DriverTariff[]>([]);
 
   // Loads may overlap (a pull during a reload): only the newest one's answer is shown.
-  const { isLoading, error, reload } = useLoad(
+  const tariffsLoad = useLoad(
     async (run) => {
       const result = await service.getTariffs();
       if (!run.current()) return;
@@ -79,11 +79,12 @@ export function TariffProfilesScreen() {
     },
     { thrown: (e) => fillFirst(tr('tariff.error_prefix'), errorText(e)) },
   );
+  const { isLoading, error, reload: load } = tariffsLoad;
 
   /** The list is loaded again however the editor closes. */
   const openEditor = async (tariff?: DriverTariff) => {
     await (tariff ? nav.pushNamed(Routes.editTariff, { tariff }) : nav.pushNamed(Routes.addTariff));
-    if (mounted()) void reload();
+    if (mounted()) void load();
   };
 
   const change = async (send: () => Promise<SettingsMessageResult>, success: TranslationKey, failure: TranslationKey) => {
@@ -92,7 +93,7 @@ export function TariffProfilesScreen() {
       if (!mounted()) return;
       if (result.success) {
         showResultBar(true, result.message || tr(success), { withIcon: true });
-        void reload();
+        void load();
       } else {
         showResultBar(false, result.error || tr(failure), { withIcon: true });
       }
@@ -117,14 +118,14 @@ export function TariffProfilesScreen() {
         title={tr('tariff.error_title')}
         error={error}
         retryLabel={tr('tariff.retry_button')}
-        onRetry={() => void reload()}
+        onRetry={() => void load()}
         testId="tariffs-error"
       />
     );
   else if (tariffs.length === 0) body = <EmptyState onAdd={() => void openEditor()} />;
   else
     body = (
-      <PullToRefresh onRefresh={reload} color={AppColors.brandBlue} data-testid="tariffs-refresh">
+      <PullToRefresh onRefresh={load} color={AppColors.brandBlue} data-testid="tariffs-refresh">
         <Box sx={{ p: 2, pb: 4 }}>
           <Entrance from="above" distance={0.3}>
             <Banner text={tr('tariff.info_message')} color={AppColors.brandBlue} icon={InfoIcon} />

@@ -106,7 +106,7 @@ export function ShiftDetailedReportScreen({ shift }: ShiftDetailedReportScreenPr
   const [report, setReport] = useState<ReportView | null>(null);
   const [timeline, setTimeline] = useState<ShiftActivityLog[]>([]);
 
-  const { isLoading, error, reload } = useLoad(
+  const reportLoad = useLoad(
     async (run) => {
       const raw = await shifts.getShiftDetailedReport(shift.id);
       // Fetched even when the report came back empty.
@@ -118,12 +118,13 @@ export function ShiftDetailedReportScreen({ shift }: ShiftDetailedReportScreenPr
     },
     { thrown: (failure) => `${tr('common.error')}: ${errorText(failure)}` },
   );
+  const { isLoading, error, reload: loadReport } = reportLoad;
 
   let body: ReactNode;
   if (isLoading) body = <ShiftLoadingView testId="report-loading" text={tr('shift.loading_report')} />;
-  else if (error !== null) body = <ShiftErrorView testId="report-error" error={error} onRetry={() => void reload()} />;
+  else if (error !== null) body = <ShiftErrorView testId="report-error" error={error} onRetry={() => void loadReport()} />;
   else if (report === null)
-    body = <ShiftErrorView testId="report-error" error={tr('common.error')} onRetry={() => void reload()} />;
+    body = <ShiftErrorView testId="report-error" error={tr('common.error')} onRetry={() => void loadReport()} />;
   else body = <ReportContent report={report} timeline={timeline} />;
 
   return (

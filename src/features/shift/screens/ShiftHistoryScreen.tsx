@@ -52,13 +52,14 @@ export function ShiftHistoryScreen() {
   const [scrollBox, scrollRef] = useScrollParent();
 
   // Right after the first frame, which shows the cards the service holds.
-  const { isLoading, error, reload } = useLoad(
+  const historyLoad = useLoad(
     async (run) => {
       const result = await shifts.getShiftHistory(rangeRef.current.start, rangeRef.current.end);
       if (!result.success) run.fail(result.error || tr('common.error'));
     },
     { thrown: (failure) => `${tr('common.error')}: ${errorText(failure)}`, loadingAtFirst: false },
   );
+  const { isLoading, error, reload: loadHistory } = historyLoad;
 
   const pick = async (which: 'start' | 'end') => {
     let picker: typeof import('@/core/widgets/DatePickerDialog');
@@ -83,7 +84,7 @@ export function ShiftHistoryScreen() {
 
   let list: ReactNode;
   if (error !== null && !isLoading) {
-    list = <ShiftErrorView testId="history-error" error={error} onRetry={() => void reload()} />;
+    list = <ShiftErrorView testId="history-error" error={error} onRetry={() => void loadHistory()} />;
   } else {
     // A reload keeps the cards it had on screen; with none the loading view stands in.
     list = <HistoryList isLoading={isLoading} />;
@@ -120,7 +121,7 @@ export function ShiftHistoryScreen() {
               fullWidth
               variant="contained"
               data-testid="history-load"
-              onClick={() => void reload()}
+              onClick={() => void loadHistory()}
               sx={{ mt: 2, py: 1.25 }}
             >
               {tr('shift.load_history')}

@@ -84,17 +84,19 @@ export function ShiftScreen() {
   useWatch(LocalizationService);
   const shifts = useRead(ShiftService);
   usePrefetch(ShiftHistoryPage);
-  const { isLoading, error, reload } = useLoad(
+  const shiftLoad = useLoad(
     async (run) => {
       const result = await shifts.initialize();
       if (!result.success) run.fail(result.error || tr('shift.error_loading'));
     },
     { thrown: (failure) => `${tr('common.error')}: ${errorText(failure)}` },
   );
+  const { isLoading, error, reload: initializeShiftData } = shiftLoad;
 
   let body: ReactNode;
   if (isLoading) body = <ShiftLoadingView testId="shift-loading" text={tr('shift.loading_data')} turnMs={2000} />;
-  else if (error !== null) body = <ShiftErrorView testId="shift-error" error={error} onRetry={() => void reload()} />;
+  else if (error !== null)
+    body = <ShiftErrorView testId="shift-error" error={error} onRetry={() => void initializeShiftData()} />;
   else body = <ShiftContent />;
 
   return (

@@ -66,9 +66,10 @@ export function TripsScreen() {
     // A quick trip the backend still runs (after a restart) is taken up again.
     await tripService.checkAndRestoreActiveQuickTrip(quickTrips);
   });
+  const initialLoadDone = !opening.isLoading;
 
   let area: ReactNode;
-  if (tripService.isLoading && opening.isLoading) {
+  if (tripService.isLoading && !initialLoadDone) {
     area = <LoadingView />;
   } else if (tripService.error !== null) {
     area = (
