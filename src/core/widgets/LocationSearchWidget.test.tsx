@@ -13,20 +13,10 @@ import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { nearestEntry, nominatimDisplayName, nominatimRoutes } from '../../../dev-backend/routes/geocoding';
 import { LocationSearchWidget } from './LocationSearchWidget';
 import { scaffoldMessenger } from './SnackBarHost';
+import { deferred } from '@/test/deferred';
 
 const ALEX = new TripLocation('Alexanderplatz, 10178 Berlin', 52.520008, 13.404954);
 const DOM = new TripLocation('Berliner Dom, Am Lustgarten, 10178 Berlin', 52.51907, 13.40108);
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Geocoder = Pick<GeocodingService, 'searchLocations' | 'reverseGeocode'>;
 

@@ -19,6 +19,7 @@ import { sessionLineage } from '@/core/services/session';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/errorText';
 import { tr, type TranslationKey } from '@/core/utils/tr';
+import { useLoad, type LoadRun } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight, type SingleFlight } from '@/core/utils/useSingleFlight';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
@@ -92,8 +93,6 @@ export function ChironSettingsScreen() {
   const dark = useTheme().palette.mode === 'dark';
   const look = lookColors(dark);
 
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [account, setAccount] = useState<ChironAccount | null>(null);
   const [details, setDetails] = useState<ChironTransferDetails | null>(null);
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
@@ -121,7 +120,8 @@ export function ChironSettingsScreen() {
 
   const setField = (name: FieldName) => (text: string) => setFields((f) => ({ ...f, [name]: text }));
 
-  const showAccount = (next: ChironAccount) => {
+  /** The account's forms are shown as soon as it is read; the details follow. */
+  const showAccount = (next: ChironAccount, run: LoadRun) => {
     setAccount(next);
     setFields((f) => ({
       ...f,
@@ -132,14 +132,14 @@ export function ChironSettingsScreen() {
     }));
     // The forms are drawn anew, without the messages of an earlier save.
     setErrors({});
-    setIsLoading(false);
+    run.settle();
   };
 
-  /** Quiet: a failure leaves the details and their fields as they were. */
-  const loadDetails = async () => {
+  /** Quiet: a failure leaves the details and their fields as they were; `current` tells whether the answer may land. */
+  const loadDetails = async (current: () => boolean) => {
     try {
       const result = await chiron.getChironDetails();
-      if (!result.success || !mounted()) return;
+      if (!result.success || !current()) return;
       const read = result.details;
       setDetails(read);
       setFields((f) => ({
@@ -159,45 +159,31 @@ export function ChironSettingsScreen() {
    * failed otherwise (network, sign-in, server) shows its error, since creating then could
    * replace the credentials of an account that exists.
    */
-  const loadAccount = async () => {
-    setIsLoading(true);
-    setError(null);
-    try {
+  const accountLoad = useLoad(
+    async (run) => {
       const read = await chiron.getChironAccount();
-      if (!mounted()) return;
+      if (!run.current()) return;
       if (read.success) {
-        showAccount(read.account);
-        await loadDetails();
+        showAccount(read.account, run);
+        await loadDetails(run.current);
         return;
       }
       if (read.notFound !== true) {
-        setError(read.error);
-        setIsLoading(false);
+        run.fail(read.error);
         return;
       }
       const created = await chiron.createChironAccount();
-      if (!mounted()) return;
+      if (!run.current()) return;
       if (created.success) {
-        showAccount(created.account);
-        await loadDetails();
+        showAccount(created.account, run);
+        await loadDetails(run.current);
       } else {
-        setError(created.error || tr('chiron.error_create_account'));
-        setIsLoading(false);
+        run.fail(created.error || tr('chiron.error_create_account'));
       }
-    } catch (e) {
-      if (!mounted()) return;
-      setError(tr('chiron.error_occurred', { error: errorText(e) }));
-      setIsLoading(false);
-    }
-  };
-
-  // Once, after the first frame.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadAccount();
-  });
+    },
+    { thrown: (e) => tr('chiron.error_occurred', { error: errorText(e) }) },
+  );
+  const { isLoading, error, reload: loadAccount } = accountLoad;
 
   const bar = (message: string, color: string) => {
     if (mounted()) showSnackBar({ message, color, floating: false });
@@ -287,7 +273,7 @@ export function ChironSettingsScreen() {
         red(result.error || tr('chiron.details_update_error'));
         return;
       }
-      if (mounted()) await loadDetails();
+      if (mounted()) await loadDetails(mounted);
       green(result.message || tr('chiron.details_update_success'));
     });
   };

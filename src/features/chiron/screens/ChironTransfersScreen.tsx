@@ -10,6 +10,7 @@ import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { tr } from '@/core/utils/tr';
+import { useLoad, type LoadBody } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
@@ -74,35 +75,22 @@ export function ChironTransfersScreen() {
 
   const [range, setRange] = useState<ChironDateRange>(lastThirtyDays);
   const [listing, setListing] = useState<Listing>(NOTHING_LISTED);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   // Read by the scroll listener and by loads still on their way, which outlive a render.
   const listingRef = useRef(listing);
-  const loadingRef = useRef(false);
-  /** Bumped by every refresh and range change: answers of the loads before it are dropped. */
-  const generation = useRef(0);
   const listArea = useRef<HTMLDivElement>(null);
 
   const show = (next: Listing) => {
     listingRef.current = next;
     setListing(next);
   };
-  const setLoading = (value: boolean) => {
-    loadingRef.current = value;
-    setIsLoading(value);
-  };
 
   /** Page 1 of `of` (replacing the list when it arrives), or the next page of what is listed. */
-  const load = async (of: ChironDateRange, fresh: boolean) => {
-    if (fresh) generation.current++;
-    const mine = generation.current;
-    const page = fresh ? 1 : listingRef.current.pages + 1;
-    const current = () => mounted() && mine === generation.current;
-    setLoading(true);
-    setError(null);
-    try {
+  const loadPage =
+    (of: ChironDateRange, fresh: boolean): LoadBody =>
+    async (run) => {
+      const page = fresh ? 1 : listingRef.current.pages + 1;
       const result = await chiron.getTransferHistory(page, of.fromDate, of.toDate);
-      if (!current()) return;
+      if (!run.current()) return;
       if (result.success) {
         const before = listingRef.current;
         show({
@@ -114,36 +102,33 @@ export function ChironTransfersScreen() {
         });
       } else {
         // What is listed stays; a further page that failed is asked for again next time.
-        setError(result.error || tr('chiron.error_loading'));
+        run.fail(result.error || tr('chiron.error_loading'));
       }
-    } catch (e) {
-      if (!current()) return;
-      setError(tr('chiron.error_occurred_detail', { '0': errorText(e) }));
-    }
-    setLoading(false);
+    };
+
+  // Every refresh and range change drops the answers of the loads before it. Nothing is
+  // listed during the first load, so no further page can be wanted at its end.
+  const transfers = useLoad(loadPage(range, true), {
+    thrown: (e) => tr('chiron.error_occurred_detail', { '0': errorText(e) }),
+  });
+
+  const load = async (of: ChironDateRange, fresh: boolean) => {
     // The end of the list was reached while this load ran: the next page follows now.
-    if (moreWanted.current) {
+    if ((await transfers.run(loadPage(of, fresh))) && moreWanted.current) {
       moreWanted.current = false;
       loadMore.current();
     }
   };
 
   const refresh = () => load(range, true);
-
-  // Once, after the first frame.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load(range, true);
-  });
+  const { isLoading, error } = transfers;
 
   // The next page once a scroll has come to rest at the very end of the list.
   const loadMore = useRef<() => void>(() => undefined);
   const moreWanted = useRef(false);
   loadMore.current = () => {
     if (!listingRef.current.hasMore) return;
-    if (loadingRef.current) {
+    if (transfers.loadingNow()) {
       moreWanted.current = true;
       return;
     }

@@ -14,7 +14,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SendIcon from '@mui/icons-material/Send';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StarIcon from '@mui/icons-material/Star';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { usePrefetch } from '@/core/navigation/usePrefetch';
 import { useRead, useRegistry, useWatch } from '@/core/services/ServiceRegistry';
@@ -25,6 +25,7 @@ import { LocationTrackingService } from '@/core/services/LocationTrackingService
 import type { User } from '@/core/models/User';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { tr, type TranslationKey } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { InfoCard } from '@/core/widgets/InfoCard';
@@ -87,39 +88,27 @@ export function DashboardScreen() {
   // The bottom bar's trips tab is the next tap of most drivers.
   usePrefetch(TripsPage);
 
-  const [isLoading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [dashboard, setDashboard] = useState<DriverDashboard | null>(null);
   const [locationServiceOn, setLocationServiceOn] = useState(false);
-  // Only the newest load may settle the state; an older answer arriving later is dropped.
-  const loadTicket = useRef(0);
 
-  const loadDashboard = useCallback(async () => {
-    const ticket = ++loadTicket.current;
-    const current = () => mounted() && ticket === loadTicket.current;
-    setLoading(true);
-    setError(null);
-    try {
+  // Only the newest load may settle the state; an older answer arriving later is dropped.
+  const { isLoading, error, reload } = useLoad(
+    async (run) => {
       if (!auth.isAuthenticated) {
-        setError('User not authenticated');
-        setLoading(false);
+        run.fail('User not authenticated');
         return;
       }
       const result = await trips.getDashboardData();
-      if (!current()) return;
+      if (!run.current()) return;
       if (result.success) {
         setDashboard(result.dashboard);
       } else {
         const failure: string | null | undefined = result.error;
-        setError(failure ?? tr('dashboard.error_loading'));
+        run.fail(failure ?? tr('dashboard.error_loading'));
       }
-      setLoading(false);
-    } catch (e) {
-      if (!current()) return;
-      setError(`${tr('dashboard.error_occurred')} ${errorText(e)}`);
-      setLoading(false);
-    }
-  }, [auth, trips, mounted]);
+    },
+    { thrown: (e) => `${tr('dashboard.error_occurred')} ${errorText(e)}` },
+  );
 
   const checkLocationService = useCallback(async () => {
     let enabled: boolean;
@@ -132,21 +121,18 @@ export function DashboardScreen() {
   }, [mounted]);
 
   const refresh = useCallback(async () => {
-    await loadDashboard();
+    await reload();
     await checkLocationService();
-  }, [loadDashboard, checkLocationService]);
+  }, [reload, checkLocationService]);
 
+  // The opening work beside the load.
   useEffect(() => {
-    if (!mounted()) return;
-    void loadDashboard();
     void checkLocationService();
     // The report runs on after this screen closes; its failures are not the screen's to show.
     LocationTrackingService.instance.startTracking().catch((e: unknown) => log('Position report start failed:', errorText(e)));
     // A shift still open (after a restart, say) puts the driver back in the report as available.
     resumeShiftReport(registry).catch((e: unknown) => log('Shift resume failed:', errorText(e)));
-    // Opening work runs once; later loads come from refresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [checkLocationService, registry]);
 
   let content: ReactNode;
   if (isLoading) {

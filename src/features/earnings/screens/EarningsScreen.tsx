@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { DailyEarning, DriverEarnings, MonthlyEarning, WeeklyEarning } from '@/core/models/DriverEarnings';
 import { LocalizationService } from '@/core/services/LocalizationService';
@@ -9,7 +9,7 @@ import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { tr, type TranslationKey } from '@/core/utils/tr';
-import { useMounted } from '@/core/utils/useMounted';
+import { useLoad } from '@/core/utils/useLoad';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SlidingTabs } from '@/core/widgets/SlidingTabs';
 import { WindowedList } from '@/core/widgets/WindowedList';
@@ -43,46 +43,31 @@ const TABS: { id: string; label: TranslationKey }[] = [
 export function EarningsScreen() {
   useWatch(LocalizationService);
   const trips = useRead(TripService);
-  const mounted = useMounted();
   const [data, setData] = useState<EarningsData>(NOTHING);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const loadEarningsData = async () => {
-    if (!mounted()) return;
-    setIsLoading(true);
-    setError(null);
-    try {
+  const earnings = useLoad(
+    async (run) => {
       const [summary, daily, weekly, monthly] = await Promise.all([
         trips.getDriverEarnings(),
         trips.getDailyEarnings(),
         trips.getWeeklyEarnings(),
         trips.getMonthlyEarnings(),
       ]);
-      if (!mounted()) return;
+      if (!run.current()) return;
       setData((before) => ({
         earnings: summary.success ? summary.earnings : before.earnings,
         daily: daily.success ? daily.earnings : before.daily,
         weekly: weekly.success ? weekly.earnings : before.weekly,
         monthly: monthly.success ? monthly.earnings : before.monthly,
       }));
-      setIsLoading(false);
-    } catch (e) {
-      log('Loading the earnings failed:', errorText(e));
-      if (!mounted()) return;
-      setError(tr('earnings.error_loading'));
-      setIsLoading(false);
-    }
-  };
-  const refreshData = () => loadEarningsData();
-
-  // Once, after the first frame.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadEarningsData();
-  });
+    },
+    {
+      thrown: (e) => {
+        log('Loading the earnings failed:', errorText(e));
+        return tr('earnings.error_loading');
+      },
+    },
+  );
+  const { isLoading, error, reload: refreshData } = earnings;
 
   return (
     <MainTemplate title={tr('earnings.title')} currentIndex={0} onRefresh={isLoading ? undefined : () => void refreshData()}>

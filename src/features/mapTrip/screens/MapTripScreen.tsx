@@ -22,6 +22,7 @@ import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { AppColors, elevationShadow, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { log } from '@/core/utils/log';
 import { tr } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { overlays, showDialog } from '@/core/widgets/OverlayHost';
@@ -264,7 +265,6 @@ export function MapTripScreen() {
   const followingRef = useRef(true);
   followingRef.current = following;
   const mapRef = useRef<LeafletMap | null>(null);
-  const initialized = useRef(false);
   /** The screen shows a trip it started or took up; losing it otherwise (the backend ended it) closes the screen. */
   const showing = useRef(false);
 
@@ -285,25 +285,21 @@ export function MapTripScreen() {
     };
   }, []);
 
-  useEffect(() => {
-    if (initialized.current) return;
-    initialized.current = true;
+  useLoad(async (run) => {
     // A trip metering in the background, or one whose completion failed, is taken up, not replaced.
     const held = service.mapTrip;
     if (service.isTracking || (held !== null && !held.isCompleted)) return;
-    void (async () => {
-      // Opened straight after a restart, the session is read first: the driver's kept trip is taken up.
-      await auth.whenInitialized();
-      if (!mounted()) return;
-      const driverId = auth.currentUser?.id ?? null;
-      const result = driverId === null ? await service.startMapTrip() : await service.openMapTrip(driverId);
-      if (!mounted()) return;
-      showing.current = result.success;
-      if (result.success) return;
-      bar('failure', result.error || tr('map_trip.error_start_failed'), ErrorIcon);
-      close();
-    })();
-  }, [service, auth, mounted, close]);
+    // Opened straight after a restart, the session is read first: the driver's kept trip is taken up.
+    await auth.whenInitialized();
+    if (!run.current()) return;
+    const driverId = auth.currentUser?.id ?? null;
+    const result = driverId === null ? await service.startMapTrip() : await service.openMapTrip(driverId);
+    if (!run.current()) return;
+    showing.current = result.success;
+    if (result.success) return;
+    bar('failure', result.error || tr('map_trip.error_start_failed'), ErrorIcon);
+    close();
+  });
 
   const trip = service.mapTrip;
   useEffect(() => {

@@ -20,7 +20,7 @@ import LinkOffIcon from '@mui/icons-material/LinkOff';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { isWebUrl, urlLauncher } from '@/core/platform/urlLauncher';
 import { AuthService } from '@/core/services/AuthService';
 import { LocalizationService } from '@/core/services/LocalizationService';
@@ -31,6 +31,7 @@ import type { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { tr } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
@@ -80,59 +81,46 @@ export function MollieConnectScreen() {
   const auth = useRead(AuthService);
   const mounted = useMounted();
   const [status, setStatus] = useState<MollieOnboardingStatus | null>(null);
-  const [isLoading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const started = useRef(false);
-
-  const loadStatus = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
+  // After the first frame, which shows no status yet.
+  const load = useLoad(
+    async (run) => {
       const loaded = await payments.getMollieOnboardingStatus();
-      if (!mounted()) return;
+      if (!run.current()) return;
       setStatus(loaded);
-      setLoading(false);
+      run.settle();
       if (loaded !== null) auth.updateMollieConnectionStatus(loaded.isConnected);
-    } catch (failure) {
-      log('Mollie status load failed:', errorText(failure));
-      if (!mounted()) return;
-      setError(tr('mollie.error_load_status'));
-      setLoading(false);
-    }
-  }, [payments, auth, mounted]);
+    },
+    {
+      thrown: (failure) => {
+        log('Mollie status load failed:', errorText(failure));
+        return tr('mollie.error_load_status');
+      },
+      loadingAtFirst: false,
+    },
+  );
 
-  // After the first frame.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadStatus();
-  }, [loadStatus]);
-
-  const connect = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const authorization = await payments.getMollieConnectAuthorization();
-      if (authorization === null) {
-        if (!mounted()) return;
-        setError(tr('mollie.error_url_failed'));
-        setLoading(false);
+  // Under the status load's flags: the spinner while the link is fetched, its error after.
+  const connect = () =>
+    load.run(async (run) => {
+      const failed = (text: string) => {
+        if (!run.current()) return;
+        run.fail(text);
         redBar(tr('mollie.error_connection_failed'));
-        return;
+      };
+      try {
+        const authorization = await payments.getMollieConnectAuthorization();
+        if (authorization === null) return failed(tr('mollie.error_url_failed'));
+        // Whether the page opened or not, the dialog offers the link.
+        await openWebPage(authorization.authorizationUrl);
+        if (!run.current()) return;
+        run.settle();
+        void showInstructions(authorization.authorizationUrl);
+      } catch (failure) {
+        log('Mollie connect failed:', errorText(failure));
+        failed(tr('mollie.error_connection_exception'));
       }
-      // Whether the page opened or not, the dialog offers the link.
-      await openWebPage(authorization.authorizationUrl);
-      if (!mounted()) return;
-      setLoading(false);
-      void showInstructions(authorization.authorizationUrl);
-    } catch (failure) {
-      log('Mollie connect failed:', errorText(failure));
-      if (!mounted()) return;
-      setError(tr('mollie.error_connection_exception'));
-      setLoading(false);
-      redBar(tr('mollie.error_connection_failed'));
-    }
-  };
+    });
+  const { isLoading, error, reload: loadStatus } = load;
 
   const openDashboard = async () => {
     const url = status?.dashboardUrl;

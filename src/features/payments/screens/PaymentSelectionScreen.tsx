@@ -16,7 +16,7 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import EuroIcon from '@mui/icons-material/Euro';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/Navigator';
 import { Routes } from '@/core/navigation/routes';
 import { AuthService } from '@/core/services/AuthService';
@@ -25,6 +25,7 @@ import { useWatch } from '@/core/services/ServiceRegistry';
 import { AppColors, lookColors } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/errorText';
 import { tr } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { overlays, showDialog } from '@/core/widgets/OverlayHost';
@@ -192,8 +193,11 @@ export function PaymentSelectionScreen({
     return true;
   };
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => void (openingRead.current ??= foundPaid()), []);
+  // A confirmation waits for the opening read.
+  useLoad(async () => {
+    openingRead.current = foundPaid();
+    await openingRead.current;
+  });
 
   const run = async (method: PaymentType): Promise<void> => {
     if ((await openingRead.current) === true || !mounted()) return;

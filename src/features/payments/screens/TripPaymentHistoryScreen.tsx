@@ -12,6 +12,7 @@ import { LocalizationService } from '@/core/services/LocalizationService';
 import { useWatch } from '@/core/services/ServiceRegistry';
 import { AppColors, FONT_POPPINS, lookColors } from '@/core/theme/AppTheme';
 import { tr } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { PageAction, PageAppBar } from '@/core/widgets/PageAppBar';
@@ -38,13 +39,9 @@ export function TripPaymentHistoryScreen() {
   const openDetails = useRef<(payment: TripPayment) => void>(() => undefined);
   const openPayment = useCallback((payment: TripPayment) => openDetails.current(payment), []);
 
-  // Once, after the first frame: page 1 and the totals side by side.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void service.loadPaymentHistory();
-    void service.loadStatistics();
+  // After the first frame: page 1 and the totals side by side.
+  useLoad(async () => {
+    await Promise.all([service.loadPaymentHistory(), service.loadStatistics()]);
   });
 
   const openFilter = async () => {

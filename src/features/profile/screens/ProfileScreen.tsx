@@ -27,7 +27,7 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import StarIcon from '@mui/icons-material/Star';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { userInitials, type User } from '@/core/models/User';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { Routes } from '@/core/navigation/routes';
@@ -41,6 +41,7 @@ import { errorText } from '@/core/utils/errorText';
 import type { JsonObject } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
 import { tr } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { InfoCard } from '@/core/widgets/InfoCard';
 import { showDialog, showModalBottomSheet } from '@/core/widgets/OverlayHost';
@@ -82,44 +83,28 @@ export function ProfileScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
 
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [driverStats, setDriverStats] = useState<JsonObject | null>(null);
   const [vehicleInfo, setVehicleInfo] = useState<VehicleView | null>(null);
   const [isUploadingPhoto, setIsUploadingPhoto] = useState(false);
 
-  const loadProfileData = useCallback(async () => {
-    setIsLoading(true);
-    setError(null);
-    try {
+  const profileLoad = useLoad(
+    async (run) => {
       const result = await newProfileService().getDriverStats();
-      if (!mounted()) return;
-      if (result.success) {
-        setDriverStats(statsObject(result.stats));
-      } else {
-        setError(result.error || tr('profile.error_loading'));
-      }
-      setIsLoading(false);
+      if (!run.current()) return;
+      if (result.success) setDriverStats(statsObject(result.stats));
+      else run.fail(result.error || tr('profile.error_loading'));
+      run.settle();
       // Strictly after the statistics: the two requests never run side by side.
       const dashboard = await trips.getDashboardData();
-      if (!mounted()) return;
+      if (!run.current()) return;
       if (dashboard.success) {
         const { plateNumber, model, status } = dashboard.dashboard.vehicleInfo;
         setVehicleInfo({ plateNumber, model, status });
       }
-    } catch (caught) {
-      if (!mounted()) return;
-      setError(`${tr('common.error')}: ${errorText(caught)}`);
-      setIsLoading(false);
-    }
-  }, [mounted, trips]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadProfileData();
-  }, [loadProfileData]);
+    },
+    { thrown: (caught) => `${tr('common.error')}: ${errorText(caught)}` },
+  );
+  const { isLoading, error, reload: loadProfileData } = profileLoad;
 
   const pickImage = async (source: PictureSource) => {
     setIsUploadingPhoto(true);

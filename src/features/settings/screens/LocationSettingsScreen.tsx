@@ -13,13 +13,14 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SpeedIcon from '@mui/icons-material/Speed';
 import { keyframes } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { LocationTrackingService } from '@/core/services/LocationTrackingService';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { SettingsService, UpdateLocationSettingsRequest, type LocationSettings } from '@/core/settings';
 import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { tr, type TranslationKey } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { ChoiceCard, optionCardSx } from '@/features/settings/widgets/ChoiceCard';
@@ -132,10 +133,8 @@ export function LocationSettingsScreen() {
   useWatch(LocalizationService);
   const service = useRead(SettingsService);
   const mounted = useMounted();
-  const [isLoading, setIsLoading] = useState(true);
   // Both save buttons share one guard, taken at the tap.
-  const { busy: isSaving, run } = useSingleFlight();
-  const [error, setError] = useState<string | null>(null);
+  const { busy: isSaving, run: guarded } = useSingleFlight();
   const [loaded, setLoaded] = useState<LocationSettings | null>(null);
   const [selection, setSelection] = useState<Selection>({
     interval: 30,
@@ -143,35 +142,21 @@ export function LocationSettingsScreen() {
     background: true,
     reduceOnLowBattery: true,
   });
-  const loadCount = useRef(0);
-  const started = useRef(false);
 
-  const load = useCallback(async () => {
-    const mine = ++loadCount.current;
-    const current = () => mounted() && mine === loadCount.current;
-    setIsLoading(true);
-    setError(null);
-    try {
+  const settingsLoad = useLoad(
+    async (run) => {
       const result = await service.getLocationSettings();
-      if (!current()) return;
+      if (!run.current()) return;
       if (result.success) {
         setLoaded(result.settings);
         setSelection(selectionOf(result.settings));
       } else {
-        setError(result.error || tr('location_settings.error_load_failed'));
+        run.fail(result.error || tr('location_settings.error_load_failed'));
       }
-    } catch {
-      if (current()) setError(tr('location_settings.error_exception'));
-    } finally {
-      if (current()) setIsLoading(false);
-    }
-  }, [service, mounted]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+    },
+    { thrown: () => tr('location_settings.error_exception') },
+  );
+  const { isLoading, error, reload: load } = settingsLoad;
 
   const saveSelection = async () => {
     try {
@@ -195,7 +180,7 @@ export function LocationSettingsScreen() {
       if (mounted()) showResultBar(false, tr('location_settings.error_exception'), { withIcon: true });
     }
   };
-  const save = () => run(saveSelection);
+  const save = () => guarded(saveSelection);
 
   // Follows the selections and the saving flag alone, not the loading or error state.
   const hasChanges = loaded !== null && !sameSelection(selection, selectionOf(loaded));

@@ -10,7 +10,7 @@ import PaymentIcon from '@mui/icons-material/PaymentOutlined';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTipOutlined';
 import SecurityIcon from '@mui/icons-material/SecurityOutlined';
 import SyncAltIcon from '@mui/icons-material/SyncAltOutlined';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
 import type { PlainRouteName } from '@/core/navigation/routeArgs';
 import { Routes } from '@/core/navigation/routes';
@@ -21,7 +21,7 @@ import { SettingsService } from '@/core/settings';
 import { MainTemplate } from '@/core/shell/MainTemplate';
 import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { tr, type TranslationKey } from '@/core/utils/tr';
-import { useMounted } from '@/core/utils/useMounted';
+import { useLoad } from '@/core/utils/useLoad';
 import { InfoCard } from '@/core/widgets/InfoCard';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { Entrance } from '@/features/settings/widgets/Entrance';
@@ -114,24 +114,17 @@ export function SettingsScreen() {
   useWatch(LocalizationService);
   // Nothing drawn depends on the settings; the body follows the service all the same.
   const settingsService = useWatch(SettingsService);
-  const mounted = useMounted();
   const [version, setVersion] = useState(INITIAL_VERSION);
   const [build, setBuild] = useState(INITIAL_BUILD);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoad(async (run) => {
     // A load still under way counts as none: only the cache is asked.
     if (settingsService.settings === null) void settingsService.getAllSettings();
-    void appInfo()
-      .getVersion()
-      .then((info) => {
-        if (info === null || !mounted()) return;
-        setVersion(info.version);
-        if (info.build !== null) setBuild(info.build);
-      });
-  }, [settingsService, mounted]);
+    const info = await appInfo().getVersion();
+    if (info === null || !run.current()) return;
+    setVersion(info.version);
+    if (info.build !== null) setBuild(info.build);
+  });
 
   return (
     <MainTemplate title={tr('settings.title')} currentIndex={2}>

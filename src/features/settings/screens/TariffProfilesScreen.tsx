@@ -28,7 +28,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StraightenIcon from '@mui/icons-material/Straighten';
 import WarningIcon from '@mui/icons-material/WarningAmber';
 import { keyframes } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { Routes } from '@/core/navigation/routes';
 import { LocalizationService } from '@/core/services/LocalizationService';
@@ -37,6 +37,7 @@ import { SettingsService, type DriverTariff, type SettingsMessageResult } from '
 import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/errorText';
 import { tr, type TranslationKey } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
@@ -66,35 +67,19 @@ export function TariffProfilesScreen() {
   const service = useRead(SettingsService);
   const nav = useNavigator();
   const mounted = useMounted();
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [tariffs, setTariffs] = useState<readonly DriverTariff[]>([]);
+
   // Loads may overlap (a pull during a reload): only the newest one's answer is shown.
-  const loadCount = useRef(0);
-  const started = useRef(false);
-
-  const load = useCallback(async () => {
-    const mine = ++loadCount.current;
-    const current = () => mounted() && mine === loadCount.current;
-    setIsLoading(true);
-    setError(null);
-    try {
+  const tariffsLoad = useLoad(
+    async (run) => {
       const result = await service.getTariffs();
-      if (!current()) return;
+      if (!run.current()) return;
       if (result.success) setTariffs(result.tariffs);
-      else setError(result.error || tr('tariff.load_error'));
-    } catch (e) {
-      if (current()) setError(fillFirst(tr('tariff.error_prefix'), errorText(e)));
-    } finally {
-      if (current()) setIsLoading(false);
-    }
-  }, [service, mounted]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+      else run.fail(result.error || tr('tariff.load_error'));
+    },
+    { thrown: (e) => fillFirst(tr('tariff.error_prefix'), errorText(e)) },
+  );
+  const { isLoading, error, reload: load } = tariffsLoad;
 
   /** The list is loaded again however the editor closes. */
   const openEditor = async (tariff?: DriverTariff) => {

@@ -7,13 +7,14 @@ import MapIcon from '@mui/icons-material/MapOutlined';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PreviewIcon from '@mui/icons-material/PreviewOutlined';
 import PublicIcon from '@mui/icons-material/Public';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useWatch } from '@/core/services/ServiceRegistry';
 import { SettingsService, type SettingsMessageResult } from '@/core/settings';
 import { AppColors, FONT_INTER, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { errorText } from '@/core/utils/errorText';
 import { tr, type TranslationKey } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { ChoiceCard } from '@/features/settings/widgets/ChoiceCard';
 import { Entrance, type EnterFrom } from '@/features/settings/widgets/Entrance';
@@ -117,17 +118,11 @@ export function ThemeSettingsScreen() {
   const [isUpdating, setIsUpdating] = useState(false);
   // Read at once by a second tap, before the redraw that disables the cards.
   const updating = useRef(false);
-  const started = useRef(false);
 
-  const loadSettings = useCallback(async () => {
+  // The service holds the flags shown; the load asks only when nothing is cached.
+  const { reload: loadSettings } = useLoad(async () => {
     if (service.settings === null) await service.getAllSettings();
-  }, [service]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadSettings();
-  }, [loadSettings]);
+  });
 
   const choose = async (group: Group, value: string) => {
     if (updating.current) return;

@@ -11,7 +11,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import TimerIcon from '@mui/icons-material/Timer';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
@@ -20,7 +20,7 @@ import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
 import { asObject, readIntOr, readListOr, readNum, readString, readStringOr, type JsonObject } from '@/core/utils/json';
 import { tr } from '@/core/utils/tr';
-import { useMounted } from '@/core/utils/useMounted';
+import { useLoad } from '@/core/utils/useLoad';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import type { Shift } from '@/features/shift/models/Shift';
 import type { ShiftActivityLog } from '@/features/shift/models/ShiftActivityLog';
@@ -103,36 +103,22 @@ const colorOf = (type: ShiftActivityType | null) => (type ? ColorUtils.hexToColo
 export function ShiftDetailedReportScreen({ shift }: ShiftDetailedReportScreenProps) {
   useWatch(LocalizationService);
   const shifts = useRead(ShiftService);
-  const mounted = useMounted();
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [report, setReport] = useState<ReportView | null>(null);
   const [timeline, setTimeline] = useState<ShiftActivityLog[]>([]);
 
-  const loadReport = async () => {
-    setIsLoading(true);
-    setError(null);
-    try {
+  const reportLoad = useLoad(
+    async (run) => {
       const raw = await shifts.getShiftDetailedReport(shift.id);
       // Fetched even when the report came back empty.
       const entries = await shifts.getActivityTimeline(shift.id);
       const view = raw === null ? null : readReport(raw);
-      if (!mounted()) return;
+      if (!run.current()) return;
       setReport(view);
       setTimeline(entries);
-    } catch (failure) {
-      if (!mounted()) return;
-      setError(`${tr('common.error')}: ${errorText(failure)}`);
-    }
-    setIsLoading(false);
-  };
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadReport();
-  });
+    },
+    { thrown: (failure) => `${tr('common.error')}: ${errorText(failure)}` },
+  );
+  const { isLoading, error, reload: loadReport } = reportLoad;
 
   let body: ReactNode;
   if (isLoading) body = <ShiftLoadingView testId="report-loading" text={tr('shift.loading_report')} />;

@@ -7,7 +7,7 @@ import EuroIcon from '@mui/icons-material/Euro';
 import HistoryIcon from '@mui/icons-material/History';
 import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import WorkHistoryIcon from '@mui/icons-material/WorkHistory';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
@@ -16,6 +16,7 @@ import { DateTime } from '@/core/utils/DateTime';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
 import { tr } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { ScrollParent, useScrollParent, WindowedList } from '@/core/widgets/WindowedList';
@@ -46,31 +47,19 @@ export function ShiftHistoryScreen() {
     const end = DateTime.now();
     return { start: end.add(-THIRTY_DAYS_MS), end };
   });
-  const [isLoading, setIsLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const rangeRef = useRef(range);
   rangeRef.current = range;
   const [scrollBox, scrollRef] = useScrollParent();
 
-  const loadHistory = async () => {
-    setIsLoading(true);
-    setError(null);
-    try {
+  // Right after the first frame, which shows the cards the service holds.
+  const historyLoad = useLoad(
+    async (run) => {
       const result = await shifts.getShiftHistory(rangeRef.current.start, rangeRef.current.end);
-      if (mounted() && !result.success) setError(result.error || tr('common.error'));
-    } catch (failure) {
-      if (mounted()) setError(`${tr('common.error')}: ${errorText(failure)}`);
-    }
-    if (mounted()) setIsLoading(false);
-  };
-
-  // Once, right after the first frame.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadHistory();
-  });
+      if (!result.success) run.fail(result.error || tr('common.error'));
+    },
+    { thrown: (failure) => `${tr('common.error')}: ${errorText(failure)}`, loadingAtFirst: false },
+  );
+  const { isLoading, error, reload: loadHistory } = historyLoad;
 
   const pick = async (which: 'start' | 'end') => {
     let picker: typeof import('@/core/widgets/DatePickerDialog');

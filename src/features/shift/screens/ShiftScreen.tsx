@@ -31,7 +31,7 @@ import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import WorkIcon from '@mui/icons-material/Work';
 import WorkHistoryIcon from '@mui/icons-material/WorkHistory';
 import WorkOffIcon from '@mui/icons-material/WorkOff';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useRead, useWatch } from '@/core/services/ServiceRegistry';
@@ -40,6 +40,7 @@ import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/A
 import { ColorUtils } from '@/core/utils/ColorUtils';
 import { errorText } from '@/core/utils/errorText';
 import { tr, type TranslationKey } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { showDialog } from '@/core/widgets/OverlayHost';
@@ -82,31 +83,15 @@ type ActionResult = { success: true } | { success: false; error?: string };
 export function ShiftScreen() {
   useWatch(LocalizationService);
   const shifts = useRead(ShiftService);
-  const mounted = useMounted();
   usePrefetch(ShiftHistoryPage);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const initializeShiftData = async () => {
-    setIsLoading(true);
-    setError(null);
-    try {
+  const shiftLoad = useLoad(
+    async (run) => {
       const result = await shifts.initialize();
-      if (!mounted()) return;
-      if (!result.success) setError(result.error || tr('shift.error_loading'));
-    } catch (failure) {
-      if (!mounted()) return;
-      setError(`${tr('common.error')}: ${errorText(failure)}`);
-    }
-    setIsLoading(false);
-  };
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void initializeShiftData();
-  });
+      if (!result.success) run.fail(result.error || tr('shift.error_loading'));
+    },
+    { thrown: (failure) => `${tr('common.error')}: ${errorText(failure)}` },
+  );
+  const { isLoading, error, reload: initializeShiftData } = shiftLoad;
 
   let body: ReactNode;
   if (isLoading) body = <ShiftLoadingView testId="shift-loading" text={tr('shift.loading_data')} turnMs={2000} />;

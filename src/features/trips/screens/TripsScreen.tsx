@@ -12,6 +12,7 @@ import { usePrefetch } from '@/core/navigation/usePrefetch';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import { useWatch } from '@/core/services/ServiceRegistry';
 import { tr } from '@/core/utils/tr';
+import { useLoad } from '@/core/utils/useLoad';
 import { useMounted } from '@/core/utils/useMounted';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SlidingTabs } from '@/core/widgets/SlidingTabs';
@@ -51,8 +52,6 @@ export function TripsScreen() {
   const quickTrips = useWatch(QuickTripService);
   const mounted = useMounted();
   const [tab, setTab] = useState(ACTIVE_TAB);
-  const [initialLoadDone, setInitialLoadDone] = useState(false);
-  const loadStarted = useRef(false);
 
   const refreshTrips = useCallback(() => tripService.refreshTrips(), [tripService]);
   const actions = useTripActions(tripService, mounted);
@@ -62,16 +61,12 @@ export function TripsScreen() {
   usePrefetch(PaymentSelectionScreen);
 
   // Runs after the first frame, so the tabs show the service's current lists until it starts.
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void (async () => {
-      await tripService.getTripsData();
-      // A quick trip the backend still runs (after a restart) is taken up again.
-      await tripService.checkAndRestoreActiveQuickTrip(quickTrips);
-      if (mounted()) setInitialLoadDone(true);
-    })();
-  }, [tripService, quickTrips, mounted]);
+  const opening = useLoad(async () => {
+    await tripService.getTripsData();
+    // A quick trip the backend still runs (after a restart) is taken up again.
+    await tripService.checkAndRestoreActiveQuickTrip(quickTrips);
+  });
+  const initialLoadDone = !opening.isLoading;
 
   let area: ReactNode;
   if (tripService.isLoading && !initialLoadDone) {
