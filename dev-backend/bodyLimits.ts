@@ -26,8 +26,11 @@ export function bodyLimitOf(path: string): number {
   return Object.hasOwn(BODY_LIMITS, path) ? BODY_LIMITS[path] : DEFAULT_BODY_LIMIT;
 }
 
-/** After a refusal this much more of the body is read and dropped, so a client that sent a little too much keeps its connection. */
-const DISCARD_LIMIT = 4 * MB;
+/**
+ * After a refusal this much more of the body is read and dropped, so a client that sent too much
+ * (twice the largest limit) still reads the 413 instead of a connection closed under its upload.
+ */
+const DISCARD_LIMIT = 64 * MB;
 
 function tooLarge(c: AppContext, limit: number, rest: ReadableStreamDefaultReader<Uint8Array>): Response {
   void discard(rest);
