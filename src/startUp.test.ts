@@ -2,16 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationService } from '@/core/services/LocalizationService';
 import type { ApiRequester, ApiResult } from '@/core/services/ApiService';
 import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';
+import { deferred } from '@/test/deferred';
 import { MemorySecureStore } from '@/test/fakes/MemorySecureStore';
 import { runStartUp, START_UP_LIMIT_MS, type StartUpOutcome, type StartUpSteps } from './startUp';
-
-/** A promise the test settles by hand. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** Steps that record when they start and end only when the test says so. */
 function heldSteps() {

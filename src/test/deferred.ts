@@ -1,7 +1,7 @@
 /** A promise the test settles by hand. */
 export function deferred<T = void>() {
   let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
+  let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {
     resolve = res;
     reject = rej;

@@ -7,6 +7,7 @@ import { DateTime } from '@/core/utils/DateTime';
 import { CoreEndpoints } from '@/core/services/endpoints';
 import { FakeApiService } from '@/test/fakes/FakeApiService';
 import { MemoryPreferenceStore } from '@/test/fakes/MemoryPreferenceStore';
+import { deferred } from '@/test/deferred';
 import { METER_EARTH_RADIUS, meterDistance } from '@/core/services/tripMeter';
 import { MapTripService, type DirectionsRoute, type MapTripLocation } from './MapTripService';
 
@@ -82,12 +83,6 @@ class FakeMeterLocation implements MapTripLocation {
   emit(fix: Position) {
     for (const listener of [...this.listeners]) listener(fix);
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const tariff = (fields: Partial<ConstructorParameters<typeof DriverTariff>[0]>) =>
