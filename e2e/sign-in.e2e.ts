@@ -19,12 +19,17 @@ const LANGUAGE_SHEET_CONTRAST: KnownContrast[] = [
 
 /**
  * Moves the page's stopped clock a millisecond at a time until `work` ends: enough for the timers of
- * a scan, while the page's own waits barely move, however long the scan takes.
+ * a scan, while the page's own waits barely move, however long the scan takes. The scan opens and
+ * closes a page of its own in the context; a step that meets it closing is simply taken again.
  */
 async function withCrawlingClock(page: Page, work: Promise<void>): Promise<void> {
   let done = false;
   const ended = work.finally(() => (done = true));
-  while (!done) await page.clock.runFor(1);
+  while (!done) {
+    await page.clock.runFor(1).catch((error: unknown) => {
+      if (page.isClosed() || !String(error).includes('has been closed')) throw error;
+    });
+  }
   await ended;
 }
 
