@@ -1,10 +1,11 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useFollowInTapTransition } from '@/core/utils/useTapTransition';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
-import { useNotifier } from '@/core/services/ServiceRegistry';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { Routes } from './routes';
 import { log } from '@/core/utils/log';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
+import { TapShield } from '@/core/widgets/TapShield';
 
 export interface RouteSettings {
   name: string;
@@ -331,8 +332,9 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
 }
 
 export function Navigator({ state, children }: { state: NavigatorState; children?: ReactNode }) {
-  useNotifier(state);
-  const routes = state.routes;
+  // A change is drawn after the frame of the tap that made it, so the tap shows (its ripple)
+  // before the next screen is built; until then a shield takes the taps meant for the page leaving.
+  const { drawn: routes, changing } = useFollowInTapTransition(state, () => state.routes);
   return (
     <NavigatorContext.Provider value={state}>
       {routes.map((route, i) => {
@@ -355,6 +357,7 @@ export function Navigator({ state, children }: { state: NavigatorState; children
           </RouteContext.Provider>
         );
       })}
+      {changing && <TapShield />}
       {children}
     </NavigatorContext.Provider>
   );

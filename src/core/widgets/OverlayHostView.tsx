@@ -1,6 +1,7 @@
 import { Dialog, Drawer } from '@mui/material';
 import { useLayoutEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useNotifier } from '@/core/services/ServiceRegistry';
+import { useFollowInTapTransition } from '@/core/utils/useTapTransition';
+import { TapShield } from './TapShield';
 import { useBackHandler } from '@/core/navigation/Navigator';
 // eslint-disable-next-line import-x/no-cycle -- loaded lazily by the host
 import { overlays, type Overlay, type OverlayController } from './OverlayHost';
@@ -105,13 +106,15 @@ function OverlayView({ overlay, controller }: { overlay: Overlay; controller: Ov
 }
 
 export function OverlayHostView({ controller = overlays }: { controller?: OverlayController }) {
-  useNotifier(controller);
+  // One that opens or closes is drawn after the frame of the tap that asked.
+  const { drawn, changing } = useFollowInTapTransition(controller, () => controller.overlays);
   useBackHandler(() => controller.handleBack());
   return (
     <>
-      {controller.overlays.map((o) => (
+      {drawn.map((o) => (
         <OverlayView key={o.id} overlay={o} controller={controller} />
       ))}
+      {changing && <TapShield />}
     </>
   );
 }
