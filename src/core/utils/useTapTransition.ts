@@ -1,17 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useTransition } from 'react';
+import { useCallback, useEffect, useRef, useState, useTransition } from 'react';
 import { flushSync } from 'react-dom';
 import type { ChangeNotifier } from './ChangeNotifier';
-
-/** Calls back once the current frame has been painted (soon after, where frames are not drawn). */
-export function afterNextPaint(callback: () => void): void {
-  const next = () => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => callback();
-    channel.port2.postMessage(null);
-  };
-  if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') requestAnimationFrame(next);
-  else setTimeout(callback, 0);
-}
 
 /**
  * A transition for what a tap changes, hurried once the tap's frame is painted: the tap shows
@@ -21,15 +10,13 @@ export function afterNextPaint(callback: () => void): void {
  */
 export function useTapTransition(): [pending: boolean, start: (update: () => void) => void] {
   const [pending, startTransition] = useTransition();
-  const drawnPending = useRef(false);
-  useLayoutEffect(() => {
-    drawnPending.current = pending;
-  });
   const start = useCallback((update: () => void) => {
     startTransition(update);
-    afterNextPaint(() => {
-      if (drawnPending.current) flushSync(update);
-    });
+    // A task queued from the frame runs once it is painted; a hidden page draws no frame and
+    // leaves the change to the transition.
+    const hurry = () => setTimeout(() => flushSync(update));
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(hurry);
+    else hurry();
   }, []);
   return [pending, start];
 }
@@ -46,10 +33,10 @@ export function useFollowInTapTransition<T>(notifier: ChangeNotifier, read: () =
   reader.current = read;
   useEffect(() => {
     const follow = () => {
-      const value = reader.current();
-      if (Object.is(value, asked.current)) return;
-      asked.current = value;
-      start(() => setDrawn(value));
+      if (Object.is(reader.current(), asked.current)) return;
+      asked.current = reader.current();
+      // The newest value each time, so a late hurry never draws an older one.
+      start(() => setDrawn(reader.current()));
     };
     follow();
     notifier.addListener(follow);
