@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useTransition } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useTransition } from 'react';
 import { flushSync } from 'react-dom';
 import type { ChangeNotifier } from './ChangeNotifier';
 
@@ -10,11 +10,15 @@ import type { ChangeNotifier } from './ChangeNotifier';
  */
 export function useTapTransition(): [pending: boolean, start: (update: () => void) => void] {
   const [pending, startTransition] = useTransition();
+  const drawnPending = useRef(false);
+  useLayoutEffect(() => {
+    drawnPending.current = pending;
+  });
   const start = useCallback((update: () => void) => {
     startTransition(update);
     // A task queued from the frame runs once it is painted; a hidden page draws no frame and
     // leaves the change to the transition.
-    const hurry = () => setTimeout(() => flushSync(update));
+    const hurry = () => setTimeout(() => drawnPending.current && flushSync(update));
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(hurry);
     else hurry();
   }, []);
