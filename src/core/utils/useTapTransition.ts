@@ -14,11 +14,14 @@ export function useTapTransition(): [pending: boolean, start: (update: () => voi
   useLayoutEffect(() => {
     drawnPending.current = pending;
   });
+  const latest = useRef(0);
   const start = useCallback((update: () => void) => {
+    const mine = ++latest.current;
     startTransition(update);
     // A task queued from the frame runs once it is painted; a hidden page draws no frame and
-    // leaves the change to the transition.
-    const hurry = () => setTimeout(() => drawnPending.current && flushSync(update));
+    // leaves the change to the transition. Only the last tap's change is hurried: an earlier
+    // one run late would undo it.
+    const hurry = () => setTimeout(() => drawnPending.current && latest.current === mine && flushSync(update));
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(hurry);
     else hurry();
   }, []);
