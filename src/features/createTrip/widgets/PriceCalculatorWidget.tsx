@@ -8,7 +8,6 @@ import { formatEuro } from '@/core/utils/numberText';
 import { tr } from '@/core/utils/tr';
 import type { TripDetails } from '@/features/createTrip/models/TripDetails';
 import { calculatedPrice, formatPickupTime, kmText, paymentMethodKey, priceBreakdown } from './priceRules';
-import { useTapTransition } from '@/core/utils/useTapTransition';
 
 export interface PriceCalculatorWidgetProps {
   distance: number | null;
@@ -57,15 +56,14 @@ export function PriceCalculatorWidget({
     onManualPriceChanged(isManual ? readMoneyInput(typed) : null);
     onPriceRefused?.(isManual && refusedText(typed));
   };
-  // A choice is drawn after the tap's frame: the tap shows before the page redraws.
-  const [, startChoice] = useTapTransition();
-  const choose = (isManual: boolean) =>
-    startChoice(() => {
-      setManual(isManual);
-      report(isManual, text);
-    });
-  const chooseManual = () => choose(true);
-  const chooseAutomatic = () => choose(false);
+  const chooseManual = () => {
+    setManual(true);
+    report(true, text);
+  };
+  const chooseAutomatic = () => {
+    setManual(false);
+    report(false, text);
+  };
   const edit = (raw: string) => {
     const kept = editMoneyInput(raw);
     setText(kept);
