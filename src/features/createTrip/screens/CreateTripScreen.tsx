@@ -20,7 +20,6 @@ import { errorText } from '@/core/utils/errorText';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
-import { useTapTransition } from '@/core/utils/useTapTransition';
 import { LocationSearchWidget } from '@/core/widgets/LocationSearchWidget';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
 import { CreateTripRequest } from '@/features/createTrip/models/CreateTripRequest';
@@ -78,9 +77,6 @@ export function CreateTripScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
   const [page, setPage] = useState(0);
-  // A page step is drawn after the tap's frame: the tap shows before the next page is built.
-  const [, startStep] = useTapTransition();
-  const goTo = (target: number) => startStep(() => setPage(target));
   const [pickup, setPickup] = useState<TripLocation | null>(null);
   const [destination, setDestination] = useState<TripLocation | null>(null);
   const [tripDetails, setTripDetails] = useState(TripDetails.initial);
@@ -177,12 +173,12 @@ export function CreateTripScreen() {
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <StepIndicator page={page} />
-        <Pager page={page} onPage={goTo} pages={pages} />
+        <Pager page={page} onPage={setPage} pages={pages} />
         <ButtonBar
           page={page}
           canProceed={canProceed}
-          onBack={() => goTo(Math.max(0, page - 1))}
-          onNext={() => (page < PAGE_COUNT - 1 ? goTo(page + 1) : void createTrip())}
+          onBack={() => setPage((p) => Math.max(0, p - 1))}
+          onNext={() => (page < PAGE_COUNT - 1 ? setPage(page + 1) : void createTrip())}
         />
       </Box>
     </Box>
