@@ -1,8 +1,9 @@
 // `npm run bench:web`: cold loads of the built app against a bare React + MUI page, then the
 // taps of bench/taps.ts after signing in, all on a 4× slowed CPU. Not part of `npm test`.
 // BENCH_LOADS and BENCH_TAPS change how often each load and each tap is repeated; BENCH_LISTS_ONLY=1
-// runs the long lists alone; BENCH_START_ONLY=1 the cold loads alone. BENCH_BASE=<commit> holds the
-// cold loads against that commit's build as well (see buildBase).
+// runs the long lists alone; BENCH_START_ONLY=1 the cold loads alone; BENCH_ONLY=<pattern> only the taps
+// and long lists whose names match it (no cold loads). BENCH_BASE=<commit> holds the cold loads against
+// that commit's build as well (see buildBase).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +22,7 @@ const LOADS = countFromEnv('BENCH_LOADS', 7);
 const TAP_REPEATS = countFromEnv('BENCH_TAPS', 9);
 const CPU_SLOWDOWN = 4;
 const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
 /** Added to every backend answer of the cold loads (BENCH_LATENCY_MS, default none). */
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 0);
 const START_ONLY = process.env.BENCH_START_ONLY === '1';
@@ -191,6 +193,7 @@ async function measureTaps(browser: Browser, backend: StartedBackend): Promise<T
   try {
     await signIn(page, backend.baseUrl);
     for (const row of TAPS) {
+      if (!chosen(row.name)) continue;
       if ('pending' in row) {
         figures.push({ name: row.name, route: row.route, measure: '', pending: true });
         continue;
@@ -228,6 +231,11 @@ async function measureTaps(browser: Browser, backend: StartedBackend): Promise<T
   return figures;
 }
 
+/** Whether BENCH_ONLY, when set, names the tap or list. */
+function chosen(name: string): boolean {
+  return !ONLY || ONLY.test(name);
+}
+
 interface ScaleFigures {
   name: string;
   count: number;
@@ -255,11 +263,13 @@ async function scrollFrames(page: Page, cdp: CDPSession, listTestId: string): Pr
 
 /** Each long list and its short counterpart opened by a tap, then the long one scrolled to its end. */
 async function measureScale(browser: Browser, backend: StartedBackend): Promise<ScaleFigures[]> {
+  if (!SCALE_ROWS.some((row) => chosen(row.name))) return [];
   const { context, page, cdp } = await openPage(browser);
   const figures: ScaleFigures[] = [];
   try {
     await signIn(page, backend.baseUrl);
     for (const row of SCALE_ROWS) {
+      if (!chosen(row.name)) continue;
       const figure: ScaleFigures = { name: row.name, count: row.count, openShort: [], openLong: [], paintLong: [], scroll: [] };
       for (const count of [SHORT_LIST, row.count]) {
         await serveCanned(backend, row.path, await row.answer(backend, count));
@@ -468,20 +478,20 @@ async function main(): Promise<void> {
     let loads: Record<string, Load[]> | null = null;
     let taps: TapFigures[] = [];
     if (!LISTS_ONLY) {
-      console.log(`Cold loads of ${app.url} and the bare page…`);
-      loads = await measureLoads(browser, [app, bare]);
+      if (!ONLY) {
+        console.log(`Cold loads of ${app.url} and the bare page…`);
+        loads = await measureLoads(browser, [app, bare]);
+      }
       console.log('Taps…');
       taps = await measureTaps(browser, appServer);
     }
     console.log('Long lists…');
     const scale = await measureScale(browser, appServer);
-    const bareScroll = await measureBareScroll(browser, bareServer.baseUrl);
+    const bareScroll = scale.length ? await measureBareScroll(browser, bareServer.baseUrl) : [];
 
-    if (loads) {
-      printLoads(loads, app.name, bare.name);
-      printTaps(taps);
-    }
-    printScale(scale, bareScroll);
+    if (loads) printLoads(loads, app.name, bare.name);
+    if (taps.length) printTaps(taps);
+    if (scale.length) printScale(scale, bareScroll);
     mkdirSync(OUT, { recursive: true });
     writeFileSync(
       join(OUT, 'results.json'),

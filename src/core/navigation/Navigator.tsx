@@ -1,11 +1,12 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useFollowInTapTransition } from '@/core/utils/useTapTransition';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
-import { useNotifier } from '@/core/services/ServiceRegistry';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { RouteArgs } from './routeArgs';
 import { Routes } from './routes';
 import { log } from '@/core/utils/log';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
+import { TapShield } from '@/core/widgets/TapShield';
 
 export interface RouteSettings {
   name: string;
@@ -352,8 +353,9 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
 }
 
 export function Navigator<M extends RouteMap>({ state, children }: { state: NavigatorState<M>; children?: ReactNode }) {
-  useNotifier(state);
-  const routes = state.routes;
+  // A change is drawn after the frame of the tap that made it, so the tap shows (its ripple)
+  // before the next screen is built; until then a shield takes the taps meant for the page leaving.
+  const { drawn: routes, changing } = useFollowInTapTransition(state, () => state.routes);
   return (
     <NavigatorContext.Provider value={state as unknown as NavigatorState<RouteMap>}>
       {routes.map((route, i) => {
@@ -376,6 +378,7 @@ export function Navigator<M extends RouteMap>({ state, children }: { state: Navi
           </RouteContext.Provider>
         );
       })}
+      {changing && <TapShield />}
       {children}
     </NavigatorContext.Provider>
   );

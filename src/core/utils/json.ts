@@ -39,60 +39,79 @@ export function asObject(value: unknown, key = 'value'): JsonObject {
 const absent = (v: unknown) => v === undefined || v === null;
 
 /** An integer field: any JSON number with an integral value; 2.5, texts and booleans are refused. */
-export function readInt(json: JsonObject, key: string): number {
-  const v = json[key];
+// The readers look a key up once and check the value they got.
+function intValue(v: unknown, key: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'int', v);
   return v;
 }
+export function readInt(json: JsonObject, key: string): number {
+  return intValue(json[key], key);
+}
 export function readIntOr<D extends number | null>(json: JsonObject, key: string, fallback: D): number | D {
-  return absent(json[key]) ? fallback : readInt(json, key);
+  const v = json[key];
+  return absent(v) ? fallback : intValue(v, key);
 }
 
 /** An integer field that may also arrive as a text holding a decimal integer. */
-export function readIntLoose(json: JsonObject, key: string): number {
-  const v = json[key];
+function intLooseValue(v: unknown, key: string): number {
   if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) return Number.parseInt(v.trim(), 10);
-  return readInt(json, key);
+  return intValue(v, key);
+}
+export function readIntLoose(json: JsonObject, key: string): number {
+  return intLooseValue(json[key], key);
 }
 export function readIntLooseOr<D extends number | null>(json: JsonObject, key: string, fallback: D): number | D {
-  return absent(json[key]) ? fallback : readIntLoose(json, key);
+  const v = json[key];
+  return absent(v) ? fallback : intLooseValue(v, key);
 }
 
 /** A real field: any JSON number. */
-export function readNum(json: JsonObject, key: string): number {
-  const v = json[key];
+function numValue(v: unknown, key: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonTypeError(key, 'num', v);
   return v;
 }
+export function readNum(json: JsonObject, key: string): number {
+  return numValue(json[key], key);
+}
 export function readNumOr<D extends number | null>(json: JsonObject, key: string, fallback: D): number | D {
-  return absent(json[key]) ? fallback : readNum(json, key);
+  const v = json[key];
+  return absent(v) ? fallback : numValue(v, key);
 }
 
-export function readString(json: JsonObject, key: string): string {
-  const v = json[key];
+function stringValue(v: unknown, key: string): string {
   if (typeof v !== 'string') throw new JsonTypeError(key, 'String', v);
   return v;
 }
+export function readString(json: JsonObject, key: string): string {
+  return stringValue(json[key], key);
+}
 export function readStringOr<D extends string | null>(json: JsonObject, key: string, fallback: D): string | D {
-  return absent(json[key]) ? fallback : readString(json, key);
+  const v = json[key];
+  return absent(v) ? fallback : stringValue(v, key);
 }
 
-export function readBool(json: JsonObject, key: string): boolean {
-  const v = json[key];
+function boolValue(v: unknown, key: string): boolean {
   if (typeof v !== 'boolean') throw new JsonTypeError(key, 'bool', v);
   return v;
 }
+export function readBool(json: JsonObject, key: string): boolean {
+  return boolValue(json[key], key);
+}
 export function readBoolOr<D extends boolean | null>(json: JsonObject, key: string, fallback: D): boolean | D {
-  return absent(json[key]) ? fallback : readBool(json, key);
+  const v = json[key];
+  return absent(v) ? fallback : boolValue(v, key);
 }
 
-export function readList(json: JsonObject, key: string): unknown[] {
-  const v = json[key];
+function listValue(v: unknown, key: string): unknown[] {
   if (!Array.isArray(v)) throw new JsonTypeError(key, 'List<dynamic>', v);
   return v;
 }
+export function readList(json: JsonObject, key: string): unknown[] {
+  return listValue(json[key], key);
+}
 export function readListOr<D extends unknown[] | null>(json: JsonObject, key: string, fallback: D): unknown[] | D {
-  return absent(json[key]) ? fallback : readList(json, key);
+  const v = json[key];
+  return absent(v) ? fallback : listValue(v, key);
 }
 
 /** A list whose every element is a text. */
@@ -109,7 +128,8 @@ export function readObject(json: JsonObject, key: string): JsonObject {
   return asObject(json[key], key);
 }
 export function readObjectOr<D extends JsonObject | null>(json: JsonObject, key: string, fallback: D): JsonObject | D {
-  return absent(json[key]) ? fallback : readObject(json, key);
+  const v = json[key];
+  return absent(v) ? fallback : asObject(v, key);
 }
 
 /** An ISO-8601 date-time text; absent or null gives the fallback, a bad text throws. */

@@ -130,9 +130,25 @@ export function records<R>(type: RecordReader<R>): Field<R[]> {
   );
 }
 
+type Readers = readonly (readonly [string, AnyField['read']])[];
+
+// A table's keys and readers, listed once: a long list reads the same table thousands of times.
+const readersOf = new WeakMap<FieldTable, Readers>();
+
+function readers(table: FieldTable): Readers {
+  let list = readersOf.get(table);
+  if (list === undefined) {
+    list = Object.entries(table).map(([key, entry]) => [key, entry.read] as const);
+    readersOf.set(table, list);
+  }
+  return list;
+}
+
 /** Reads every field of the table, in table order. */
 export function readFields<T extends FieldTable>(table: T, json: JsonObject): FieldsOf<T> {
-  return Object.fromEntries(Object.entries(table).map(([key, entry]) => [key, entry.read(json, key)])) as FieldsOf<T>;
+  const fields: Record<string, unknown> = {};
+  for (const [key, read] of readers(table)) fields[key] = read(json, key);
+  return fields as FieldsOf<T>;
 }
 
 /** The JSON object of a record: its written fields, in table order. */

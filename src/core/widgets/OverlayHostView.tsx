@@ -1,6 +1,7 @@
 import { Dialog, Drawer } from '@mui/material';
 import { useLayoutEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useNotifier } from '@/core/services/ServiceRegistry';
+import { useFollowInTapTransition } from '@/core/utils/useTapTransition';
+import { TapShield } from './TapShield';
 import { useBackHandler } from '@/core/navigation/Navigator';
 // eslint-disable-next-line import-x/no-cycle -- loaded lazily by the host
 import { overlays, type Overlay, type OverlayController } from './OverlayHost';
@@ -56,7 +57,7 @@ function startSheetDrag(event: ReactPointerEvent<HTMLElement>, close: () => void
   window.addEventListener('pointercancel', end);
 }
 
-function OverlayView({ overlay, controller }: { overlay: Overlay; controller: OverlayController }) {
+function OverlayView({ overlay, open, controller }: { overlay: Overlay; open: boolean; controller: OverlayController }) {
   const [content] = useState(() => overlay.build(overlay.close));
   const onClose = () => {
     if (overlay.dismissible) overlay.close(undefined);
@@ -71,7 +72,7 @@ function OverlayView({ overlay, controller }: { overlay: Overlay; controller: Ov
     return (
       <Drawer
         anchor="bottom"
-        open={overlay.open}
+        open={open}
         onClose={onClose}
         slotProps={{
           paper: {
@@ -91,7 +92,7 @@ function OverlayView({ overlay, controller }: { overlay: Overlay; controller: Ov
   }
   return (
     <Dialog
-      open={overlay.open}
+      open={open}
       onClose={onClose}
       slotProps={{
         // A given label replaces the link to a title the dialog does not have.
@@ -105,13 +106,17 @@ function OverlayView({ overlay, controller }: { overlay: Overlay; controller: Ov
 }
 
 export function OverlayHostView({ controller = overlays }: { controller?: OverlayController }) {
-  useNotifier(controller);
+  // One that opens or closes is drawn after the frame of the tap that asked.
+  const { drawn, changing } = useFollowInTapTransition(controller, () =>
+    controller.overlays.map((overlay) => ({ overlay, open: overlay.open })),
+  );
   useBackHandler(() => controller.handleBack());
   return (
     <>
-      {controller.overlays.map((o) => (
-        <OverlayView key={o.id} overlay={o} controller={controller} />
+      {drawn.map(({ overlay, open }) => (
+        <OverlayView key={overlay.id} overlay={overlay} open={open} controller={controller} />
       ))}
+      {changing && <TapShield />}
     </>
   );
 }

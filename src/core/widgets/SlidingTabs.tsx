@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useTapTransition } from '@/core/utils/useTapTransition';
 import { FONT_INTER, FONT_POPPINS, lookColors } from '@/core/theme/AppTheme';
 
 /** The toolkit's standard easing and duration, as its own tab indicator had. */
@@ -26,6 +27,20 @@ export interface SlidingTabsProps {
 }
 
 /**
+ * The tab to show as selected: a tapped one at once, while the screen draws its panel in a
+ * transition after the tap's frame.
+ */
+function useChosenTab(selected: number, onChange: (index: number) => void): [number, (index: number) => void] {
+  const [pending, start] = useTapTransition();
+  const [tapped, setTapped] = useState(selected);
+  const choose = (index: number) => {
+    setTapped(index);
+    start(() => onChange(index));
+  };
+  return [pending ? tapped : selected, choose];
+}
+
+/**
  * Tabs with an underline that slides by transform alone: a switch measures no element, so it
  * forces no layout before the next paint.
  */
@@ -42,6 +57,7 @@ export function SlidingTabs({
   const theme = useTheme();
   const look = lookColors(theme.palette.mode === 'dark');
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const [shown, choose] = useChosenTab(selected, onChange);
 
   // Arrows, Home and End move the focus between the tabs; Enter or Space selects.
   const onKeyDown = (event: KeyboardEvent) => {
@@ -57,7 +73,7 @@ export function SlidingTabs({
     <Box sx={{ bgcolor: look.card, boxShadow: `0 2px 8px ${shadow}`, zIndex: 1 }}>
       <Box role="tablist" onKeyDown={onKeyDown} sx={{ position: 'relative', display: 'flex', minHeight: 48 }}>
         {tabs.map(({ label, testId }, index) => {
-          const isSelected = index === selected;
+          const isSelected = index === shown;
           return (
             <ButtonBase
               key={testId}
@@ -73,7 +89,7 @@ export function SlidingTabs({
               data-testid={testId}
               className={isSelected ? 'Mui-selected' : undefined}
               onClick={() => {
-                if (!isSelected) onChange(index);
+                if (!isSelected) choose(index);
               }}
               sx={[
                 {
@@ -105,7 +121,7 @@ export function SlidingTabs({
             width: `${100 / tabs.length}%`,
             height: 3,
             bgcolor: selectedColor,
-            transform: `translateX(${selected * 100}%)`,
+            transform: `translateX(${shown * 100}%)`,
             transition: INDICATOR_MOVE,
           }}
         />

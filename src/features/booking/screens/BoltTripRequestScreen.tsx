@@ -19,6 +19,7 @@ import { DestinationSearchWidget } from '@/features/booking/widgets/DestinationS
 import { PaymentIcon } from '@/features/booking/widgets/PaymentIcon';
 import { RouteConfirmationWidget } from '@/features/booking/widgets/RouteConfirmationWidget';
 import { CheckIcon, MenuIcon, SearchIcon } from '@/features/booking/widgets/bookingIcons';
+import { useTapTransition } from '@/core/utils/useTapTransition';
 
 const CURRENT_LOCATION = { latitude: 6.5244, longitude: 3.3792 };
 
@@ -121,7 +122,9 @@ export function BoltTripRequestScreen() {
     else void nav.pushReplacementNamed(auth.isAuthenticated ? Routes.dashboard : Routes.login);
   };
 
-  const onWhereToTap = () => setScreenState(BoltScreenState.destinationSearch);
+  // The search is built after the tap's frame, so the tap shows first.
+  const [, startSearch] = useTapTransition();
+  const onWhereToTap = () => startSearch(() => setScreenState(BoltScreenState.destinationSearch));
 
   const onDestinationSelected = (destination: BoltDestination) => {
     setDestinations((stops) => [...stops, destination]);

@@ -11,6 +11,7 @@ import { errorText } from '@/core/utils/errorText';
 import { isJsonObject } from '@/core/utils/json';
 import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
+import { useTapTransition } from '@/core/utils/useTapTransition';
 import { OnboardingButton } from '@/features/onboarding/widgets/OnboardingButton';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
@@ -107,6 +108,9 @@ export function DriverSignupScreen() {
   const look = lookColors(dark);
 
   const [step, setStep] = useState(0);
+  // A step is drawn after the tap's frame: the tap shows before the next page is built.
+  const [, startStep] = useTapTransition();
+  const goTo = (target: number) => startStep(() => setStep(target));
   const [loading, setLoading] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [marketing, setMarketing] = useState(false);
@@ -218,10 +222,10 @@ export function DriverSignupScreen() {
     if (step === 0 && !validatePersonalInfo()) return;
     if (step === 1 && !(validateDriverForm() && validateDriverInfo())) return;
     if (step === 2 && !(validateVehicleForm() && validateVehicleInfo())) return;
-    setStep((s) => Math.min(3, s + 1));
+    goTo(Math.min(3, step + 1));
   };
 
-  const previousPage = () => setStep((s) => Math.max(0, s - 1));
+  const previousPage = () => goTo(Math.max(0, step - 1));
 
   const showSuccessDialog = () => {
     void showDialog<void>(

@@ -23,6 +23,7 @@ import { PaymentDetailsSheet } from '@/features/payments/widgets/PaymentDetailsS
 import { PaymentCard, StatisticsRow } from '@/features/payments/widgets/PaymentHistoryCards';
 import { MollieInfoDialog, PaymentFilterDialog, type FilterChoice } from '@/features/payments/widgets/PaymentHistoryDialogs';
 import { HistoryColors } from '@/features/payments/widgets/paymentHistoryLook';
+import { useTapTransition } from '@/core/utils/useTapTransition';
 
 /** A typical card's height, until it is drawn and measured. */
 const PAYMENT_CARD_HEIGHT = 140;
@@ -140,9 +141,11 @@ export function TripPaymentHistoryScreen() {
 /** The details sheet and the payment it shows; the back button closes it while it is open. */
 function DetailsHost({ opener }: { opener: RefObject<(payment: TripPayment) => void> }) {
   const [selected, setSelected] = useState<TripPayment | null>(null);
+  // The sheet is built after the tap's frame, so the tapped card shows the tap first.
+  const [, start] = useTapTransition();
   useEffect(() => {
-    opener.current = setSelected;
-  }, [opener]);
+    opener.current = (payment) => start(() => setSelected(payment));
+  }, [opener, start]);
   useBackHandler(() => {
     setSelected(null);
     return true;

@@ -174,17 +174,25 @@ function CountBadge({ count }: { count: number }) {
   );
 }
 
+// Worked out once per list the service holds, not at every redraw.
+const keysOfList = new WeakMap<readonly Trip[], string[]>();
+
 /**
  * A key per trip that stays with the trip when others come or go; a repeated id (which the
  * backend should not send) gets its occurrence number.
  */
 function rowKeys(trips: readonly Trip[]): string[] {
-  const seen = new Map<number, number>();
-  return trips.map((trip) => {
-    const count = (seen.get(trip.id) ?? 0) + 1;
-    seen.set(trip.id, count);
-    return count === 1 ? String(trip.id) : `${trip.id}#${count}`;
-  });
+  let keys = keysOfList.get(trips);
+  if (keys === undefined) {
+    const seen = new Map<number, number>();
+    keys = trips.map((trip) => {
+      const count = (seen.get(trip.id) ?? 0) + 1;
+      seen.set(trip.id, count);
+      return count === 1 ? String(trip.id) : `${trip.id}#${count}`;
+    });
+    keysOfList.set(trips, keys);
+  }
+  return keys;
 }
 
 interface CardCallbacks {
@@ -201,10 +209,10 @@ interface CardCallbacks {
 function useCardCallbacks(trips: readonly Trip[], actions: TripActions): (key: string) => CardCallbacks {
   const byKey = useRef(new Map<string, Trip>());
   const cache = useRef(new Map<string, CardCallbacks>());
-  const keys = rowKeys(trips);
   useEffect(() => {
+    const keys = rowKeys(trips);
     byKey.current = new Map(keys.map((key, i) => [key, trips[i]]));
-  });
+  }, [trips]);
   return useMemo(() => {
     cache.current = new Map();
     const run = (key: string, act: (trip: Trip) => void) => () => {

@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useTransition } from 'react';
+import { flushSync } from 'react-dom';
+import type { ChangeNotifier } from './ChangeNotifier';
+
+/**
+ * A transition for what a tap changes, hurried once the tap's frame is painted: the tap shows
+ * at once (its ripple), then the change is drawn in one go rather than in slices between the
+ * frames of the ripple. `update` may run twice, so it sets values and does not step them.
+ * `pending` is true from the tap until the change is drawn.
+ */
+export function useTapTransition(): [pending: boolean, start: (update: () => void) => void] {
+  const [pending, startTransition] = useTransition();
+  const drawnPending = useRef(false);
+  useLayoutEffect(() => {
+    drawnPending.current = pending;
+  });
+  const latest = useRef(0);
+  const start = useCallback((update: () => void) => {
+    const mine = ++latest.current;
+    startTransition(update);
+    // A task queued from the frame runs once it is painted; a hidden page draws no frame and
+    // leaves the change to the transition. Only the last tap's change is hurried: an earlier
+    // one run late would undo it.
+    const hurry = () => setTimeout(() => drawnPending.current && latest.current === mine && flushSync(update));
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(hurry);
+    else hurry();
+  }, []);
+  return [pending, start];
+}
+
+/**
+ * What `read` gives of the notifier, as drawn: each change is drawn in a tap transition.
+ * `changing` is true until the last one is drawn.
+ */
+export function useFollowInTapTransition<T>(notifier: ChangeNotifier, read: () => T): { drawn: T; changing: boolean } {
+  const [drawn, setDrawn] = useState(read);
+  const [changing, start] = useTapTransition();
+  const asked = useRef(drawn);
+  const reader = useRef(read);
+  reader.current = read;
+  useEffect(() => {
+    const follow = () => {
+      if (Object.is(reader.current(), asked.current)) return;
+      asked.current = reader.current();
+      // The newest value each time, so a late hurry never draws an older one.
+      start(() => setDrawn(reader.current()));
+    };
+    follow();
+    notifier.addListener(follow);
+    return () => notifier.removeListener(follow);
+  }, [notifier, start]);
+  return { drawn, changing };
+}
