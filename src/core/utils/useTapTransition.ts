@@ -28,9 +28,17 @@ export function useTapTransition(): [pending: boolean, start: (update: () => voi
   return [pending, start];
 }
 
+/** Whether a tap, a click or a key is being handled right now (not an answer, a timer or back). */
+function inInput(): boolean {
+  // The event being dispatched, if any: the one way to tell a tap's change from an answer's.
+  const type = typeof window === 'undefined' ? undefined : window.event?.type;
+  return type !== undefined && /^(click|pointer|touch|mouse|key)/.test(type);
+}
+
 /**
- * What `read` gives of the notifier, as drawn: each change is drawn in a tap transition.
- * `changing` is true until the last one is drawn.
+ * What `read` gives of the notifier, as drawn: a change made by a tap is drawn in a tap transition,
+ * any other (an answer, a sign-out, back) at once, so a screen it removes is gone before it can act
+ * on what removed it. `changing` is true until the last tap's change is drawn.
  */
 export function useFollowInTapTransition<T>(notifier: ChangeNotifier, read: () => T): { drawn: T; changing: boolean } {
   const [drawn, setDrawn] = useState(read);
@@ -43,7 +51,8 @@ export function useFollowInTapTransition<T>(notifier: ChangeNotifier, read: () =
       if (Object.is(reader.current(), asked.current)) return;
       asked.current = reader.current();
       // The newest value each time, so a late hurry never draws an older one.
-      start(() => setDrawn(reader.current()));
+      if (inInput()) start(() => setDrawn(reader.current()));
+      else setDrawn(asked.current);
     };
     follow();
     notifier.addListener(follow);
