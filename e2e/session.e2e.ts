@@ -54,7 +54,13 @@ test.describe('the session', () => {
     });
     await backend.control.clearLog();
 
-    await page.getByRole('button', { name: /Yenile|Refresh/ }).click();
+    // A request of the dashboard's own may meet the expired token before the tap lands; either way
+    // the refused refresh signs the driver out, so the tap is not waited on once the login shows.
+    const tapped = page
+      .getByRole('button', { name: /Yenile|Refresh/ })
+      .click()
+      .catch(() => undefined);
+    await Promise.race([tapped, page.waitForURL(/\/login$/)]);
 
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Session expired. Please login again.')).toBeVisible();
