@@ -87,8 +87,32 @@ function preloadStartUpCode(): Plugin {
   };
 }
 
+/** The chunks every start evaluates before the login form: the entry and the chunks it preloads. */
+const isStartUpChunk = (chunk: { isEntry: boolean; name: string }) =>
+  chunk.isEntry || chunk.name === 'LoginScreen' || chunk.name === 'startUp';
+
+/**
+ * Marks the start-up chunks for eager compilation: the engine then compiles their functions on its
+ * streaming thread while the file arrives, instead of one by one on the main thread at their first call.
+ */
+function compileStartUpCodeEagerly(): Plugin {
+  return {
+    name: 'compile-start-up-code-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own rewriting of the chunks.
+      order: 'post',
+      handler(_, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && isStartUpChunk(item)) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), withoutCssVariableThemes(), preloadStartUpCode(), translationsNotBuiltIn()],
+  plugins: [react(), withoutCssVariableThemes(), preloadStartUpCode(), translationsNotBuiltIn(), compileStartUpCodeEagerly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
