@@ -31,7 +31,12 @@ async function downloads(path = TRANSLATIONS_EN): Promise<number> {
 
 describe('against the stand-in backend', () => {
   it('downloads once, then serves the cache until the backend has a newer version', async () => {
-    await restart().initialize();
+    const start = async () => {
+      const service = restart();
+      await service.initialize();
+      await service.cacheWritten;
+    };
+    await start();
     const version = prefs.ints.get('translation_version_en');
     expect(version).toBeGreaterThan(0);
     expect(LocalizationService.instance.translations.size).toBeGreaterThan(0);
@@ -40,12 +45,12 @@ describe('against the stand-in backend', () => {
     );
     expect(await downloads()).toBe(1);
 
-    await restart().initialize();
+    await start();
     expect(await downloads()).toBe(1);
     expect(LocalizationService.instance.translations.size).toBeGreaterThan(0);
 
     await standIn.current.control.setTranslationVersion('en', version! + 1);
-    await restart().initialize();
+    await start();
     expect(await downloads()).toBe(2);
     expect(prefs.ints.get('translation_version_en')).toBe(version! + 1);
   });

@@ -91,6 +91,7 @@ describe('initialize', () => {
     api.on('GET', TRANSLATIONS_EN, ok({ translations: { 'a.b': 'fresh', 'a.c': 'new' } }));
 
     await service.initialize();
+    await service.cacheWritten;
 
     expect(api.count('GET', TRANSLATIONS_EN)).toBe(downloads);
     expect(Object.fromEntries(service.translations)).toEqual(table);
@@ -106,6 +107,7 @@ describe('initialize', () => {
     api.on('GET', '/api/v1/localization/translations/tr', ok({}));
 
     await service.initialize();
+    await service.cacheWritten;
 
     expect(service.languageCode).toBe('tr');
     expect(service.translations.size).toBe(0);
@@ -134,6 +136,50 @@ describe('initialize', () => {
     prefs.strings.set('translations_en', '{"a": 1}');
     await service.initialize();
     expect(service.translations.size).toBe(0);
+  });
+});
+
+describe('the cache write', () => {
+  beforeEach(() => {
+    cache('en', { 'a.b': 'cached' }, 3);
+    api.on('GET', VERSION_EN, ok({ version: 4 }));
+    api.on('GET', TRANSLATIONS_EN, ok({ translations: { 'a.b': 'fresh' } }));
+  });
+
+  it('comes after the downloaded table is shown, and the version only once its table is stored', async () => {
+    const held: (() => void)[] = [];
+    service = LocalizationService.resetForTesting({
+      api,
+      preferences: prefs,
+      secureStore: secure,
+      scheduleCacheWrite: (write) => held.push(write),
+    });
+    const setString = prefs.setString.bind(prefs);
+    let versionAtTableWrite: number | undefined;
+    prefs.setString = (key, value) => {
+      if (key === 'translations_en') versionAtTableWrite = prefs.ints.get('translation_version_en');
+      return setString(key, value);
+    };
+
+    await service.initialize();
+    expect(tr('a.b' as TranslationKey)).toBe('fresh');
+    expect(JSON.parse(prefs.strings.get('translations_en')!)).toEqual({ 'a.b': 'cached' });
+
+    held.forEach((write) => write());
+    await service.cacheWritten;
+    expect(versionAtTableWrite).toBe(3);
+    expect(JSON.parse(prefs.strings.get('translations_en')!)).toEqual({ 'a.b': 'fresh' });
+    expect(prefs.ints.get('translation_version_en')).toBe(4);
+  });
+
+  it('that fails keeps the shown table and the old version, so the next start downloads again', async () => {
+    prefs.setString = () => Promise.reject(new Error('disk full'));
+
+    await service.initialize();
+    await service.cacheWritten;
+
+    expect(tr('a.b' as TranslationKey)).toBe('fresh');
+    expect(prefs.ints.get('translation_version_en')).toBe(3);
   });
 });
 
@@ -192,6 +238,7 @@ describe('changeLanguage', () => {
     await service.changeLanguage('de');
     releaseTr();
     await first;
+    await service.cacheWritten;
 
     expect(service.languageCode).toBe('de');
     expect(tr('greeting' as TranslationKey)).toBe('Hallo');

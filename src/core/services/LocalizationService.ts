@@ -2,7 +2,7 @@ import { Language } from '@/core/models/Language';
 import { preferenceStore, type PreferenceStore } from '@/core/platform/preferenceStore';
 import { secureStore, type SecureStore } from '@/core/platform/secureStore';
 import { ChangeNotifier } from '@/core/utils/ChangeNotifier';
-import { asObject, JsonTypeError, readInt, readObjectOr } from '@/core/utils/json';
+import { asObject, JsonTypeError, readInt, readObjectOr, type JsonObject } from '@/core/utils/json';
 import { ApiService, type ApiRequester } from './ApiService';
 import { errorText } from '@/core/utils/errorText';
 import { log } from '@/core/utils/log';
@@ -22,6 +22,14 @@ export interface LocalizationServiceOptions {
   preferences?: PreferenceStore;
   /** Where the session's access token is read; defaults to the platform's secure store. */
   secureStore?: SecureStore;
+  /** Runs the writes of a downloaded table to the cache; defaults to when the page is next idle. */
+  scheduleCacheWrite?: (write: () => void) => void;
+}
+
+/** Soon after the current work: the start's first screen is not held up by the cache write. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
 }
 
 /** A translation table: every value must be a text. */
@@ -68,6 +76,8 @@ export class LocalizationService extends ChangeNotifier {
   private _appliedTicket = 0;
   /** The stored language code being read by `initialize`. */
   private _languageRead: Promise<void> | null = null;
+  /** The cache writes, one after the other in the order of the downloads. */
+  private _cacheWrites: Promise<void> = Promise.resolve();
 
   /** Public only so the class can serve as its own lookup key; the app uses `instance`. */
   constructor(options: LocalizationServiceOptions = {}) {
@@ -82,6 +92,11 @@ export class LocalizationService extends ChangeNotifier {
 
   get translations(): ReadonlyMap<string, string> {
     return this._translations;
+  }
+
+  /** Settles once the downloads so far are in the cache (or their writes failed). */
+  get cacheWritten(): Promise<void> {
+    return this._cacheWrites;
   }
 
   private get _preferences(): PreferenceStore {
@@ -187,10 +202,31 @@ export class LocalizationService extends ChangeNotifier {
       await this._loadFromCache(code, ticket);
       return;
     }
-    const table = toTable(readObjectOr(asObject(result.data, 'data'), 'translations', {}));
-    this._apply(code, ticket, table);
-    await this._preferences.setString(TRANSLATIONS_KEY + code, JSON.stringify(Object.fromEntries(table)));
-    await this._preferences.setInt(VERSION_KEY + code, version);
+    const translations = readObjectOr(asObject(result.data, 'data'), 'translations', {});
+    this._apply(code, ticket, toTable(translations));
+    this._writeCache(code, translations, version);
+  }
+
+  /**
+   * Written once the table is shown, each write after the earlier ones; the version only once its
+   * table is stored, so it never names a table the cache does not hold. A write that fails leaves
+   * the old version, and the next start downloads again.
+   */
+  private _writeCache(code: string, translations: JsonObject, version: number): void {
+    const preferences = this._preferences;
+    const schedule = this._options.scheduleCacheWrite ?? whenIdle;
+    this._cacheWrites = this._cacheWrites.then(
+      () =>
+        new Promise<void>((resolve) => {
+          schedule(() => {
+            preferences
+              .setString(TRANSLATIONS_KEY + code, JSON.stringify(translations))
+              .then(() => preferences.setInt(VERSION_KEY + code, version))
+              .catch((error: unknown) => log(`Caching the translations of ${code} failed:`, errorText(error)))
+              .finally(resolve);
+          });
+        }),
+    );
   }
 
   private async _loadFromCache(code: string, ticket: number): Promise<void> {
