@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -16,6 +16,7 @@ const DOM_TESTS = [
   'src/core/platform/urlLauncher.test.ts',
   'src/core/platform/urlLauncher.android.test.ts',
   'src/core/services/MapService.test.ts',
+  'src/styleCache.test.ts',
 ];
 // `.tsx` tests that draw nothing and load no DOM code; they run in Node too.
 const NODE_TSX_TESTS = ['src/core/services/ServiceRegistry.test.tsx'];
@@ -111,8 +112,69 @@ function compileStartUpCodeEagerly(): Plugin {
   };
 }
 
+/** What src/firstScreenStyles.tsx gives the build. */
+interface FirstScreenStylesModule {
+  FIRST_SCREEN_STYLES: { templateId: string; lookAttribute: string };
+  captureFirstScreenStyles(ready: () => boolean): Promise<{ look: string; names: string[]; css: string }[]>;
+}
+
+/** The address of the screen a signed-out start draws first, and its field that shows it is drawn. */
+const FIRST_SCREEN = { url: 'http://localhost/login', ready: '[data-testid="login-email"] input' };
+
+/**
+ * The first screen's class rules, made at build time by drawing the app in a DOM (src/firstScreenStyles.tsx)
+ * and shipped in the page, one style element per look, marked the way the style cache takes styles
+ * as already inserted: the first draw neither makes nor inserts them. They wait unparsed in a template
+ * until the app moves those of the device's look into the page (src/styleCache.ts).
+ */
+function prebuiltFirstScreenStyles(): Plugin {
+  let root = '';
+  return {
+    name: 'prebuilt-first-screen-styles',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(): Promise<HtmlTagDescriptor[]> {
+        const { builtinEnvironments } = await import('vitest/runtime');
+        const dom = await builtinEnvironments.jsdom.setup(globalThis, { jsdom: { url: FIRST_SCREEN.url } });
+        const server = await createServer({
+          root,
+          configFile: fileURLToPath(import.meta.url),
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+        });
+        try {
+          const module = (await server.ssrLoadModule('/src/firstScreenStyles.tsx')) as FirstScreenStylesModule;
+          const looks = await module.captureFirstScreenStyles(() => document.querySelector(FIRST_SCREEN.ready) !== null);
+          const { templateId, lookAttribute } = module.FIRST_SCREEN_STYLES;
+          const styles = looks.map(({ look, names, css }) => ({
+            tag: 'style',
+            attrs: { 'data-emotion': `css ${names.join(' ')}`, [lookAttribute]: look },
+            children: css,
+          }));
+          return [{ tag: 'template', attrs: { id: templateId }, children: styles, injectTo: 'head' }];
+        } finally {
+          await server.close();
+          await dom.teardown(globalThis);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), withoutCssVariableThemes(), preloadStartUpCode(), translationsNotBuiltIn(), compileStartUpCodeEagerly()],
+  plugins: [
+    react(),
+    withoutCssVariableThemes(),
+    preloadStartUpCode(),
+    translationsNotBuiltIn(),
+    compileStartUpCodeEagerly(),
+    prebuiltFirstScreenStyles(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

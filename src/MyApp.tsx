@@ -1,6 +1,5 @@
 import { Box, CssBaseline, type Theme } from '@mui/material';
 import { ThemeProvider } from '@mui/system';
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -13,6 +12,7 @@ import { OverlayHost, preloadOverlayHostView } from '@/core/widgets/OverlayHost'
 import { appShell } from '@/core/platform/appShell';
 import { MenuDrawerSlot } from '@/core/shell/menuDrawer';
 import { createAppRegistry } from './appProviders';
+import { styleCache } from './styleCache';
 import { SplashView } from '@/core/screens/SplashScreen';
 import { PUBLIC_ROUTES, Routes, type RouteName } from '@/core/navigation/routes';
 import { RouteErrorBoundary } from '@/core/navigation/RouteErrorBoundary';
@@ -84,10 +84,6 @@ function useDocumentLanguage(): void {
     document.documentElement.lang = code;
   }, [code]);
 }
-
-// The app runs in Chromium alone (the browser and the Android WebView), which needs none of the vendor
-// prefixes the default cache adds to every rule: fewer and shorter rules to make and insert.
-const styleCache = createCache({ key: 'css', stylisPlugins: [] });
 
 // Made once: serialised anew only when the theme changes. The page's fixed rules are in index.html.
 const pageStyles = <CssBaseline />;
