@@ -177,14 +177,17 @@ export function MyApp({ registry: given }: { registry?: ServiceRegistry }) {
     });
   }, []);
   useEffect(() => {
-    // Loaded after the first screen; the start-up has loaded the push service by then.
+    // Loaded once the first screen is drawn; the start-up has loaded the push service by then.
     let shown = true;
     let detach = () => {};
-    import('@/core/widgets/InAppNotificationBar')
-      .then((bar) => {
-        if (shown) detach = bar.attachInAppNotificationBar(() => shown);
-      })
-      .catch((error: unknown) => log('Loading the in-app notification bar failed:', error));
+    whenIdle(() => {
+      if (!shown) return;
+      import('@/core/widgets/InAppNotificationBar')
+        .then((bar) => {
+          if (shown) detach = bar.attachInAppNotificationBar(() => shown);
+        })
+        .catch((error: unknown) => log('Loading the in-app notification bar failed:', error));
+    });
     return () => {
       shown = false;
       detach();

@@ -24,6 +24,7 @@ import {
   SearchIcon,
 } from '@/core/widgets/icons';
 import { log } from '@/core/utils/log';
+import { whenIdle } from '@/core/utils/whenIdle';
 import { Routes } from '@/core/navigation/routes';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
 
@@ -120,7 +121,8 @@ export function LoginScreen() {
   };
 
   useEffect(() => {
-    void loadLanguageSheet().catch(() => undefined);
+    // Once the form is drawn: fetching it is no part of the first frame's work.
+    whenIdle(() => void loadLanguageSheet().catch(() => undefined));
   }, []);
 
   const chooseLanguage = async () => {
