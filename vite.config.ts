@@ -129,41 +129,49 @@ const FIRST_SCREEN = { url: 'http://localhost/login', ready: '[data-testid="logi
  */
 function prebuiltFirstScreenStyles(): Plugin {
   let root = '';
+  let styles: Promise<HtmlTagDescriptor[]> | null = null;
   return {
     name: 'prebuilt-first-screen-styles',
     apply: 'build',
     configResolved(config) {
       root = config.root;
     },
+    buildStart() {
+      // Drawn while the bundle is made; the page waits for it at the end.
+      styles = firstScreenStyleTags(root);
+      styles.catch(() => undefined);
+    },
     transformIndexHtml: {
       order: 'post',
-      async handler(): Promise<HtmlTagDescriptor[]> {
-        const { builtinEnvironments } = await import('vitest/runtime');
-        const dom = await builtinEnvironments.jsdom.setup(globalThis, { jsdom: { url: FIRST_SCREEN.url } });
-        const server = await createServer({
-          root,
-          configFile: fileURLToPath(import.meta.url),
-          logLevel: 'error',
-          appType: 'custom',
-          server: { middlewareMode: true, hmr: false, ws: false },
-        });
-        try {
-          const module = (await server.ssrLoadModule('/src/firstScreenStyles.tsx')) as FirstScreenStylesModule;
-          const looks = await module.captureFirstScreenStyles(() => document.querySelector(FIRST_SCREEN.ready) !== null);
-          const { templateId, lookAttribute } = module.FIRST_SCREEN_STYLES;
-          const styles = looks.map(({ look, names, css }) => ({
-            tag: 'style',
-            attrs: { 'data-emotion': `css ${names.join(' ')}`, [lookAttribute]: look },
-            children: css,
-          }));
-          return [{ tag: 'template', attrs: { id: templateId }, children: styles, injectTo: 'head' }];
-        } finally {
-          await server.close();
-          await dom.teardown(globalThis);
-        }
-      },
+      handler: () => styles ?? [],
     },
   };
+}
+
+async function firstScreenStyleTags(root: string): Promise<HtmlTagDescriptor[]> {
+  const { builtinEnvironments } = await import('vitest/runtime');
+  const dom = await builtinEnvironments.jsdom.setup(globalThis, { jsdom: { url: FIRST_SCREEN.url } });
+  const server = await createServer({
+    root,
+    configFile: fileURLToPath(import.meta.url),
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const module = (await server.ssrLoadModule('/src/firstScreenStyles.tsx')) as FirstScreenStylesModule;
+    const looks = await module.captureFirstScreenStyles(() => document.querySelector(FIRST_SCREEN.ready) !== null);
+    const { templateId, lookAttribute } = module.FIRST_SCREEN_STYLES;
+    const styles = looks.map(({ look, names, css }) => ({
+      tag: 'style',
+      attrs: { 'data-emotion': `css ${names.join(' ')}`, [lookAttribute]: look },
+      children: css,
+    }));
+    return [{ tag: 'template', attrs: { id: templateId }, children: styles, injectTo: 'head' }];
+  } finally {
+    await server.close();
+    await dom.teardown(globalThis);
+  }
 }
 
 export default defineConfig({
