@@ -27,6 +27,13 @@ export interface DevPushOptions {
   baseUrl?: string;
   fetch?: typeof fetch;
   openStream?: (url: string) => EventSource;
+  /** When the stream is opened; defaults to once the page is idle. */
+  whenIdle?: (open: () => void) => void;
+}
+
+function idle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
 }
 
 /**
@@ -40,13 +47,15 @@ export class DevPushTransport implements PushPlatform {
   private readonly _fetch: typeof fetch;
   private readonly _openStream: (url: string) => EventSource;
   private _token: Promise<string | null> | null = null;
-  private _stream: EventSource | null = null;
+  private readonly _whenIdle: (open: () => void) => void;
+  private _streamAsked = false;
   private readonly _listeners: Listener<PushMessage>[] = [];
 
   constructor(options: DevPushOptions = {}) {
     this._baseUrl = options.baseUrl ?? config.apiBaseUrl;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._openStream = options.openStream ?? ((url) => new EventSource(url));
+    this._whenIdle = options.whenIdle ?? idle;
   }
 
   getToken(): Promise<string | null> {
@@ -73,20 +82,27 @@ export class DevPushTransport implements PushPlatform {
     }
   }
 
+  /**
+   * Opens the token's stream once the page is idle: the start's first screen does not wait for it,
+   * and the stand-in keeps the messages of a device until its stream is open.
+   */
   private _listen(token: string): void {
-    if (this._stream || this._listeners.length === 0) return;
-    const stream = this._openStream(`${this._baseUrl}${DEV_PUSH_BASE}/${encodeURIComponent(token)}/events`);
-    stream.onmessage = (event: MessageEvent<string>) => {
-      let message: PushMessage;
-      try {
-        message = pushMessageOf(event.data);
-      } catch (error) {
-        log('Development push transport: a message that does not parse:', error instanceof Error ? error.message : error);
-        return;
-      }
-      for (const listener of this._listeners) listener(message);
-    };
-    this._stream = stream;
+    if (this._streamAsked || this._listeners.length === 0) return;
+    this._streamAsked = true;
+    this._whenIdle(() => {
+      // An open stream with a message handler is kept by the browser; no reference is needed.
+      const stream = this._openStream(`${this._baseUrl}${DEV_PUSH_BASE}/${encodeURIComponent(token)}/events`);
+      stream.onmessage = (event: MessageEvent<string>) => {
+        let message: PushMessage;
+        try {
+          message = pushMessageOf(event.data);
+        } catch (error) {
+          log('Development push transport: a message that does not parse:', error instanceof Error ? error.message : error);
+          return;
+        }
+        for (const listener of this._listeners) listener(message);
+      };
+    });
   }
 
   async notificationPermission(): Promise<NotificationPermission> {

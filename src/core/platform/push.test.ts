@@ -11,7 +11,7 @@ class FakeStream {
   }
 }
 
-function transport(answers: (() => Response)[]) {
+function transport(answers: (() => Response)[], whenIdle: (open: () => void) => void = (open) => open()) {
   const streams: FakeStream[] = [];
   const fetch = vi.fn(async () => (answers.length > 1 ? answers.shift()! : answers[0])());
   const push = new DevPushTransport({
@@ -22,6 +22,7 @@ function transport(answers: (() => Response)[]) {
       streams.push(stream);
       return stream as unknown as EventSource;
     },
+    whenIdle,
   });
   return { push, fetch, streams };
 }
@@ -76,6 +77,18 @@ describe('the development transport', () => {
     await push.onForegroundMessage(() => undefined);
     await push.onForegroundMessage(() => undefined);
     expect(streams).toHaveLength(1);
+  });
+
+  it('opens the stream once, when the page is next idle', async () => {
+    const idle: (() => void)[] = [];
+    const { push, streams } = transport([tokenAnswer('dev-push-4')], (open) => idle.push(open));
+    await push.onForegroundMessage(() => undefined);
+    await push.getToken();
+    await push.onForegroundMessage(() => undefined);
+    expect(streams).toHaveLength(0);
+
+    idle.forEach((open) => open());
+    expect(streams.map((s) => s.url)).toEqual(['http://stand-in/stand-in/push/dev-push-4/events']);
   });
 
   it.each([
