@@ -64,8 +64,10 @@ function translationsNotBuiltIn(): Plugin {
   };
 }
 
+// The location plugin's web code is not among them: in the browser the location permission is
+// asked through the browser's own interfaces; a position request after sign-in loads it.
 const START_UP_CODE =
-  /\/src\/core\/(services\/FcmService|platform\/devPushTransport)\.ts$|\/@capacitor\/(preferences|geolocation)\/dist\/esm\/web\.js$|\/capacitor-secure-storage\/dist\/esm\/(base|web)\.js$/;
+  /\/src\/core\/(services\/FcmService|platform\/devPushTransport)\.ts$|\/@capacitor\/preferences\/dist\/esm\/web\.js$|\/capacitor-secure-storage\/dist\/esm\/(base|web)\.js$/;
 
 /** The start-up's on-demand file is fetched beside the entry, not once the entry has run. */
 function preloadStartUpCode(): Plugin {
