@@ -127,7 +127,8 @@ const FIRST_SCREEN = { url: 'http://localhost/login', ready: '[data-testid="logi
  * The first screen's class rules, made at build time by drawing the app in a DOM (src/firstScreenStyles.tsx)
  * and shipped in the page, one style element per look, marked the way the style cache takes styles
  * as already inserted: the first draw neither makes nor inserts them. They wait unparsed in a template
- * until the app moves those of the device's look into the page (src/styleCache.ts).
+ * at the end of the page (after the boot splash, which paints first) until the app moves those of the
+ * device's look into the page (src/styleCache.ts).
  */
 function prebuiltFirstScreenStyles(): Plugin {
   let root = '';
@@ -169,7 +170,7 @@ async function firstScreenStyleTags(root: string): Promise<HtmlTagDescriptor[]> 
       attrs: { 'data-emotion': `css ${names.join(' ')}`, [lookAttribute]: look },
       children: css,
     }));
-    return [{ tag: 'template', attrs: { id: templateId }, children: styles, injectTo: 'head' }];
+    return [{ tag: 'template', attrs: { id: templateId }, children: styles, injectTo: 'body' }];
   } finally {
     await server.close();
     await dom.teardown(globalThis);
