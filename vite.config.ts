@@ -146,7 +146,12 @@ function prebuiltFirstScreenStyles(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => styles ?? [],
+      // Without them the first draw makes its styles itself: slower, never wrong.
+      handler: () =>
+        (styles ?? Promise.resolve([])).catch((error: unknown) => {
+          console.warn(`\nThe first screen's styles were not pre-built: ${String(error)}\n`);
+          return [];
+        }),
     },
   };
 }

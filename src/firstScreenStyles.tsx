@@ -54,7 +54,7 @@ function deviceLook(dark: boolean): MediaQueryList {
  * `ready()` and returns the class rules each draw inserted. The page ships them, so the first
  * draw finds them in place.
  */
-export async function captureFirstScreenStyles(ready: () => boolean, limitMs = 20_000): Promise<FirstScreenStyles[]> {
+export async function captureFirstScreenStyles(ready: () => boolean, limitMs = 60_000): Promise<FirstScreenStyles[]> {
   configureRoutes();
   const captured: FirstScreenStyles[] = [];
   for (const look of ['light', 'dark'] as const) {
