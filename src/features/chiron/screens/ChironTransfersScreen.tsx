@@ -30,6 +30,8 @@ import { TransferStatsCard } from '@/features/chiron/widgets/TransferStatsCard';
 const THIRTY_DAYS_MS = 2_592_000_000;
 /** A typical card's height, until it is drawn and measured. */
 const TRANSFER_CARD_HEIGHT = 150;
+/** The spinner below the list while further pages exist. */
+const MORE_SPINNER_SIZE = 28;
 /** Sub-pixel layouts can leave a fraction of a pixel below the last card. */
 const END_TOLERANCE_PX = 1;
 
@@ -229,8 +231,23 @@ export function ChironTransfersScreen() {
                 data-testid="transfers-list"
               />
               {listing.hasMore && (
-                <Box data-testid="transfers-more" sx={{ display: 'flex', justifyContent: 'center', pt: 3.5, pb: 2 }}>
-                  <CircularProgress size={28} aria-label={tr('common.loading')} sx={{ color: ChironColors.main }} />
+                <Box
+                  data-testid="transfers-more"
+                  sx={{
+                    display: 'flex',
+                    justifyContent: 'center',
+                    pt: 3.5,
+                    pb: 2,
+                    // Off screen the spinner is skipped, so it draws no frames below the list.
+                    contentVisibility: 'auto',
+                    containIntrinsicHeight: `auto ${MORE_SPINNER_SIZE}px`,
+                  }}
+                >
+                  <CircularProgress
+                    size={MORE_SPINNER_SIZE}
+                    aria-label={tr('common.loading')}
+                    sx={{ color: ChironColors.main }}
+                  />
                 </Box>
               )}
               <Box sx={{ height: 16 }} />

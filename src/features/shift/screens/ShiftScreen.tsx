@@ -64,9 +64,10 @@ const BREAK_REASONS: readonly TranslationKey[] = [
   'shift.break_reason_other',
 ];
 
+// Moves the sheen by transform, so the compositor runs it without a style pass or paint each frame.
 const shimmer = keyframes`
-  0% { background-position: -120px 0; }
-  100% { background-position: 120px 0; }
+  0% { transform: translateX(-120px); }
+  100% { transform: translateX(120px); }
 `;
 const blink = keyframes`
   0%, 100% { opacity: 1; }
@@ -157,14 +158,22 @@ function StatusCard({ shifts }: { shifts: ShiftService }) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            backgroundImage: `linear-gradient(100deg, transparent 30%, ${withOpacity(AppColors.white, 35)} 50%, transparent 70%)`,
-            backgroundSize: '240px 100%',
-            backgroundRepeat: 'no-repeat',
-            animation: `${shimmer} 2s linear infinite`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            position: 'relative',
+            overflow: 'hidden',
+            '&::before': {
+              content: '""',
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: 240,
+              height: '100%',
+              backgroundImage: `linear-gradient(100deg, transparent 30%, ${withOpacity(AppColors.white, 35)} 50%, transparent 70%)`,
+              animation: `${shimmer} 2s linear infinite`,
+              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            },
           }}
         >
-          <Icon sx={{ fontSize: 40, color: AppColors.white }} />
+          <Icon sx={{ position: 'relative', fontSize: 40, color: AppColors.white }} />
         </Box>
         <Typography
           data-testid="shift-status-text"

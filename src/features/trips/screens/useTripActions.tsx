@@ -1,5 +1,5 @@
 import InfoIcon from '@mui/icons-material/Info';
-import { useMemo, useRef } from 'react';
+import { startTransition, useMemo, useRef } from 'react';
 import { useNavigator, type NavigatorState } from '@/core/navigation/Navigator';
 import { urlLauncher } from '@/core/platform/urlLauncher';
 import { errorText } from '@/core/utils/errorText';
@@ -51,7 +51,19 @@ export function useTripActions(tripService: TripService, mounted: () => boolean)
   const flight = useSingleFlight();
   const busy = useRef(false);
   busy.current = flight.busy;
-  const { run } = flight;
+  const { run: guard } = flight;
+  // The guard takes the tap at once; its busy flag, which redraws the whole screen, is drawn after the tap's frame.
+  const run = useMemo(
+    () =>
+      <T,>(task: () => Promise<T>) => {
+        let started!: Promise<T | undefined>;
+        startTransition(() => {
+          started = guard(task);
+        });
+        return started;
+      },
+    [guard],
+  );
   return useMemo(() => createTripActions(tripService, mounted, nav, run, () => busy.current), [tripService, mounted, nav, run]);
 }
 
