@@ -373,7 +373,8 @@ function Pager({ page, onPage, pages }: { page: number; onPage: (page: number) =
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+      // Clipped rather than hidden: no scroll into view can push the pages sideways.
+      sx={{ flex: 1, minHeight: 0, overflow: 'clip', touchAction: 'pan-y' }}
     >
       <Box
         data-testid="create-trip-track"
