@@ -20,8 +20,10 @@ import { errorText } from '@/core/utils/errorText';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
+import { useTapTransition } from '@/core/utils/useTapTransition';
 import { LocationSearchWidget } from '@/core/widgets/LocationSearchWidget';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
+import { TapShield } from '@/core/widgets/TapShield';
 import { CreateTripRequest } from '@/features/createTrip/models/CreateTripRequest';
 import { TripDetails } from '@/features/createTrip/models/TripDetails';
 import { CreateTripService } from '@/features/createTrip/services/CreateTripService';
@@ -77,6 +79,10 @@ export function CreateTripScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
   const [page, setPage] = useState(0);
+  // A tapped step is drawn after the tap's frame: the tap shows before the next page is built,
+  // and a shield takes the taps meant for the page it leaves. A swipe's step is drawn at once.
+  const [stepping, startStep] = useTapTransition();
+  const goTo = (target: number) => startStep(() => setPage(target));
   const [pickup, setPickup] = useState<TripLocation | null>(null);
   const [destination, setDestination] = useState<TripLocation | null>(null);
   const [tripDetails, setTripDetails] = useState(TripDetails.initial);
@@ -177,10 +183,11 @@ export function CreateTripScreen() {
         <ButtonBar
           page={page}
           canProceed={canProceed}
-          onBack={() => setPage((p) => Math.max(0, p - 1))}
-          onNext={() => (page < PAGE_COUNT - 1 ? setPage(page + 1) : void createTrip())}
+          onBack={() => goTo(Math.max(0, page - 1))}
+          onNext={() => (page < PAGE_COUNT - 1 ? goTo(page + 1) : void createTrip())}
         />
       </Box>
+      {stepping && <TapShield />}
     </Box>
   );
 }
