@@ -20,10 +20,8 @@ import { errorText } from '@/core/utils/errorText';
 import { tr } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
-import { useTapTransition } from '@/core/utils/useTapTransition';
 import { LocationSearchWidget } from '@/core/widgets/LocationSearchWidget';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
-import { TapShield } from '@/core/widgets/TapShield';
 import { CreateTripRequest } from '@/features/createTrip/models/CreateTripRequest';
 import { TripDetails } from '@/features/createTrip/models/TripDetails';
 import { CreateTripService } from '@/features/createTrip/services/CreateTripService';
@@ -32,6 +30,7 @@ import { calculatedPrice, tripDistanceKm } from '@/features/createTrip/widgets/p
 import { RoutePreview } from '@/features/createTrip/widgets/RoutePreview';
 import { showProgress } from '@/features/createTrip/widgets/showProgress';
 import { TripDetailsForm } from '@/features/createTrip/widgets/TripDetailsForm';
+import { useTapStep } from '@/features/onboarding';
 
 export const PAGE_COUNT = 3;
 export const SLIDE_MS = 300;
@@ -81,7 +80,7 @@ export function CreateTripScreen() {
   const [page, setPage] = useState(0);
   // A tapped step is drawn after the tap's frame: the tap shows before the next page is built,
   // and a shield takes the taps meant for the page it leaves. A swipe's step is drawn at once.
-  const [stepping, startStep] = useTapTransition();
+  const { shield: stepShield, start: startStep } = useTapStep();
   const goTo = (target: number) => startStep(() => setPage(target));
   const [pickup, setPickup] = useState<TripLocation | null>(null);
   const [destination, setDestination] = useState<TripLocation | null>(null);
@@ -187,7 +186,7 @@ export function CreateTripScreen() {
           onNext={() => (page < PAGE_COUNT - 1 ? goTo(page + 1) : void createTrip())}
         />
       </Box>
-      {stepping && <TapShield />}
+      {stepShield}
     </Box>
   );
 }
