@@ -88,32 +88,38 @@ export function PriceCalculatorWidget({
         <Typography component="h3" sx={{ fontSize: 16, fontWeight: 600, mb: 1.5 }}>
           {tr('create_trip.negotiated_price')}
         </Typography>
-        <PriceChoice manual={manual} onChosen={chosen}>
-          {automatic !== null && (
-            <OptionBox manual={false} color={AppColors.brandBlue} testId="price-automatic">
-              <OptionRow
-                manual={false}
-                color={AppColors.brandBlue}
-                title={tr('create_trip.automatic_calculation')}
-                subtitle={selectedTariff ? `${tr('create_trip.tariff_label')}: ${selectedTariff.name}` : undefined}
-                trailing={
-                  <Typography data-testid="automatic-price" sx={{ fontWeight: 700, fontSize: 16 }}>
-                    {formatEuro(automatic)}
-                  </Typography>
-                }
-              />
-              {distance !== null && selectedTariff && (
-                <Box sx={{ display: manual ? 'none' : 'block' }}>
-                  <Breakdown distance={distance} tariff={selectedTariff} includeLuggage={includeLuggage} />
-                </Box>
-              )}
+        <Box
+          role="radiogroup"
+          aria-label={tr('create_trip.negotiated_price')}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
+          <PriceChoice manual={manual} onChosen={chosen}>
+            {automatic !== null && (
+              <OptionBox chosen={!manual} color={AppColors.brandBlue} testId="price-automatic">
+                <OptionRow
+                  manual={false}
+                  color={AppColors.brandBlue}
+                  title={tr('create_trip.automatic_calculation')}
+                  subtitle={selectedTariff ? `${tr('create_trip.tariff_label')}: ${selectedTariff.name}` : undefined}
+                  trailing={
+                    <Typography data-testid="automatic-price" sx={{ fontWeight: 700, fontSize: 16 }}>
+                      {formatEuro(automatic)}
+                    </Typography>
+                  }
+                />
+                {distance !== null && selectedTariff && (
+                  <Box sx={{ display: manual ? 'none' : 'block' }}>
+                    <Breakdown distance={distance} tariff={selectedTariff} includeLuggage={includeLuggage} />
+                  </Box>
+                )}
+              </OptionBox>
+            )}
+            <OptionBox chosen={manual} color={AppColors.orange} testId="price-manual">
+              <OptionRow manual color={AppColors.orange} title={tr('create_trip.manual_entry')} />
+              <ManualField text={text} shown={manual} onEdit={edit} />
             </OptionBox>
-          )}
-          <OptionBox manual color={AppColors.orange} testId="price-manual">
-            <OptionRow manual color={AppColors.orange} title={tr('create_trip.manual_entry')} />
-            <ManualField text={text} shown={manual} onEdit={edit} />
-          </OptionBox>
-        </PriceChoice>
+          </PriceChoice>
+        </Box>
         {price !== null && <AgreedPrice price={price} />}
       </Card>
     </Box>
@@ -272,8 +278,8 @@ const Mark = createContext<{ manualMarked: boolean; choose: (manual: boolean) =>
 });
 
 /**
- * The price options: a tap marks its option at once and the choice itself is drawn after the
- * tap's frame. The options are built by the widget, so a mark redraws only the marks.
+ * The price options' marks: a tap marks its option at once and the choice itself is drawn after
+ * the tap's frame. The options are built by the widget, so a mark redraws only the radios.
  */
 function PriceChoice({
   manual,
@@ -290,20 +296,11 @@ function PriceChoice({
     setTapped(isManual);
     start(() => onChosen(isManual));
   };
-  return (
-    <Box
-      role="radiogroup"
-      aria-label={tr('create_trip.negotiated_price')}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      <Mark value={{ manualMarked: choosing ? tapped : manual, choose }}>{children}</Mark>
-    </Box>
-  );
+  return <Mark value={{ manualMarked: choosing ? tapped : manual, choose }}>{children}</Mark>;
 }
 
-function OptionBox({ manual, color, testId, children }: { manual: boolean; color: string; testId: string; children: ReactNode }) {
+function OptionBox({ chosen, color, testId, children }: { chosen: boolean; color: string; testId: string; children: ReactNode }) {
   const look = lookColors(useTheme().palette.mode === 'dark');
-  const chosen = use(Mark).manualMarked === manual;
   return (
     <Box
       data-testid={testId}
