@@ -333,6 +333,21 @@ test.describe('the create-trip wizard', () => {
     await expect(page.getByTestId('step-1')).toHaveAttribute('data-reached', 'true');
   });
 
+  test('an element of a page beside the shown one scrolled into view leaves the pages in place', async ({ page, backend }) => {
+    await openWizard(page, backend);
+    await choosePlaces(page);
+    await next(page).click();
+    await expect(onPage(page, 1).getByRole('radio', { checked: true })).toBeVisible();
+    await next(page).click();
+    await page.getByTestId('create-trip-back').click();
+    await expect(onPage(page, 1)).not.toHaveAttribute('inert');
+    // As a focus move or a tool does, or a tap's own scroll while a page slides in.
+    await onPage(page, 2)
+      .getByTestId('price-card')
+      .evaluate((card) => card.scrollIntoView());
+    await expect.poll(async () => (await onPage(page, 1).boundingBox())?.x).toBe(0);
+  });
+
   test('after a failed tariff load, back and forward load the tariffs again', async ({ page, backend }) => {
     await page.clock.install();
     await openWizard(page, backend);

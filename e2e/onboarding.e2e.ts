@@ -126,7 +126,8 @@ test.describe('driver onboarding', () => {
     await field(page, 'status-phone').fill('+32 470 12 34 56');
     await expectAccessible(page, { knownContrast: CONTRAST });
     await shot(page, 'status-form');
-    await page.getByTestId('status-check').click();
+    // Enter in a field looks the application up as the button does.
+    await field(page, 'status-phone').press('Enter');
     await expect(page.getByTestId('status-headline')).toHaveText('Beklemede');
     await expect(page.getByTestId('status-document')).toHaveCount(4);
     await expect(page.getByTestId('status-update-documents')).toHaveCount(0);

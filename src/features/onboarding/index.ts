@@ -1,1 +1,2 @@
 export { onboardingRoutes } from './onboardingRoutes';
+export { useTapStep } from './widgets/useTapStep';

@@ -30,6 +30,7 @@ import { calculatedPrice, tripDistanceKm } from '@/features/createTrip/widgets/p
 import { RoutePreview } from '@/features/createTrip/widgets/RoutePreview';
 import { showProgress } from '@/features/createTrip/widgets/showProgress';
 import { TripDetailsForm } from '@/features/createTrip/widgets/TripDetailsForm';
+import { useTapStep } from '@/features/onboarding';
 
 export const PAGE_COUNT = 3;
 export const SLIDE_MS = 300;
@@ -77,6 +78,10 @@ export function CreateTripScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
   const [page, setPage] = useState(0);
+  // A tapped step is drawn after the tap's frame: the tap shows before the next page is built,
+  // and a shield takes the taps meant for the page it leaves. A swipe's step is drawn at once.
+  const { shield: stepShield, start: startStep } = useTapStep();
+  const goTo = (target: number) => startStep(() => setPage(target));
   const [pickup, setPickup] = useState<TripLocation | null>(null);
   const [destination, setDestination] = useState<TripLocation | null>(null);
   const [tripDetails, setTripDetails] = useState(TripDetails.initial);
@@ -177,10 +182,11 @@ export function CreateTripScreen() {
         <ButtonBar
           page={page}
           canProceed={canProceed}
-          onBack={() => setPage((p) => Math.max(0, p - 1))}
-          onNext={() => (page < PAGE_COUNT - 1 ? setPage(page + 1) : void createTrip())}
+          onBack={() => goTo(Math.max(0, page - 1))}
+          onNext={() => (page < PAGE_COUNT - 1 ? goTo(page + 1) : void createTrip())}
         />
       </Box>
+      {stepShield}
     </Box>
   );
 }
@@ -373,7 +379,8 @@ function Pager({ page, onPage, pages }: { page: number; onPage: (page: number) =
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+      // Clipped rather than hidden: no scroll into view can push the pages sideways.
+      sx={{ flex: 1, minHeight: 0, overflow: 'clip', touchAction: 'pan-y' }}
     >
       <Box
         data-testid="create-trip-track"

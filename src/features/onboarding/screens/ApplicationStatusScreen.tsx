@@ -1,6 +1,6 @@
 import { Box, IconButton, Typography, useTheme, type SvgIconProps } from '@mui/material';
 import { amber, deepOrange } from '@mui/material/colors';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useState, type ComponentType, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { Routes } from '@/core/navigation/routes';
 import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/AppTheme';
@@ -76,8 +76,6 @@ function showError(text: string): void {
 export function ApplicationStatusScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
-  const dark = useTheme().palette.mode === 'dark';
-  const look = lookColors(dark);
 
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -89,7 +87,9 @@ export function ApplicationStatusScreen() {
     if (loading) return;
     const emailVerdict = validateLookupEmail(email);
     const phoneVerdict = validateLookupPhone(phone);
-    setErrors({ email: emailVerdict && tr(emailVerdict), phone: phoneVerdict && tr(phoneVerdict) });
+    const found = { email: emailVerdict && tr(emailVerdict), phone: phoneVerdict && tr(phoneVerdict) };
+    // The same messages again keep the shown ones, so a passing check redraws no field.
+    setErrors((shown) => (shown.email === found.email && shown.phone === found.phone ? shown : found));
     if (emailVerdict || phoneVerdict) return;
 
     setLoading(true);
@@ -130,20 +130,7 @@ export function ApplicationStatusScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <Box component="main" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1 }}
-        >
-          <IconButton
-            aria-label="back"
-            onClick={() => (nav.canPop() ? nav.pop() : void nav.pushNamedAndRemoveUntil(Routes.login))}
-            sx={{ color: dark ? AppColors.white : AppColors.deepBlue }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontFamily: FONT_POPPINS, fontWeight: 700, fontSize: 20, color: look.text }}>
-            {tr('app_status.title')}
-          </Typography>
-        </Box>
+        <StatusHeader />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {answer === null ? (
             <Box
@@ -152,27 +139,7 @@ export function ApplicationStatusScreen() {
               onSubmit={(event) => event.preventDefault()}
               sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}
             >
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
-                <Box
-                  sx={{
-                    width: 88,
-                    height: 88,
-                    borderRadius: '50%',
-                    bgcolor: AppColors.brandBlue,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <AssignmentIcon sx={{ fontSize: 44, color: AppColors.white }} />
-                </Box>
-                <Typography component="h2" sx={{ fontFamily: FONT_POPPINS, fontWeight: 700, fontSize: 22, color: look.text }}>
-                  {tr('app_status.header_title')}
-                </Typography>
-                <Typography variant="bodyMedium" sx={{ color: look.text }}>
-                  {tr('app_status.header_subtitle')}
-                </Typography>
-              </Box>
+              <LookupIntro />
               <SignupTextField
                 testId="status-email"
                 label={tr('app_status.field_email_label')}
@@ -193,7 +160,9 @@ export function ApplicationStatusScreen() {
                 keyboardType="phone"
                 autoComplete="tel"
               />
-              <Box data-testid="status-check">
+              {/* The lookup runs from the click (Enter in a field clicks it too); the form itself is
+                  never submitted, which spares the browser the work of a submission. */}
+              <Box data-testid="status-check" onClick={(event) => event.preventDefault()}>
                 <OnboardingButton
                   type="submit"
                   text={tr('app_status.button_check_status')}
@@ -219,6 +188,54 @@ export function ApplicationStatusScreen() {
     </Box>
   );
 }
+
+// Drawn once: the taps of the screen leave them alone.
+const StatusHeader = memo(function StatusHeader() {
+  const nav = useNavigator();
+  const dark = useTheme().palette.mode === 'dark';
+  const look = lookColors(dark);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 'calc(env(safe-area-inset-top, 0px) + 8px)', pb: 1 }}>
+      <IconButton
+        aria-label="back"
+        onClick={() => (nav.canPop() ? nav.pop() : void nav.pushNamedAndRemoveUntil(Routes.login))}
+        sx={{ color: dark ? AppColors.white : AppColors.deepBlue }}
+      >
+        <ArrowBackIcon />
+      </IconButton>
+      <Typography component="h1" sx={{ fontFamily: FONT_POPPINS, fontWeight: 700, fontSize: 20, color: look.text }}>
+        {tr('app_status.title')}
+      </Typography>
+    </Box>
+  );
+});
+
+const LookupIntro = memo(function LookupIntro() {
+  const look = lookColors(useTheme().palette.mode === 'dark');
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
+      <Box
+        sx={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          bgcolor: AppColors.brandBlue,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AssignmentIcon sx={{ fontSize: 44, color: AppColors.white }} />
+      </Box>
+      <Typography component="h2" sx={{ fontFamily: FONT_POPPINS, fontWeight: 700, fontSize: 22, color: look.text }}>
+        {tr('app_status.header_title')}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: look.text }}>
+        {tr('app_status.header_subtitle')}
+      </Typography>
+    </Box>
+  );
+});
 
 function StatusDetails({
   answer,

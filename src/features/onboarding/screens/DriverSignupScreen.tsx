@@ -11,7 +11,6 @@ import { errorText } from '@/core/utils/errorText';
 import { isJsonObject } from '@/core/utils/json';
 import { tr, type TranslationKey } from '@/core/utils/tr';
 import { useMounted } from '@/core/utils/useMounted';
-import { useTapTransition } from '@/core/utils/useTapTransition';
 import { OnboardingButton } from '@/features/onboarding/widgets/OnboardingButton';
 import { showDialog } from '@/core/widgets/OverlayHost';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
@@ -23,6 +22,7 @@ import { ApplicationService } from '@/features/onboarding/services/ApplicationSe
 import * as rules from '@/features/onboarding/validators';
 import { CheckIcon, ForwardIcon } from '@/features/onboarding/widgets/onboardingIcons';
 import { pickExpiryDay } from '@/features/onboarding/widgets/pickDay';
+import { useTapStep } from '@/features/onboarding/widgets/useTapStep';
 import {
   CountryDropdown,
   PhotoSelector,
@@ -82,6 +82,11 @@ function checkFields(checks: [TextField | 'country', rules.Verdict][]): Errors {
   return errors;
 }
 
+function sameErrors(a: Errors, b: Errors): boolean {
+  const names = Object.keys(a) as (keyof Errors)[];
+  return names.length === Object.keys(b).length && names.every((name) => a[name] === b[name]);
+}
+
 const photoOf = (picture: PickedPicture): Photo => ({ base64: picture.base64, mimeType: picture.mimeType });
 
 /**
@@ -109,7 +114,7 @@ export function DriverSignupScreen() {
 
   const [step, setStep] = useState(0);
   // A step is drawn after the tap's frame: the tap shows before the next page is built.
-  const [, startStep] = useTapTransition();
+  const { shield: stepShield, start: startStep } = useTapStep();
   const goTo = (target: number) => startStep(() => setStep(target));
   const [loading, setLoading] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -128,6 +133,8 @@ export function DriverSignupScreen() {
     vehicle: null,
   });
   const [errors, setErrors] = useState<Errors>({});
+  // The same messages again keep the shown ones, so a passing check redraws nothing.
+  const showErrors = (found: Errors) => setErrors((shown) => (sameErrors(shown, found) ? shown : found));
   // The latest entries for the async steps, which outlive the render that started them.
   const latest = useRef({ texts, photos, licenseExpiry, taxiLicenseExpiry, country });
   // Set while a sent application went unheard: the next try looks it up first.
@@ -167,7 +174,7 @@ export function DriverSignupScreen() {
       ['password', rules.validatePassword(texts.password)],
       ['passwordConfirm', rules.validatePasswordConfirm(texts.passwordConfirm, texts.password)],
     ]);
-    setErrors(found);
+    showErrors(found);
     return Object.keys(found).length === 0;
   };
 
@@ -176,7 +183,7 @@ export function DriverSignupScreen() {
       ['driverLicense', rules.validateDriverLicense(texts.driverLicense)],
       ['taxiLicense', rules.validateTaxiLicense(texts.taxiLicense)],
     ]);
-    setErrors(found);
+    showErrors(found);
     return Object.keys(found).length === 0;
   };
 
@@ -200,7 +207,7 @@ export function DriverSignupScreen() {
       ['vehicleModel', rules.validateVehicleModel(texts.vehicleModel)],
       ['vehiclePlate', rules.validatePlate(texts.vehiclePlate)],
     ]);
-    setErrors(found);
+    showErrors(found);
     return Object.keys(found).length === 0;
   };
 
@@ -493,6 +500,7 @@ export function DriverSignupScreen() {
           </Box>
         </Box>
       </Box>
+      {stepShield}
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { useId, type ChangeEvent } from 'react';
+import { memo, useId, type ChangeEvent } from 'react';
 import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { INPUT_MODES, type KeyboardType } from '@/core/widgets/keyboardType';
 import { DateTime } from '@/core/utils/DateTime';
@@ -68,7 +68,7 @@ export interface SignupTextFieldProps {
 }
 
 /** A label above a filled box; the message of the last check under it. */
-export function SignupTextField({
+export const SignupTextField = memo(function SignupTextField({
   testId,
   label,
   hint,
@@ -105,7 +105,7 @@ export function SignupTextField({
       )}
     </Box>
   );
-}
+});
 
 /** A tappable box with a calendar icon: the chosen day, or the hint with a red outline. */
 export function SignupDateField({
