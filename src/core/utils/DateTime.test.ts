@@ -9,6 +9,8 @@ describe('DateTime', () => {
     ['2024-05-01T09:04:00+02:00', true, '2024-05-01T07:04:00.000Z'],
     ['2024-05-01 07:04:05.123456', false, '2024-05-01T07:04:05.123456'],
     ['2024-05-01', false, '2024-05-01T00:00:00.000'],
+    ['0099-12-31T23:59:59', false, '0099-12-31T23:59:59.000'],
+    ['0050-03-01T10:00:00Z', true, '0050-03-01T10:00:00.000Z'],
   ])('parses %s keeping its zone', (text, isUtc, written) => {
     const parsed = DateTime.parse(text);
     expect(parsed.isUtc).toBe(isUtc);

@@ -8,6 +8,19 @@ const ISO_PATTERN =
 
 const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
 
+/** A group of the pattern (digits with an optional sign) as a number; 0 when it did not match. */
+const digits = (group: string | undefined) => (group ? Number(group) : 0);
+
+// Date reads a year below 100 as 19xx: such a year is set on its own.
+function localMs(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  return new Date(2000, 0, 1, hour, minute, second, ms).setFullYear(year, month - 1, day);
+}
+
+function utcMs(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+  return new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms)).setUTCFullYear(year, month - 1, day);
+}
+
 export class DateTime {
   /** Milliseconds since the epoch of the instant. */
   private readonly _ms: number;
@@ -36,15 +49,11 @@ export class DateTime {
 
   /** Local wall time from its fields (month 1-12); out-of-range fields roll over. */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    const d = new Date(2000, 0, 1, hour, minute, second, ms);
-    d.setFullYear(year, month - 1, day);
-    return new DateTime(d.getTime(), false);
+    return new DateTime(localMs(year, month, day, hour, minute, second, ms), false);
   }
 
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    const d = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
-    d.setUTCFullYear(year, month - 1, day);
-    return new DateTime(d.getTime(), true);
+    return new DateTime(utcMs(year, month, day, hour, minute, second, ms), true);
   }
 
   /** Parses an ISO-8601 text; "Z" or an offset gives UTC, no zone gives local wall time. */
@@ -57,26 +66,26 @@ export class DateTime {
   static tryParse(text: string): DateTime | null {
     const m = ISO_PATTERN.exec(text);
     if (!m) return null;
-    const year = Number.parseInt(m[1], 10);
-    const month = Number.parseInt(m[2], 10);
-    const day = Number.parseInt(m[3], 10);
-    const hour = m[4] ? Number.parseInt(m[4], 10) : 0;
-    const minute = m[5] ? Number.parseInt(m[5], 10) : 0;
-    const second = m[6] ? Number.parseInt(m[6], 10) : 0;
-    const fraction = m[7] ? (m[7] + '000000').slice(0, 6) : '000000';
-    const ms = Number.parseInt(fraction.slice(0, 3), 10);
-    const us = Number.parseInt(fraction.slice(3, 6), 10);
+    const fraction = (m[7] ?? '').padEnd(6, '0');
+    const ms = digits(fraction.slice(0, 3));
+    const us = digits(fraction.slice(3, 6));
+    const [year, month, day, hour, minute, second] = [
+      digits(m[1]),
+      digits(m[2]),
+      digits(m[3]),
+      digits(m[4]),
+      digits(m[5]),
+      digits(m[6]),
+    ];
     if (m[8]) {
       let offsetMinutes = 0;
       if (m[9]) {
-        offsetMinutes = Number.parseInt(m[10], 10) * 60 + (m[11] ? Number.parseInt(m[11], 10) : 0);
+        offsetMinutes = digits(m[10]) * 60 + digits(m[11]);
         if (m[9] === '-') offsetMinutes = -offsetMinutes;
       }
-      const base = DateTime.utc(year, month, day, hour, minute, second, ms);
-      return new DateTime(base._ms - offsetMinutes * 60000, true, us);
+      return new DateTime(utcMs(year, month, day, hour, minute, second, ms) - offsetMinutes * 60000, true, us);
     }
-    const local = DateTime.local(year, month, day, hour, minute, second, ms);
-    return new DateTime(local._ms, false, us);
+    return new DateTime(localMs(year, month, day, hour, minute, second, ms), false, us);
   }
 
   get millisecondsSinceEpoch(): number {

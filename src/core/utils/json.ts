@@ -38,81 +38,52 @@ export function asObject(value: unknown, key = 'value'): JsonObject {
 
 const absent = (v: unknown) => v === undefined || v === null;
 
+type Read<V> = (json: JsonObject, key: string) => V;
+type ReadOr<V> = <D extends V | null>(json: JsonObject, key: string, fallback: D) => V | D;
+
+/** The reader of a key and its `...Or` variant, from the check of a value (the key is looked up once). */
+function readers<V>(value: (v: unknown, key: string) => V): [Read<V>, ReadOr<V>] {
+  return [
+    (json, key) => value(json[key], key),
+    (json, key, fallback) => {
+      const v = json[key];
+      return absent(v) ? fallback : value(v, key);
+    },
+  ];
+}
+
 /** An integer field: any JSON number with an integral value; 2.5, texts and booleans are refused. */
-// The readers look a key up once and check the value they got.
 function intValue(v: unknown, key: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'int', v);
   return v;
 }
-export function readInt(json: JsonObject, key: string): number {
-  return intValue(json[key], key);
-}
-export function readIntOr<D extends number | null>(json: JsonObject, key: string, fallback: D): number | D {
-  const v = json[key];
-  return absent(v) ? fallback : intValue(v, key);
-}
+export const [readInt, readIntOr] = readers(intValue);
 
 /** An integer field that may also arrive as a text holding a decimal integer. */
-function intLooseValue(v: unknown, key: string): number {
-  if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) return Number.parseInt(v.trim(), 10);
-  return intValue(v, key);
-}
-export function readIntLoose(json: JsonObject, key: string): number {
-  return intLooseValue(json[key], key);
-}
-export function readIntLooseOr<D extends number | null>(json: JsonObject, key: string, fallback: D): number | D {
-  const v = json[key];
-  return absent(v) ? fallback : intLooseValue(v, key);
-}
+export const [readIntLoose, readIntLooseOr] = readers((v, key) =>
+  typeof v === 'string' && /^[+-]?\d+$/.test(v.trim()) ? Number.parseInt(v.trim(), 10) : intValue(v, key),
+);
 
 /** A real field: any JSON number. */
-function numValue(v: unknown, key: string): number {
+export const [readNum, readNumOr] = readers((v, key) => {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonTypeError(key, 'num', v);
   return v;
-}
-export function readNum(json: JsonObject, key: string): number {
-  return numValue(json[key], key);
-}
-export function readNumOr<D extends number | null>(json: JsonObject, key: string, fallback: D): number | D {
-  const v = json[key];
-  return absent(v) ? fallback : numValue(v, key);
-}
+});
 
-function stringValue(v: unknown, key: string): string {
+export const [readString, readStringOr] = readers((v, key) => {
   if (typeof v !== 'string') throw new JsonTypeError(key, 'String', v);
   return v;
-}
-export function readString(json: JsonObject, key: string): string {
-  return stringValue(json[key], key);
-}
-export function readStringOr<D extends string | null>(json: JsonObject, key: string, fallback: D): string | D {
-  const v = json[key];
-  return absent(v) ? fallback : stringValue(v, key);
-}
+});
 
-function boolValue(v: unknown, key: string): boolean {
+export const [readBool, readBoolOr] = readers((v, key) => {
   if (typeof v !== 'boolean') throw new JsonTypeError(key, 'bool', v);
   return v;
-}
-export function readBool(json: JsonObject, key: string): boolean {
-  return boolValue(json[key], key);
-}
-export function readBoolOr<D extends boolean | null>(json: JsonObject, key: string, fallback: D): boolean | D {
-  const v = json[key];
-  return absent(v) ? fallback : boolValue(v, key);
-}
+});
 
-function listValue(v: unknown, key: string): unknown[] {
+export const [readList, readListOr] = readers((v, key): unknown[] => {
   if (!Array.isArray(v)) throw new JsonTypeError(key, 'List<dynamic>', v);
   return v;
-}
-export function readList(json: JsonObject, key: string): unknown[] {
-  return listValue(json[key], key);
-}
-export function readListOr<D extends unknown[] | null>(json: JsonObject, key: string, fallback: D): unknown[] | D {
-  const v = json[key];
-  return absent(v) ? fallback : listValue(v, key);
-}
+});
 
 /** A list whose every element is a text. */
 export function readStringListOr(json: JsonObject, key: string, fallback: string[]): string[] {
@@ -124,13 +95,7 @@ export function readStringListOr(json: JsonObject, key: string, fallback: string
   });
 }
 
-export function readObject(json: JsonObject, key: string): JsonObject {
-  return asObject(json[key], key);
-}
-export function readObjectOr<D extends JsonObject | null>(json: JsonObject, key: string, fallback: D): JsonObject | D {
-  const v = json[key];
-  return absent(v) ? fallback : asObject(v, key);
-}
+export const [readObject, readObjectOr] = readers(asObject);
 
 /** An ISO-8601 date-time text; absent or null gives the fallback, a bad text throws. */
 export function readDateTimeOr<D extends DateTime | null>(json: JsonObject, key: string, fallback: () => D): DateTime | D {

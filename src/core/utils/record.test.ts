@@ -131,6 +131,15 @@ describe('defineRecord', () => {
     expect(() => Point.fromJson('p', 'points[3]')).toThrow("for 'points[3]'");
   });
 
+  it('copies the fields it is given, also from a record just read', () => {
+    const given = { x: 1, label: 'a' };
+    const point = new Point(given);
+    given.x = 5;
+    const read = Point.fromJson({ x: 3 });
+    const copy = new Point(read);
+    expect([point.x, copy.x, copy === read]).toEqual([1, 3, false]);
+  });
+
   it('keeps a constructor override and its own fields only', () => {
     class Tags extends defineRecord({ tags: strings([]) }, { fromJson: 'tags' }) {
       constructor(fields: { tags: readonly string[] }) {

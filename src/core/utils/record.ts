@@ -130,24 +130,26 @@ export function records<R>(type: RecordReader<R>): Field<R[]> {
   );
 }
 
-type Readers = readonly (readonly [string, AnyField['read']])[];
+/**
+ * A blank of each table's keys, made once: a copy of it filled in keeps fast properties, where an
+ * object of many keys added one by one turns into a slow dictionary. A long list reads the same
+ * table thousands of times.
+ */
+const blanks = new WeakMap<FieldTable, Record<string, unknown>>();
 
-// A table's keys and readers, listed once: a long list reads the same table thousands of times.
-const readersOf = new WeakMap<FieldTable, Readers>();
-
-function readers(table: FieldTable): Readers {
-  let list = readersOf.get(table);
-  if (list === undefined) {
-    list = Object.entries(table).map(([key, entry]) => [key, entry.read] as const);
-    readersOf.set(table, list);
+function blankOf(table: FieldTable): Record<string, unknown> {
+  let blank = blanks.get(table);
+  if (blank === undefined) {
+    blank = Object.fromEntries(Object.keys(table).map((key) => [key, undefined]));
+    blanks.set(table, blank);
   }
-  return list;
+  return { ...blank };
 }
 
 /** Reads every field of the table, in table order. */
 export function readFields<T extends FieldTable>(table: T, json: JsonObject): FieldsOf<T> {
-  const fields: Record<string, unknown> = {};
-  for (const [key, read] of readers(table)) fields[key] = read(json, key);
+  const fields = blankOf(table);
+  for (const key in fields) fields[key] = table[key].read(json, key);
   return fields as FieldsOf<T>;
 }
 
@@ -159,6 +161,9 @@ export function writeFields<T extends FieldTable>(table: T, fields: FieldsOf<T>)
   }
   return json;
 }
+
+/** The fields `fromJson` has just read, which no one else holds. */
+let justRead: Record<string, unknown> | null = null;
 
 type RecordInstance<T extends FieldTable> = Readonly<FieldsOf<T>>;
 
@@ -189,11 +194,16 @@ export function defineRecord<T extends FieldTable>(
 ): ReadsJson<T> & (new (fields: FieldsOf<T>) => RecordInstance<T> & Written);
 export function defineRecord<T extends FieldTable>(table: T): new (fields: FieldsOf<T>) => RecordInstance<T> & Written;
 export function defineRecord(table: FieldTable, options: RecordOptions = {}) {
-  const keys = Object.keys(table);
-
   class RecordBase {
     constructor(fields: Record<string, unknown>) {
-      for (const key of keys) (this as Record<string, unknown>)[key] = fields[key];
+      // Fields just read are taken as they are, others copied into a blank (see `blankOf`).
+      let self = fields;
+      if (fields === justRead) justRead = null;
+      else {
+        self = blankOf(table);
+        for (const key in self) self[key] = fields[key];
+      }
+      return Object.setPrototypeOf(self, new.target.prototype) as RecordBase;
     }
   }
 
@@ -203,7 +213,9 @@ export function defineRecord(table: FieldTable, options: RecordOptions = {}) {
       configurable: true,
       writable: true,
       value: function fromJson(this: new (fields: FieldsOf<FieldTable>) => unknown, value: unknown, key = name) {
-        return new this(readFields(table, asObject(value, key)));
+        const fields = readFields(table, asObject(value, key));
+        justRead = fields;
+        return new this(fields);
       },
     });
   }
