@@ -1,2 +1,1 @@
 export { onboardingRoutes } from './onboardingRoutes';
-export { useTapStep } from './widgets/useTapStep';

@@ -30,7 +30,7 @@ import { calculatedPrice, tripDistanceKm } from '@/features/createTrip/widgets/p
 import { RoutePreview } from '@/features/createTrip/widgets/RoutePreview';
 import { showProgress } from '@/features/createTrip/widgets/showProgress';
 import { TripDetailsForm } from '@/features/createTrip/widgets/TripDetailsForm';
-import { useTapStep } from '@/features/onboarding';
+import { useTapStep } from '@/core/widgets/useTapStep';
 
 export const PAGE_COUNT = 3;
 export const SLIDE_MS = 300;

@@ -22,7 +22,7 @@ import { ApplicationService } from '@/features/onboarding/services/ApplicationSe
 import * as rules from '@/features/onboarding/validators';
 import { CheckIcon, ForwardIcon } from '@/features/onboarding/widgets/onboardingIcons';
 import { pickExpiryDay } from '@/features/onboarding/widgets/pickDay';
-import { useTapStep } from '@/features/onboarding/widgets/useTapStep';
+import { useTapStep } from '@/core/widgets/useTapStep';
 import {
   CountryDropdown,
   PhotoSelector,
