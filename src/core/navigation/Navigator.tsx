@@ -5,6 +5,7 @@ import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { RouteArgs } from './routeArgs';
 import { Routes } from './routes';
 import { log } from '@/core/utils/log';
+import { whenIdle } from '@/core/utils/whenIdle';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
 import { TapShield } from '@/core/widgets/TapShield';
 
@@ -313,6 +314,15 @@ class HistorySync {
   }
 }
 
+/** The buttons' press ripples (the theme turns the toolkit's off), fetched once the first screen is drawn. */
+function loadTouchRipples(): void {
+  whenIdle(() => {
+    import('@/core/widgets/touchRipple')
+      .then((ripples) => ripples.drawTouchRipples(document))
+      .catch((error: unknown) => log('Loading the touch ripples failed:', error));
+  });
+}
+
 /** Throws while drawing, so the route's error boundary shows its panel. */
 function Rethrow({ error }: { error: unknown }): never {
   throw error;
@@ -356,6 +366,7 @@ export function Navigator<M extends RouteMap>({ state, children }: { state: Navi
   // A change is drawn after the frame of the tap that made it, so the tap shows (its ripple)
   // before the next screen is built; until then a shield takes the taps meant for the page leaving.
   const { drawn: routes, changing } = useFollowInTapTransition(state, () => state.routes);
+  useEffect(loadTouchRipples, []);
   return (
     <NavigatorContext.Provider value={state as unknown as NavigatorState<RouteMap>}>
       {routes.map((route, i) => {
