@@ -22,6 +22,7 @@ import {
 import { memo, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/Navigator';
 import { useNotifier, useRead, useWatch } from '@/core/services/ServiceRegistry';
+import { useFollowInTapTransition } from '@/core/utils/useTapTransition';
 // eslint-disable-next-line import-x/no-cycle -- the drawer slot loads this file lazily
 import { menuDrawer, type MenuDrawerState } from './menuDrawer';
 import { AuthService } from '@/core/services/AuthService';
@@ -158,11 +159,18 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
  */
 export function MenuDrawerHost({ state = menuDrawer }: { state?: MenuDrawerState }) {
   const nav = useNavigator();
-  useNotifier(nav);
+  // The page on top as drawn: a tap that changes pages redraws the drawer with the new page, not at
+  // the tap, which redraws this host alone.
+  const { drawn: topId } = useFollowInTapTransition(nav, () => nav.top?.id);
+  return <MenuDrawer state={state} topId={topId} />;
+}
+
+const MenuDrawer = memo(function MenuDrawer({ state, topId }: { state: MenuDrawerState; topId: number | undefined }) {
+  const nav = useNavigator();
   useNotifier(state);
   const user = useWatch(AuthService).currentUser;
   const language = useWatch(LocalizationService).version;
-  const onShellPage = state.isShellRoute(nav.top?.id);
+  const onShellPage = state.isShellRoute(topId);
   const open = state.isOpen && onShellPage;
   // Back closes the open drawer before it leaves the page.
   useBackHandler(() => {
@@ -196,7 +204,7 @@ export function MenuDrawerHost({ state = menuDrawer }: { state?: MenuDrawerState
       <DrawerContent user={user} close={state.close} replaceAll={replaceAll} language={language} />
     </SwipeableDrawer>
   );
-}
+});
 
 /** The theme button alone listens to the settings, so a theme change does not redraw the whole bar. */
 function ThemeToggle() {
