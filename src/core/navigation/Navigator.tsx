@@ -52,8 +52,8 @@ let nextRouteId = 1;
 
 /**
  * The app's stack navigator. Routes stay mounted while covered, like pages of a stack;
- * only the top one is shown. The top route's name is mirrored in the address bar and the
- * browser's back button pops.
+ * only the top one is shown. Once drawn, the top route's name is mirrored in the address bar;
+ * the browser's back button pops.
  */
 export class NavigatorState<M extends RouteMap = RouteArgs> extends ChangeNotifier {
   private _routes: RouteEntry[] = [];
@@ -125,8 +125,12 @@ export class NavigatorState<M extends RouteMap = RouteArgs> extends ChangeNotifi
   }
 
   private _changed(): void {
-    this._history?.mirror(this.currentName);
     this.notifyListeners();
+  }
+
+  /** Puts the top route's name in the address bar; the view calls it once a change is drawn. */
+  mirrorAddress(): void {
+    this._history?.mirror(this.currentName);
   }
 
   /**
@@ -366,6 +370,8 @@ export function Navigator<M extends RouteMap>({ state, children }: { state: Navi
   // A change is drawn after the frame of the tap that made it, so the tap shows (its ripple)
   // before the next screen is built; until then a shield takes the taps meant for the page leaving.
   const { drawn: routes, changing } = useFollowInTapTransition(state, () => state.routes);
+  // After the change is drawn: writing the address costs a tap's frame some milliseconds.
+  useEffect(() => state.mirrorAddress(), [state, routes]);
   useEffect(loadTouchRipples, []);
   return (
     <NavigatorContext.Provider value={state as unknown as NavigatorState<RouteMap>}>
