@@ -15,7 +15,6 @@ import {
   Paper,
   SwipeableDrawer,
   Toolbar,
-  Tooltip,
   Typography,
   useTheme,
 } from '@mui/material';
@@ -52,6 +51,7 @@ import { log } from '@/core/utils/log';
 import type { PlainRouteName } from '@/core/navigation/routeArgs';
 import { Routes } from '@/core/navigation/routes';
 import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
+import { HintTooltip } from '@/core/widgets/HintTooltip';
 
 /** Read by assistive technology, not drawn. */
 const visuallyHidden = {
@@ -122,11 +122,11 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
             {title}
           </Typography>
           {onRefresh && (
-            <Tooltip title={`${title} Yenile`}>
+            <HintTooltip title={`${title} Yenile`}>
               <IconButton color="inherit" aria-label={`${title} Yenile`} onClick={onRefresh}>
                 <RefreshIcon />
               </IconButton>
-            </Tooltip>
+            </HintTooltip>
           )}
           <ThemeToggle />
           <ButtonBase data-testid="appbar-avatar" onClick={() => replaceAll(Routes.profile)} sx={{ ml: 1, borderRadius: '50%' }}>
@@ -211,7 +211,7 @@ function ThemeToggle() {
   const settingsService = useWatch(SettingsService);
   const dark = settingsService.settings?.generalSettings.themeMode === 'dark';
   return (
-    <Tooltip title={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')}>
+    <HintTooltip title={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')}>
       <IconButton
         color="inherit"
         data-testid="theme-toggle"
@@ -220,7 +220,7 @@ function ThemeToggle() {
       >
         {dark ? <LightModeIcon sx={{ fontSize: 22 }} /> : <DarkModeIcon sx={{ fontSize: 22 }} />}
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }
 
