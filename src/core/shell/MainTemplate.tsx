@@ -21,7 +21,7 @@ import {
 import { memo, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/Navigator';
 import { useNotifier, useRead, useWatch } from '@/core/services/ServiceRegistry';
-import { useFollowInTapTransition } from '@/core/utils/useTapTransition';
+import { afterThisFrame, useFollowInTapTransition } from '@/core/utils/useTapTransition';
 // eslint-disable-next-line import-x/no-cycle -- the drawer slot loads this file lazily
 import { menuDrawer, type MenuDrawerState } from './menuDrawer';
 import { AuthService } from '@/core/services/AuthService';
@@ -52,6 +52,9 @@ import type { PlainRouteName } from '@/core/navigation/routeArgs';
 import { Routes } from '@/core/navigation/routes';
 import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
 import { HintTooltip } from '@/core/widgets/HintTooltip';
+
+/** The drawer opens after the tap's frame, so the button's ripple shows before the drawer is built. */
+const openMenu = () => afterThisFrame(menuDrawer.open);
 
 /** Read by assistive technology, not drawn. */
 const visuallyHidden = {
@@ -114,7 +117,7 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={menuDrawer.open}>
+          <IconButton edge="start" color="inherit" aria-label="menu" onClick={openMenu}>
             <MenuIcon />
           </IconButton>
           {/* "inherit" takes the bar's title style: Poppins 20, semi-bold. */}

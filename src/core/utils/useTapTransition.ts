@@ -34,7 +34,12 @@ export function useTapTransition(): [pending: boolean, start: (update: () => voi
  */
 export function startTapTransition(update: () => void): void {
   startTransition(update);
-  requestAnimationFrame(() => setTimeout(() => flushSync(update)));
+  afterThisFrame(() => flushSync(update));
+}
+
+/** Runs `run` in a task queued from the next frame, so once the tap's frame is painted. */
+export function afterThisFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run));
 }
 
 /** Whether a tap, a click or a key is being handled right now (not an answer, a timer or back). */
