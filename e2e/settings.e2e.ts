@@ -29,6 +29,7 @@ const SETTINGS_CONTRAST: KnownContrast[] = [
   { selector: 'form h2', reason: "the editor's fixed grey section titles on the page (4.4:1 light, 4.2:1 dark)" },
   { selector: 'form label', reason: "the theme's grey field labels on the light page (4.4:1)" },
   { selector: '[data-testid="tariff-save"]', reason: 'white on the brand-blue button (3.7:1)' },
+  { selector: '[data-testid="tariff-save-appbar"]', reason: "the editor's white save label on the brand-blue bar (3.7:1)" },
   { selector: '[data-testid="snack-bar"]', reason: 'white on the green and red result bars (2.8:1, 3.7:1)' },
 ];
 

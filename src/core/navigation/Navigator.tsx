@@ -5,6 +5,7 @@ import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { RouteArgs } from './routeArgs';
 import { Routes } from './routes';
 import { log } from '@/core/utils/log';
+import { whenIdle } from '@/core/utils/whenIdle';
 import { scaffoldMessenger } from '@/core/widgets/SnackBarHost';
 import { TapShield } from '@/core/widgets/TapShield';
 
@@ -51,8 +52,8 @@ let nextRouteId = 1;
 
 /**
  * The app's stack navigator. Routes stay mounted while covered, like pages of a stack;
- * only the top one is shown. The top route's name is mirrored in the address bar and the
- * browser's back button pops.
+ * only the top one is shown. Once drawn, the top route's name is mirrored in the address bar;
+ * the browser's back button pops.
  */
 export class NavigatorState<M extends RouteMap = RouteArgs> extends ChangeNotifier {
   private _routes: RouteEntry[] = [];
@@ -124,8 +125,12 @@ export class NavigatorState<M extends RouteMap = RouteArgs> extends ChangeNotifi
   }
 
   private _changed(): void {
-    this._history?.mirror(this.currentName);
     this.notifyListeners();
+  }
+
+  /** Puts the top route's name in the address bar; the view calls it once a change is drawn. */
+  mirrorAddress(): void {
+    this._history?.mirror(this.currentName);
   }
 
   /**
@@ -313,6 +318,15 @@ class HistorySync {
   }
 }
 
+/** The buttons' press ripples (the theme turns the toolkit's off), fetched once the first screen is drawn. */
+function loadTouchRipples(): void {
+  whenIdle(() => {
+    import('@/core/widgets/touchRipple')
+      .then((ripples) => ripples.drawTouchRipples(document))
+      .catch((error: unknown) => log('Loading the touch ripples failed:', error));
+  });
+}
+
 /** Throws while drawing, so the route's error boundary shows its panel. */
 function Rethrow({ error }: { error: unknown }): never {
   throw error;
@@ -356,6 +370,9 @@ export function Navigator<M extends RouteMap>({ state, children }: { state: Navi
   // A change is drawn after the frame of the tap that made it, so the tap shows (its ripple)
   // before the next screen is built; until then a shield takes the taps meant for the page leaving.
   const { drawn: routes, changing } = useFollowInTapTransition(state, () => state.routes);
+  // After the change is drawn: writing the address costs a tap's frame some milliseconds.
+  useEffect(() => state.mirrorAddress(), [state, routes]);
+  useEffect(loadTouchRipples, []);
   return (
     <NavigatorContext.Provider value={state as unknown as NavigatorState<RouteMap>}>
       {routes.map((route, i) => {

@@ -188,7 +188,8 @@ describe('page shell', () => {
     await openShell();
     expect(screen.getByRole('navigation', { name: 'nav.main_navigation' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'menu' }));
-    const drawer = screen.getByRole('dialog', { name: 'nav.menu' });
+    // It opens once the tap's frame is painted.
+    const drawer = await screen.findByRole('dialog', { name: 'nav.menu' });
     const list = within(drawer).getByRole('list');
     const entries = within(list)
       .getAllByRole('listitem')
@@ -216,7 +217,7 @@ describe('page shell', () => {
     expect(drawer()).toBe(first);
 
     await userEvent.click(screen.getByRole('button', { name: 'menu' }));
-    expect(screen.getByRole('dialog', { name: 'nav.menu' })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: 'nav.menu' })).toBeVisible();
     act(() => expect(nav.handleBack()).toBe(true));
     expect(menuDrawer.isOpen).toBe(false);
 

@@ -15,13 +15,13 @@ import {
   Paper,
   SwipeableDrawer,
   Toolbar,
-  Tooltip,
   Typography,
   useTheme,
 } from '@mui/material';
 import { memo, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/Navigator';
 import { useNotifier, useRead, useWatch } from '@/core/services/ServiceRegistry';
+import { afterThisFrame, useFollowInTapTransition } from '@/core/utils/useTapTransition';
 // eslint-disable-next-line import-x/no-cycle -- the drawer slot loads this file lazily
 import { menuDrawer, type MenuDrawerState } from './menuDrawer';
 import { AuthService } from '@/core/services/AuthService';
@@ -51,6 +51,10 @@ import { log } from '@/core/utils/log';
 import type { PlainRouteName } from '@/core/navigation/routeArgs';
 import { Routes } from '@/core/navigation/routes';
 import { AppColors, lookColors, withOpacity } from '@/core/theme/AppTheme';
+import { HintTooltip } from '@/core/widgets/HintTooltip';
+
+/** The drawer opens after the tap's frame, so the button's ripple shows before the drawer is built. */
+const openMenu = () => afterThisFrame(menuDrawer.open);
 
 /** Read by assistive technology, not drawn. */
 const visuallyHidden = {
@@ -113,7 +117,7 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={menuDrawer.open}>
+          <IconButton edge="start" color="inherit" aria-label="menu" onClick={openMenu}>
             <MenuIcon />
           </IconButton>
           {/* "inherit" takes the bar's title style: Poppins 20, semi-bold. */}
@@ -121,11 +125,11 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
             {title}
           </Typography>
           {onRefresh && (
-            <Tooltip title={`${title} Yenile`}>
+            <HintTooltip title={`${title} Yenile`}>
               <IconButton color="inherit" aria-label={`${title} Yenile`} onClick={onRefresh}>
                 <RefreshIcon />
               </IconButton>
-            </Tooltip>
+            </HintTooltip>
           )}
           <ThemeToggle />
           <ButtonBase data-testid="appbar-avatar" onClick={() => replaceAll(Routes.profile)} sx={{ ml: 1, borderRadius: '50%' }}>
@@ -158,11 +162,18 @@ export function MainTemplate({ children, title, currentIndex, onRefresh }: MainT
  */
 export function MenuDrawerHost({ state = menuDrawer }: { state?: MenuDrawerState }) {
   const nav = useNavigator();
-  useNotifier(nav);
+  // The page on top as drawn: a tap that changes pages redraws the drawer with the new page, not at
+  // the tap, which redraws this host alone.
+  const { drawn: topId } = useFollowInTapTransition(nav, () => nav.top?.id);
+  return <MenuDrawer state={state} topId={topId} />;
+}
+
+const MenuDrawer = memo(function MenuDrawer({ state, topId }: { state: MenuDrawerState; topId: number | undefined }) {
+  const nav = useNavigator();
   useNotifier(state);
   const user = useWatch(AuthService).currentUser;
   const language = useWatch(LocalizationService).version;
-  const onShellPage = state.isShellRoute(nav.top?.id);
+  const onShellPage = state.isShellRoute(topId);
   const open = state.isOpen && onShellPage;
   // Back closes the open drawer before it leaves the page.
   useBackHandler(() => {
@@ -196,14 +207,14 @@ export function MenuDrawerHost({ state = menuDrawer }: { state?: MenuDrawerState
       <DrawerContent user={user} close={state.close} replaceAll={replaceAll} language={language} />
     </SwipeableDrawer>
   );
-}
+});
 
 /** The theme button alone listens to the settings, so a theme change does not redraw the whole bar. */
 function ThemeToggle() {
   const settingsService = useWatch(SettingsService);
   const dark = settingsService.settings?.generalSettings.themeMode === 'dark';
   return (
-    <Tooltip title={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')}>
+    <HintTooltip title={tr(dark ? 'theme.light_mode' : 'theme.dark_mode')}>
       <IconButton
         color="inherit"
         data-testid="theme-toggle"
@@ -212,7 +223,7 @@ function ThemeToggle() {
       >
         {dark ? <LightModeIcon sx={{ fontSize: 22 }} /> : <DarkModeIcon sx={{ fontSize: 22 }} />}
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }
 

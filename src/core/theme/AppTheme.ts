@@ -148,44 +148,39 @@ const baseline = {
   },
 } as const;
 
-// Line height (as a multiple of the size) and letter spacing of the Material 3 type scale.
-const typeScale: Record<TextRole, { lineHeight: number; letterSpacing: number }> = {
-  displayLarge: { lineHeight: 1.12, letterSpacing: -0.25 },
-  displayMedium: { lineHeight: 1.16, letterSpacing: 0 },
-  displaySmall: { lineHeight: 1.22, letterSpacing: 0 },
-  headlineLarge: { lineHeight: 1.25, letterSpacing: 0 },
-  headlineMedium: { lineHeight: 1.29, letterSpacing: 0 },
-  headlineSmall: { lineHeight: 1.33, letterSpacing: 0 },
-  titleLarge: { lineHeight: 1.27, letterSpacing: 0 },
-  titleMedium: { lineHeight: 1.5, letterSpacing: 0.15 },
-  titleSmall: { lineHeight: 1.43, letterSpacing: 0.1 },
-  bodyLarge: { lineHeight: 1.5, letterSpacing: 0.5 },
-  bodyMedium: { lineHeight: 1.43, letterSpacing: 0.25 },
-  bodySmall: { lineHeight: 1.33, letterSpacing: 0.4 },
-  labelLarge: { lineHeight: 1.43, letterSpacing: 0.1 },
-  labelMedium: { lineHeight: 1.33, letterSpacing: 0.5 },
-  labelSmall: { lineHeight: 1.45, letterSpacing: 0.5 },
-};
-
-type RoleDef = [family: string, size: number, weight: number, tone: 'text' | 'muted', letterSpacing?: number];
+/**
+ * Each role: family, size, weight, tone, then the Material 3 type scale's line height (a multiple
+ * of the size) and letter spacing, and the spacing our looks give it instead, if any.
+ */
+type RoleDef = [
+  family: string,
+  size: number,
+  weight: number,
+  tone: 'text' | 'muted',
+  lineHeight: number,
+  scaleSpacing: number,
+  letterSpacing?: number,
+];
 
 const roles: Record<TextRole, RoleDef> = {
-  displayLarge: [FONT_POPPINS, 32, 700, 'text', -0.5],
-  displayMedium: [FONT_POPPINS, 28, 700, 'text', -0.5],
-  displaySmall: [FONT_POPPINS, 24, 600, 'text'],
-  headlineLarge: [FONT_POPPINS, 22, 600, 'text'],
-  headlineMedium: [FONT_POPPINS, 20, 600, 'text'],
-  headlineSmall: [FONT_POPPINS, 18, 600, 'text'],
-  titleLarge: [FONT_POPPINS, 22, 600, 'text'],
-  titleMedium: [FONT_POPPINS, 18, 600, 'text'],
-  titleSmall: [FONT_POPPINS, 16, 600, 'text'],
-  bodyLarge: [FONT_INTER, 16, 400, 'text'],
-  bodyMedium: [FONT_INTER, 14, 400, 'text'],
-  bodySmall: [FONT_INTER, 12, 400, 'muted'],
-  labelLarge: [FONT_INTER, 14, 600, 'text'],
-  labelMedium: [FONT_INTER, 12, 600, 'muted'],
-  labelSmall: [FONT_INTER, 10, 600, 'muted'],
+  displayLarge: [FONT_POPPINS, 32, 700, 'text', 1.12, -0.25, -0.5],
+  displayMedium: [FONT_POPPINS, 28, 700, 'text', 1.16, 0, -0.5],
+  displaySmall: [FONT_POPPINS, 24, 600, 'text', 1.22, 0],
+  headlineLarge: [FONT_POPPINS, 22, 600, 'text', 1.25, 0],
+  headlineMedium: [FONT_POPPINS, 20, 600, 'text', 1.29, 0],
+  headlineSmall: [FONT_POPPINS, 18, 600, 'text', 1.33, 0],
+  titleLarge: [FONT_POPPINS, 22, 600, 'text', 1.27, 0],
+  titleMedium: [FONT_POPPINS, 18, 600, 'text', 1.5, 0.15],
+  titleSmall: [FONT_POPPINS, 16, 600, 'text', 1.43, 0.1],
+  bodyLarge: [FONT_INTER, 16, 400, 'text', 1.5, 0.5],
+  bodyMedium: [FONT_INTER, 14, 400, 'text', 1.43, 0.25],
+  bodySmall: [FONT_INTER, 12, 400, 'muted', 1.33, 0.4],
+  labelLarge: [FONT_INTER, 14, 600, 'text', 1.43, 0.1],
+  labelMedium: [FONT_INTER, 12, 600, 'muted', 1.33, 0.5],
+  labelSmall: [FONT_INTER, 10, 600, 'muted', 1.45, 0.5],
 };
+
+const roleGroup = (role: string) => ['display', 'headline', 'title', 'body', 'label'].findIndex((g) => role.startsWith(g));
 
 function textColor(isDark: boolean): string {
   return lookColors(isDark).text;
@@ -197,15 +192,8 @@ function mutedColor(isDark: boolean): string {
 
 /** Font part of a role, without colour, for the toolkit's own variants. */
 function roleFont(role: TextRole): TypographyStyle {
-  const [fontFamily, size, fontWeight, , spacing] = roles[role];
-  const scale = typeScale[role];
-  return {
-    fontFamily,
-    fontSize: `${size}px`,
-    fontWeight,
-    lineHeight: scale.lineHeight,
-    letterSpacing: `${spacing ?? scale.letterSpacing}px`,
-  };
+  const [fontFamily, size, fontWeight, , lineHeight, scaleSpacing, spacing] = roles[role];
+  return { fontFamily, fontSize: `${size}px`, fontWeight, lineHeight, letterSpacing: `${spacing ?? scaleSpacing}px` };
 }
 
 /** The fifteen text styles laid over the Material 3 type scale; `isDark` picks the colours. */
@@ -265,6 +253,8 @@ function buildTheme(isDark: boolean): Theme {
   // 1.5 is Poppins' own line height, so a 16/24 padded button is 56 high.
   const buttonLabel: CSSObject = { fontFamily: FONT_POPPINS, fontSize: 16, fontWeight: 600, lineHeight: 1.5 };
   const sideDrawer = (anchor: string | undefined) => anchor === 'left' || anchor === 'right';
+  const listItem = { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 8 };
+  const dialogText = { fontFamily: FONT_INTER, fontSize: 16, color: text };
 
   return createTheme({
     // The toolkit's keyboard ring (outline at :focus-visible) on every control; bars of
@@ -299,29 +289,25 @@ function buildTheme(isDark: boolean): Theme {
       overline: roleFont('labelSmall'),
     },
     components: {
+      MuiButtonBase: {
+        // The press ripple is drawn outside the components (touchRipple, loaded by the navigator), so
+        // a press renders nothing; the keyboard's focus ripple stays the toolkit's.
+        defaultProps: { disableTouchRipple: true },
+        variants: [
+          { props: { centerRipple: true }, style: { '--tap-ripple': 'center' } },
+          { props: { disableRipple: true }, style: { '--tap-ripple': 'none' } },
+        ],
+      },
       MuiCssBaseline: {
         // Plain text without a variant reads as bodyMedium.
         styleOverrides: { body: { ...roleFont('bodyMedium'), color: text } },
       },
       MuiTypography: {
+        // display → h1, headline → h2, title → h3, body → p, label → span.
         defaultProps: {
-          variantMapping: {
-            displayLarge: 'h1',
-            displayMedium: 'h1',
-            displaySmall: 'h1',
-            headlineLarge: 'h2',
-            headlineMedium: 'h2',
-            headlineSmall: 'h2',
-            titleLarge: 'h3',
-            titleMedium: 'h3',
-            titleSmall: 'h3',
-            bodyLarge: 'p',
-            bodyMedium: 'p',
-            bodySmall: 'p',
-            labelLarge: 'span',
-            labelMedium: 'span',
-            labelSmall: 'span',
-          },
+          variantMapping: Object.fromEntries(
+            Object.keys(roles).map((role) => [role, ['h1', 'h2', 'h3', 'p', 'span'][roleGroup(role)]]),
+          ),
         },
       },
       MuiAppBar: {
@@ -476,12 +462,8 @@ function buildTheme(isDark: boolean): Theme {
               : {},
         },
       },
-      MuiListItem: {
-        styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 8 } },
-      },
-      MuiListItemButton: {
-        styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 8 } },
-      },
+      MuiListItem: { styleOverrides: { root: listItem } },
+      MuiListItemButton: { styleOverrides: { root: listItem } },
       MuiListItemText: {
         styleOverrides: {
           primary: { fontFamily: FONT_INTER, fontSize: 16, color: text },
@@ -514,12 +496,8 @@ function buildTheme(isDark: boolean): Theme {
       MuiDialogTitle: {
         styleOverrides: { root: { fontFamily: FONT_POPPINS, fontSize: 20, fontWeight: 600, color: text } },
       },
-      MuiDialogContent: {
-        styleOverrides: { root: { fontFamily: FONT_INTER, fontSize: 16, color: text } },
-      },
-      MuiDialogContentText: {
-        styleOverrides: { root: { fontFamily: FONT_INTER, fontSize: 16, color: text } },
-      },
+      MuiDialogContent: { styleOverrides: { root: dialogText } },
+      MuiDialogContentText: { styleOverrides: { root: dialogText } },
       MuiChip: {
         styleOverrides: {
           root: {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, use, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useTapTransition } from './useTapTransition';
+import { startTapTransition, useTapTransition } from './useTapTransition';
 
 const never = new Promise<never>(() => {});
 
@@ -31,5 +31,34 @@ describe('useTapTransition', () => {
     expect(screen.getByText('pending')).toBeInTheDocument();
     // After the paint the change is drawn outside the transition: the fallback shows.
     expect(await screen.findByText('fallback')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['useTapTransition', 2],
+    ['startTapTransition', 1],
+  ])('%s: renders of the component for two taps drawn as one change of the newest value', async (kind, expected) => {
+    let renders = 0;
+    let asked = 0;
+    function Counter() {
+      renders++;
+      const [pending, start] = useTapTransition();
+      const [shown, setShown] = useState(0);
+      const tap = () => {
+        asked++;
+        const update = () => setShown(asked);
+        if (kind === 'startTapTransition') startTapTransition(update);
+        else start(update);
+      };
+      return <button onClick={tap}>{pending ? 'pending' : `shown ${shown}`}</button>;
+    }
+    render(<Counter />);
+    const before = renders;
+    act(() => {
+      screen.getByRole('button').click();
+      screen.getByRole('button').click();
+    });
+    expect(await screen.findByText('shown 2')).toBeInTheDocument();
+    // The pending state costs the component a render of its own at the tap.
+    expect(renders - before).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useTransition } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, useTransition } from 'react';
 import { flushSync } from 'react-dom';
 import type { ChangeNotifier } from './ChangeNotifier';
 
@@ -26,6 +26,20 @@ export function useTapTransition(): [pending: boolean, start: (update: () => voi
     else hurry();
   }, []);
   return [pending, start];
+}
+
+/**
+ * A tap transition without the pending state, whose render at the tap would redraw the caller's
+ * component: nothing is drawn at the tap. `update` runs again at the hurry, so it sets the newest value.
+ */
+export function startTapTransition(update: () => void): void {
+  startTransition(update);
+  afterThisFrame(() => flushSync(update));
+}
+
+/** Runs `run` in a task queued from the next frame, so once the tap's frame is painted. */
+export function afterThisFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run));
 }
 
 /** Whether a tap, a click or a key is being handled right now (not an answer, a timer or back). */

@@ -1,4 +1,4 @@
-import { Box, Card, CircularProgress, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Card, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ClearIcon from '@mui/icons-material/Clear';
 import ListIcon from '@mui/icons-material/List';
@@ -17,6 +17,7 @@ import { useMounted } from '@/core/utils/useMounted';
 import { IconMarker } from '@/core/widgets/map/IconMarker';
 import { MapView } from '@/core/widgets/map/MapView';
 import { showSnackBar } from '@/core/widgets/SnackBarHost';
+import { HintTooltip } from './HintTooltip';
 
 /** Where the map opens every time. */
 export const MAP_START: readonly [number, number] = [52.52, 13.405];
@@ -218,17 +219,17 @@ export function LocationSearchWidget({
           }}
         />
         {showCurrentLocationButton && (
-          <Tooltip title="Mevcut konumu kullan">
+          <HintTooltip title="Mevcut konumu kullan">
             <IconButton onClick={() => void takeCurrentPosition()} sx={{ color: AppColors.green }}>
               <MyLocationIcon />
             </IconButton>
-          </Tooltip>
+          </HintTooltip>
         )}
-        <Tooltip title={showMap ? 'Liste görünümü' : 'Harita görünümü'}>
+        <HintTooltip title={showMap ? 'Liste görünümü' : 'Harita görünümü'}>
           <IconButton onClick={toggleView} sx={blue}>
             {showMap ? <ListIcon /> : <MapIcon />}
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       </Box>
 
       {selectedLocation && (

@@ -1,8 +1,9 @@
-import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/Navigator';
 import { tr } from '@/core/utils/tr';
+import { HintTooltip } from './HintTooltip';
 
 export interface PageAppBarProps {
   /** The page's heading, already translated. */
@@ -48,10 +49,10 @@ export interface PageActionProps {
 /** An icon button at the end of the bar, named by its tooltip. */
 export function PageAction({ label, testId, icon, onTap }: PageActionProps) {
   return (
-    <Tooltip title={label}>
+    <HintTooltip title={label}>
       <IconButton color="inherit" data-testid={testId} aria-label={label} onClick={onTap}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }

@@ -1,6 +1,6 @@
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNotifier } from '@/core/services/ServiceRegistry';
+import { useFollowInTapTransition } from '@/core/utils/useTapTransition';
 import { AppColors } from '@/core/theme/AppTheme';
 // eslint-disable-next-line import-x/no-cycle -- loaded lazily by the host
 import { scaffoldMessenger, type ScaffoldMessenger } from './SnackBarHost';
@@ -71,8 +71,8 @@ export function clearBottom(bar: HTMLElement, gap: number): number {
 }
 
 export function SnackBarHostView({ messenger = scaffoldMessenger }: { messenger?: ScaffoldMessenger }) {
-  useNotifier(messenger);
-  const bar = messenger.current;
+  // A bar a tap shows is drawn after the tap's frame: its entry lays the whole page out.
+  const { drawn: bar } = useFollowInTapTransition(messenger, () => messenger.current);
   const content = useRef<HTMLDivElement>(null);
   const floating = bar?.floating ?? true;
   const [bottom, setBottom] = useState(GAP_PX);

@@ -10,7 +10,6 @@ import NavigationIcon from '@mui/icons-material/Navigation';
 import StraightenIcon from '@mui/icons-material/Straighten';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, CircularProgress, IconButton, Paper, Typography, useTheme } from '@mui/material';
-import type { Map as LeafletMap } from 'leaflet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/Navigator';
 import { Routes } from '@/core/navigation/routes';
@@ -23,6 +22,7 @@ import { AppColors, elevationShadow, lookColors, withOpacity } from '@/core/them
 import { log } from '@/core/utils/log';
 import { tr } from '@/core/utils/tr';
 import { useLoad } from '@/core/utils/useLoad';
+import { startTapTransition } from '@/core/utils/useTapTransition';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { overlays, showDialog } from '@/core/widgets/OverlayHost';
@@ -262,9 +262,8 @@ export function MapTripScreen() {
   const mounted = useMounted();
   const compact = useCompactWindow();
   const [following, setFollowing] = useState(true);
+  // What the driver last asked for: a tap's change is drawn after the tap's frame.
   const followingRef = useRef(true);
-  followingRef.current = following;
-  const mapRef = useRef<LeafletMap | null>(null);
   /** The screen shows a trip it started or took up; losing it otherwise (the backend ended it) closes the screen. */
   const showing = useRef(false);
 
@@ -320,19 +319,17 @@ export function MapTripScreen() {
   const position = fix ? { latitude: fix.latitude, longitude: fix.longitude, heading: finite(fix.heading) } : FALLBACK_POSITION;
 
   const onGesture = useCallback(() => {
-    if (followingRef.current) setFollowing(false);
-  }, []);
-  const onMap = useCallback((map: LeafletMap | null) => {
-    mapRef.current = map;
+    if (!followingRef.current) return;
+    followingRef.current = false;
+    setFollowing(false);
   }, []);
 
   const toggleFollowing = () => {
-    const next = !following;
-    setFollowing(next);
+    const next = !followingRef.current;
+    followingRef.current = next;
+    // The camera goes back to the driver once following is drawn; a late hurry draws the newest ask.
+    startTapTransition(() => setFollowing(followingRef.current));
     if (next) {
-      const now = service.currentPosition;
-      const map = mapRef.current;
-      if (now && map) map.setView([now.latitude, now.longitude], map.getZoom(), { animate: false });
       bar('success', tr('map_trip.info_auto_tracking_enabled'), MyLocationIcon, 1000);
     } else {
       bar('warning', tr('map_trip.info_auto_tracking_disabled'), LocationDisabledIcon, 1000);
@@ -474,7 +471,6 @@ export function MapTripScreen() {
         following={following}
         onGesture={onGesture}
         onLongPress={(point) => void showSetDestinationDialog(point)}
-        onMap={onMap}
       />
       {fix === null && <WaitingOverlay />}
       {!compact && (

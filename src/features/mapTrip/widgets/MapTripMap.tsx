@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NavigationIcon from '@mui/icons-material/Navigation';
-import type { LeafletMouseEvent, Map as LeafletMap } from 'leaflet';
+import type { LeafletMouseEvent } from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
 import { MapContainer, Polyline, useMap, useMapEvents } from 'react-leaflet';
 import { AppColors } from '@/core/theme/AppTheme';
@@ -29,8 +29,6 @@ export interface MapTripMapProps {
   /** A drag or pinch of the driver moved the camera. */
   onGesture: () => void;
   onLongPress: (point: Coordinate) => void;
-  /** Hands out the map, for the recentre button. */
-  onMap: (map: LeafletMap | null) => void;
 }
 
 /** Moves the camera to the driver after each draw while following; keeps the zoom. */
@@ -91,16 +89,6 @@ function GestureWatch({ onGesture, onLongPress }: Pick<MapTripMapProps, 'onGestu
   return null;
 }
 
-/** Hands the map instance to the screen while it is shown. */
-function MapHandle({ onMap }: { onMap: (map: LeafletMap | null) => void }) {
-  const map = useMap();
-  useEffect(() => {
-    onMap(map);
-    return () => onMap(null);
-  }, [map, onMap]);
-  return null;
-}
-
 const toLatLngs = (points: readonly Coordinate[]) => points.map((p): [number, number] => [p.latitude, p.longitude]);
 
 /** The map trip's full-screen map: MapBox tiles, driven path, planned route, driver and destination. */
@@ -113,7 +101,6 @@ export function MapTripMap({
   following,
   onGesture,
   onLongPress,
-  onMap,
 }: MapTripMapProps) {
   // The path only grows in place, so its length says when it changed.
   const drivenCount = routePoints.length;
@@ -132,7 +119,6 @@ export function MapTripMap({
     >
       {/* The MapBox tiles, whatever the driver's provider. */}
       <ProviderTileLayer provider="mapbox" />
-      <MapHandle onMap={onMap} />
       <GestureWatch onGesture={onGesture} onLongPress={onLongPress} />
       <FollowCamera position={position} active={following && hasFix} />
       {driven.length > 0 && <Polyline positions={driven} pathOptions={{ color: MapTripColors.driven, weight: 5, opacity: 1 }} />}

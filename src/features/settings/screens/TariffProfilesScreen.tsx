@@ -6,7 +6,6 @@ import {
   DialogContentText,
   DialogTitle,
   IconButton,
-  Tooltip,
   Typography,
   useTheme,
 } from '@mui/material';
@@ -47,6 +46,7 @@ import { BLUE_GRADIENT, CenteredBody, LoadingView, scaleIn } from '@/features/se
 import { SettingsPage } from '@/features/settings/widgets/SettingsPage';
 import { showResultBar } from '@/features/settings/widgets/showResultBar';
 import { tariffForm } from './tariffForm';
+import { HintTooltip } from '@/core/widgets/HintTooltip';
 
 /** The first "{0}" of a translation, replaced as it stands (a "$&" in a name stays "$&"). */
 export const fillFirst = (text: string, value: string) => text.replace('{0}', () => value);
@@ -219,7 +219,7 @@ function AddButton({ onTap }: { onTap: () => void }) {
   const label = tr('tariff.add_new');
   return (
     <Box sx={{ animation: `${scaleIn} 400ms ease-out 200ms both`, ...noMotion }}>
-      <Tooltip title={label}>
+      <HintTooltip title={label}>
         <IconButton
           aria-label={label}
           data-testid="tariff-add"
@@ -235,7 +235,7 @@ function AddButton({ onTap }: { onTap: () => void }) {
         >
           <AddIcon />
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
     </Box>
   );
 }
