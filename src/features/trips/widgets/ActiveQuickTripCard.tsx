@@ -1,4 +1,5 @@
-import { Box, ButtonBase, Card, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Card, Divider, IconButton, Typography, useTheme } from '@mui/material';
+import { HintTooltip } from '@/core/widgets/HintTooltip';
 import { alpha, keyframes } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -156,7 +157,7 @@ function ControlButton({
   testId: string;
 }) {
   return (
-    <Tooltip title={label} placement="left">
+    <HintTooltip title={label} placement="left">
       <IconButton
         aria-label={label}
         data-testid={testId}
@@ -173,7 +174,7 @@ function ControlButton({
       >
         <Icon />
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }
 

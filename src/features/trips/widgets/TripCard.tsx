@@ -1,4 +1,5 @@
-import { Box, Button, Card, CardActionArea, CardContent, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, CardContent, Typography } from '@mui/material';
+import { HintTooltip } from '@/core/widgets/HintTooltip';
 import { alpha } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -96,7 +97,7 @@ function InfoChip({ text, color }: { text: string; color: string }) {
 
 function ChironIcon({ title, color, children }: { title: string; color: string; children: ReactNode }) {
   return (
-    <Tooltip title={title}>
+    <HintTooltip title={title}>
       {/* An image, so the tooltip's text may name it. */}
       <Box
         role="img"
@@ -112,7 +113,7 @@ function ChironIcon({ title, color, children }: { title: string; color: string; 
       >
         {children}
       </Box>
-    </Tooltip>
+    </HintTooltip>
   );
 }
 
