@@ -15,6 +15,11 @@ const noClimbing = {
   regex: String.raw`^(\./)*\.\./(?!(\.\./)*dev-backend/)`,
   message: 'Import through "@/" instead of climbing out of the folder.',
 };
+const TOOLTIP_MESSAGE = 'Use HintTooltip: the toolkit tooltip restyles the whole page at every touch.';
+const noToolkitTooltip = [
+  { name: '@mui/material', importNames: ['Tooltip'], message: TOOLTIP_MESSAGE },
+  { name: '@mui/material/Tooltip', message: TOOLTIP_MESSAGE },
+];
 const featureInnerFiles = (except) => ({
   regex: String.raw`^@/features/(?!${except ? `${except}/` : '$'})[^/]+/.+`,
   message: 'Another feature is reached only through its front door (its index.ts).',
@@ -76,7 +81,7 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: boundaryZones }],
       'no-console': 'error',
-      'no-restricted-imports': ['error', { patterns: [noClimbing] }],
+      'no-restricted-imports': ['error', { paths: noToolkitTooltip, patterns: [noClimbing] }],
     },
   },
   {
@@ -85,6 +90,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: noToolkitTooltip,
           patterns: [
             noClimbing,
             { regex: '^@/features(/|$)', message: 'Core never imports a feature; the feature registers itself with core.' },
@@ -111,11 +117,13 @@ export default tseslint.config(
   },
   {
     files: ['src/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noClimbing, featureInnerFiles(null)] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: noToolkitTooltip, patterns: [noClimbing, featureInnerFiles(null)] }] },
   },
   ...features.map((feature) => ({
     files: [`src/features/${feature}/**/*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noClimbing, featureInnerFiles(feature)] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: noToolkitTooltip, patterns: [noClimbing, featureInnerFiles(feature)] }],
+    },
   })),
   {
     files: ['src/core/utils/log.ts'],

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the one wrapper of the toolkit tooltip
 import { Tooltip, type TooltipProps } from '@mui/material';
 import { cloneElement, useEffect, useRef, useState, type TouchEvent } from 'react';
 
