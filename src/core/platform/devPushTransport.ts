@@ -1,6 +1,7 @@
 import { config } from '@/core/config';
 import { isJsonObject, readObjectOr, readStringOr } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
+import { whenIdle } from '@/core/utils/whenIdle';
 import type { LocalNotification, NotificationPermission, PushMessage, PushPlatform } from './push';
 
 /** Where the stand-in backend hands out device tokens and streams their messages. */
@@ -31,11 +32,6 @@ export interface DevPushOptions {
   whenIdle?: (open: () => void) => void;
 }
 
-function idle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-  else setTimeout(work, 0);
-}
-
 /**
  * Push messaging of the browser build, for development and tests: the device token comes
  * from the stand-in backend, which needs no session for it (the start-up registers before
@@ -55,7 +51,7 @@ export class DevPushTransport implements PushPlatform {
     this._baseUrl = options.baseUrl ?? config.apiBaseUrl;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._openStream = options.openStream ?? ((url) => new EventSource(url));
-    this._whenIdle = options.whenIdle ?? idle;
+    this._whenIdle = options.whenIdle ?? whenIdle;
   }
 
   getToken(): Promise<string | null> {

@@ -9,6 +9,7 @@ import { log } from '@/core/utils/log';
 import { CoreEndpoints } from './endpoints';
 import { setRequestLanguageSource } from './requestLanguage';
 import { Singleton } from '@/core/utils/Singleton';
+import { whenIdle } from '@/core/utils/whenIdle';
 
 const LANGUAGE_CODE_KEY = 'app_language_code';
 const TRANSLATIONS_KEY = 'translations_';
@@ -24,12 +25,6 @@ export interface LocalizationServiceOptions {
   secureStore?: SecureStore;
   /** Runs the writes of a downloaded table to the cache; defaults to when the page is next idle. */
   scheduleCacheWrite?: (write: () => void) => void;
-}
-
-/** Soon after the current work: the start's first screen is not held up by the cache write. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-  else setTimeout(work, 0);
 }
 
 /** A translation table: every value must be a text. */

@@ -18,14 +18,24 @@ export function useTapTransition(): [pending: boolean, start: (update: () => voi
   const start = useCallback((update: () => void) => {
     const mine = ++latest.current;
     startTransition(update);
-    // A task queued from the frame runs once it is painted; a hidden page draws no frame and
-    // leaves the change to the transition. Only the last tap's change is hurried: an earlier
-    // one run late would undo it.
-    const hurry = () => setTimeout(() => drawnPending.current && latest.current === mine && flushSync(update));
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(hurry);
-    else hurry();
+    // Only the last tap's change is hurried: an earlier one run late would undo it.
+    afterThisFrame(() => drawnPending.current && latest.current === mine && flushSync(update));
   }, []);
   return [pending, start];
+}
+
+/**
+ * The value to show as chosen: a tapped one at once, while `onChoose`'s change is drawn in a tap
+ * transition after the tap's frame; otherwise `chosen` as given.
+ */
+export function useTapChoice<T>(chosen: T, onChoose: (value: T) => void): [shown: T, choose: (value: T) => void] {
+  const [pending, start] = useTapTransition();
+  const [tapped, setTapped] = useState(chosen);
+  const choose = (value: T) => {
+    setTapped(value);
+    start(() => onChoose(value));
+  };
+  return [pending ? tapped : chosen, choose];
 }
 
 /**
@@ -37,9 +47,13 @@ export function startTapTransition(update: () => void): void {
   afterThisFrame(() => flushSync(update));
 }
 
-/** Runs `run` in a task queued from the next frame, so once the tap's frame is painted. */
+/**
+ * Runs `run` in a task queued from the next frame, so once the tap's frame is painted (a hidden
+ * page draws no frame, and leaves a transition's change to the transition itself).
+ */
 export function afterThisFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run));
+  else setTimeout(run);
 }
 
 /** Whether a tap, a click or a key is being handled right now (not an answer, a timer or back). */

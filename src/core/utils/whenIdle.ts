@@ -1,5 +1,5 @@
 /** Runs `work` when the page is idle (soon after, where the browser cannot tell). */
 export function whenIdle(work: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work());
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
   else setTimeout(work, 1);
 }

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useTapTransition } from '@/core/utils/useTapTransition';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useTapChoice } from '@/core/utils/useTapTransition';
 import { FONT_INTER, FONT_POPPINS, lookColors } from '@/core/theme/AppTheme';
 
 /** The toolkit's standard easing and duration, as its own tab indicator had. */
@@ -27,20 +27,6 @@ export interface SlidingTabsProps {
 }
 
 /**
- * The tab to show as selected: a tapped one at once, while the screen draws its panel in a
- * transition after the tap's frame.
- */
-function useChosenTab(selected: number, onChange: (index: number) => void): [number, (index: number) => void] {
-  const [pending, start] = useTapTransition();
-  const [tapped, setTapped] = useState(selected);
-  const choose = (index: number) => {
-    setTapped(index);
-    start(() => onChange(index));
-  };
-  return [pending ? tapped : selected, choose];
-}
-
-/**
  * Tabs with an underline that slides by transform alone: a switch measures no element, so it
  * forces no layout before the next paint.
  */
@@ -57,7 +43,8 @@ export function SlidingTabs({
   const theme = useTheme();
   const look = lookColors(theme.palette.mode === 'dark');
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  const [shown, choose] = useChosenTab(selected, onChange);
+  // A tapped tab shows as selected at once; the screen draws its panel after the tap's frame.
+  const [shown, choose] = useTapChoice(selected, onChange);
 
   // Arrows, Home and End move the focus between the tabs; Enter or Space selects.
   const onKeyDown = (event: KeyboardEvent) => {

@@ -6,7 +6,7 @@ import { AppColors, FONT_POPPINS, lookColors, withOpacity } from '@/core/theme/A
 import { editMoneyInput, readMoneyInput } from '@/core/utils/moneyInput';
 import { formatEuro } from '@/core/utils/numberText';
 import { tr } from '@/core/utils/tr';
-import { useTapTransition } from '@/core/utils/useTapTransition';
+import { useTapChoice } from '@/core/utils/useTapTransition';
 import type { TripDetails } from '@/features/createTrip/models/TripDetails';
 import { calculatedPrice, formatPickupTime, kmText, paymentMethodKey, priceBreakdown } from './priceRules';
 
@@ -290,13 +290,8 @@ function PriceChoice({
   onChosen: (manual: boolean) => void;
   children: ReactNode;
 }) {
-  const [choosing, start] = useTapTransition();
-  const [tapped, setTapped] = useState(manual);
-  const choose = (isManual: boolean) => {
-    setTapped(isManual);
-    start(() => onChosen(isManual));
-  };
-  return <Mark value={{ manualMarked: choosing ? tapped : manual, choose }}>{children}</Mark>;
+  const [manualMarked, choose] = useTapChoice(manual, onChosen);
+  return <Mark value={{ manualMarked, choose }}>{children}</Mark>;
 }
 
 function OptionBox({ chosen, color, testId, children }: { chosen: boolean; color: string; testId: string; children: ReactNode }) {
